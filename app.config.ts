@@ -1,0 +1,29 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { require as tsxRequire } from 'tsx/cjs/api';
+
+import type * as SettingsSource from './src/config/settingsSource';
+
+// Expo's config loader compiles this file only, so the shared settings module goes through tsx.
+const { readSettings } = tsxRequire(
+  './src/config/settingsSource.ts',
+  __filename,
+) as typeof SettingsSource;
+
+// Settings are read from KORVANA_* variables when the client is built, and baked into `extra`.
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: '岚陶坊',
+  slug: 'korvana',
+  scheme: 'vornkorvana',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#26201E',
+  icon: './assets/images/app_icon.png',
+  ios: { bundleIdentifier: 'com.korvana.app', supportsTablet: false, buildNumber: '1' },
+  android: { package: 'com.korvana.app', versionCode: 1 },
+  web: { bundler: 'metro', output: 'single', name: '岚陶坊', themeColor: '#26201E' },
+  plugins: ['expo-secure-store', 'expo-image', 'expo-asset'],
+  extra: { korvana: readSettings(process.env) },
+});

@@ -1,0 +1,33 @@
+// Two client projects (native and web renderers) and one for the local backend in Node.
+const native = require('jest-expo/ios/jest-preset');
+const web = require('jest-expo/web/jest-preset');
+
+const ignore = ['/node_modules/', '/dist/', '/.cache/', '/e2e/'];
+
+module.exports = {
+  projects: [
+    {
+      ...native,
+      displayName: 'native',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: [...ignore, '\\.test\\.web\\.tsx?$'],
+      setupFiles: [...(native.setupFiles ?? []), '<rootDir>/jest/setup.native.ts'],
+    },
+    {
+      ...web,
+      displayName: 'web',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.web.ts', '**/*.test.web.tsx'],
+      testPathIgnorePatterns: ignore,
+      setupFiles: [...(web.setupFiles ?? []), '<rootDir>/jest/setup.web.ts'],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server', '<rootDir>/scripts'],
+      testMatch: ['**/*.test.ts'],
+      testPathIgnorePatterns: ignore,
+    },
+  ],
+};
