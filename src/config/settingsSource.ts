@@ -103,7 +103,11 @@ export const SETTING_DEFINITIONS: Record<SettingName, SettingDefinition> = {
   },
   PROD_GATEWAY_URL: { default: '/gateway/', pattern: BASE_URL, describe: 'production gateway' },
   PROD_BOSS_API_URL: { default: '/boss-api/', pattern: BASE_URL, describe: 'production boss API' },
-  PROD_UPLOAD_URL: { default: '/upload/', pattern: BASE_URL, describe: 'production upload service' },
+  PROD_UPLOAD_URL: {
+    default: '/upload/',
+    pattern: BASE_URL,
+    describe: 'production upload service',
+  },
   PROD_MEAL_URL: { default: '/meal/', pattern: BASE_URL, describe: 'production meal service' },
   PRE_GATEWAY_URL: { default: '/gateway/', pattern: BASE_URL, describe: 'pre-release gateway' },
   PRE_BOSS_API_URL: { default: '/boss-api/', pattern: BASE_URL, describe: 'pre-release boss API' },

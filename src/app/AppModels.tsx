@@ -1,0 +1,22 @@
+import { createContext, type ReactNode, useContext } from 'react';
+
+import type { HomePageModel } from '../pages/home/HomePageModel';
+
+const HomePageModelContext = createContext<HomePageModel | null>(null);
+
+/** Makes the app-wide models available to every page for the life of the process. */
+export function AppModelsProvider({
+  home,
+  children,
+}: {
+  home: HomePageModel;
+  children: ReactNode;
+}) {
+  return <HomePageModelContext.Provider value={home}>{children}</HomePageModelContext.Provider>;
+}
+
+export function useHomePageModel(): HomePageModel {
+  const model = useContext(HomePageModelContext);
+  if (!model) throw new Error('useHomePageModel outside MyApp');
+  return model;
+}

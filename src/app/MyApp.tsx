@@ -1,0 +1,65 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type RootStackParamList, SPLASH_ROUTE, VORNRoute } from '../common/router/VORNRoute';
+import { DESIGN_SIZE, ScreenUtilInit } from '../lib/base-utils';
+import { Palette } from '../lib/widgets';
+import type { HomePageModel } from '../pages/home/HomePageModel';
+import { SplashScreenPage } from '../pages/splash/SplashScreenPage';
+import { DeviceSimulatorHandle } from '../platform/simulator';
+import { AppModelsProvider } from './AppModels';
+
+export const APP_TITLE = '岚陶坊';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: true,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: '#2196F3',
+    background: Palette.background,
+    card: Palette.background,
+    text: Palette.cream,
+  },
+};
+
+/** The root of the interface, built once per process with the app-wide home model. */
+export function MyApp({ homePageModel }: { homePageModel: HomePageModel }) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <ScreenUtilInit designSize={DESIGN_SIZE} backdropColor="#15110F">
+          <AppModelsProvider home={homePageModel}>
+            <NavigationContainer
+              // A module-level navigation ref, not a React ref read during render.
+              // eslint-disable-next-line react-hooks/refs
+              ref={VORNRoute.globalKey}
+              theme={theme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <StatusBar style="light" />
+              <Stack.Navigator
+                initialRouteName={SPLASH_ROUTE}
+                screenOptions={{ headerShown: false, cardStyle: styles.card }}
+              >
+                <Stack.Screen name={SPLASH_ROUTE} component={SplashScreenPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <DeviceSimulatorHandle />
+          </AppModelsProvider>
+        </ScreenUtilInit>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Palette.background },
+  card: { backgroundColor: Palette.background },
+});

@@ -1,0 +1,79 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { Image as NativeImage, type ImageStyle, type StyleProp } from 'react-native';
+
+import { VORNLanguage } from '../lib/language';
+
+export interface AssetImageOptions {
+  width?: number;
+  height?: number;
+  fit?: ImageContentFit;
+  color?: string;
+  /** Tiling; only "repeat" differs from the default of no repetition. */
+  repeat?: 'noRepeat' | 'repeat';
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}
+
+/** A package's assets: every path it contains, and the bundler's module for each. */
+export class AssetCatalogue {
+  readonly sources: readonly string[];
+  private readonly _modules: ReadonlyMap<string, number>;
+
+  constructor(entries: [path: string, module: number][]) {
+    this.sources = entries.map(([path]) => path);
+    this._modules = new Map(entries);
+  }
+
+  /** The variant of `path` for the display language when the package has one, else `path`. */
+  sourceIntl(path: string): string {
+    return VORNLanguage.sourceIntl(path, this.sources);
+  }
+
+  module(path: string): number {
+    const found = this._modules.get(path);
+    if (found === undefined) throw new Error(`No asset at ${path}`);
+    return found;
+  }
+
+  image(path: string): AssetGenImage {
+    return new AssetGenImage(path, this);
+  }
+}
+
+/** One picture of the app module, by its path under assets/. */
+export class AssetGenImage {
+  constructor(
+    readonly path: string,
+    private readonly _catalogue: AssetCatalogue,
+  ) {}
+
+  /** The bundled picture, in the display language's variant when there is one. */
+  get source(): number {
+    return this._catalogue.module(this._catalogue.sourceIntl(this.path));
+  }
+
+  image({ width, height, fit, color, repeat = 'noRepeat', style, testID }: AssetImageOptions = {}) {
+    const size = { width, height };
+    if (repeat === 'repeat') {
+      return (
+        <NativeImage
+          source={this.source}
+          resizeMode="repeat"
+          style={[size, color ? { tintColor: color } : null, style]}
+          testID={testID}
+        />
+      );
+    }
+    return (
+      <Image
+        source={this.source}
+        contentFit={fit}
+        tintColor={color}
+        // A changed picture keeps the old one on screen until the new one is decoded.
+        transition={null}
+        style={[size, style]}
+        testID={testID}
+      />
+    );
+  }
+}

@@ -1,0 +1,58 @@
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** Design size of every layout in the client, in logical pixels (664 high, not 667). */
+export const DESIGN_SIZE: Size = { width: 375, height: 664 };
+
+/** The widest column the client draws on the web, so one design unit stays a phone's unit. */
+export const MAX_COLUMN_WIDTH = 430;
+
+/**
+ * The screen-size adapter: one design unit is the screen width divided by 375; heights may be
+ * scaled by the height factor; font sizes use the text factor, which without minimum text
+ * adaptation is the width factor.
+ */
+class ScreenAdapter {
+  private _screen: Size = DESIGN_SIZE;
+  private _design: Size = DESIGN_SIZE;
+
+  get screen(): Size {
+    return this._screen;
+  }
+
+  get scaleWidth(): number {
+    return this._screen.width / this._design.width;
+  }
+
+  get scaleHeight(): number {
+    return this._screen.height / this._design.height;
+  }
+
+  get scaleText(): number {
+    return this.scaleWidth;
+  }
+
+  /** Set by `ScreenUtilInit` while it renders; code outside React reads the latest size. */
+  configure(screen: Size, design: Size = DESIGN_SIZE): void {
+    this._screen = screen;
+    this._design = design;
+  }
+
+  /** Design units along the width to logical pixels. */
+  w = (units: number): number => units * this.scaleWidth;
+  /** Design units along the height to logical pixels. */
+  h = (units: number): number => units * this.scaleHeight;
+  /** A design font size to logical pixels. */
+  sp = (size: number): number => size * this.scaleText;
+  /** Design units scaled by the smaller factor (round shapes). */
+  r = (units: number): number => units * Math.min(this.scaleWidth, this.scaleHeight);
+}
+
+export const ScreenUtil = new ScreenAdapter();
+
+/** The size the client lays itself out in: the window, narrowed to a phone's column. */
+export function columnSize(window: Size): Size {
+  return { width: Math.min(window.width, MAX_COLUMN_WIDTH), height: window.height };
+}

@@ -1,0 +1,7 @@
+export {
+  VornWidgetsI18n,
+  VornWidgetsIntlStringExtension,
+  vornWidgetsCodeMap,
+} from './intl/VornWidgetsI18n';
+export { widgetsAssetSources, widgetsSourceIntl } from './assets';
+export { Palette } from './Palette';

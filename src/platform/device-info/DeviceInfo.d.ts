@@ -1,0 +1,3 @@
+import type { DeviceInfoFacility } from './index';
+
+export declare const deviceInfo: DeviceInfoFacility;

@@ -1,0 +1,30 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import { Platform } from 'react-native';
+
+import type { DeviceInfoFacility } from './index';
+
+export const deviceInfo: DeviceInfoFacility = {
+  async deviceInfo() {
+    const ios = Platform.OS === 'ios';
+    return {
+      platform: Platform.OS,
+      osName: Device.osName,
+      osVersion: Device.osVersion,
+      sdkVersion: Device.platformApiLevel,
+      model: Device.modelName,
+      brand: Device.brand,
+      vendorId: ios ? await Application.getIosIdForVendorAsync() : null,
+      // Android 10 and later report "unknown" to apps without carrier privileges.
+      serialNumber: Platform.OS === 'android' ? 'unknown' : null,
+    };
+  },
+  async packageInfo() {
+    return {
+      appName: Application.applicationName ?? '',
+      packageName: Application.applicationId ?? '',
+      version: Application.nativeApplicationVersion ?? '',
+      buildNumber: Application.nativeBuildVersion ?? '',
+    };
+  },
+};

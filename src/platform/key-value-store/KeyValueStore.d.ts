@@ -1,0 +1,3 @@
+import type { KeyValueBackend } from './index';
+
+export declare const keyValueStore: KeyValueBackend;

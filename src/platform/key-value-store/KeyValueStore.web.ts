@@ -1,0 +1,3 @@
+import { asyncStorageBackend } from './asyncStorageBackend';
+
+export const keyValueStore = asyncStorageBackend;

@@ -1,0 +1,2 @@
+export { DeviceSimulator, type SimulatedFacility } from './DeviceSimulator';
+export { DeviceSimulatorHandle } from './DeviceSimulatorHandle';
