@@ -1,7 +1,8 @@
 /**
  * Renders the product's artwork from its SVG sources in art/ to the PNGs the client uses:
  * art/images/NAME.svg → assets/images/NAME.png, NAME@2x.png, NAME@3x.png (1x = the SVG's size);
- * art/app_icon.svg → assets/app_icon.png at its own size. Run `npm run art` after editing art/.
+ * art/app_icon.svg → assets/app_icon.png at its own size and public/favicon.png at 64 pixels.
+ * Run `npm run art` after editing art/.
  */
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -34,6 +35,7 @@ export function renderAll(): void {
     render(join(imagesIn, file), join(imagesOut, `${name}@3x.png`), 3);
   }
   render(join(root, 'art/app_icon.svg'), join(root, 'assets/app_icon.png'), 1);
+  render(join(root, 'art/app_icon.svg'), join(root, 'public/favicon.png'), 64 / 1024);
 }
 
 if (require.main === module) renderAll();

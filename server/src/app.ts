@@ -1,0 +1,79 @@
+import cors from '@fastify/cors';
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { createReadStream, existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { ServerConfig } from './config';
+import { GatewayMethods } from './gateway/GatewayMethods';
+import { ErrorCodes, failure, ServiceError } from './http/envelope';
+import { devRoutes } from './routes/dev';
+import { gatewayRoutes } from './routes/gateway';
+import { healthRoutes } from './routes/health';
+import { serviceRoutes } from './routes/services';
+import { isClientPage, staticRoutes } from './routes/staticFiles';
+
+export interface BackendOptions {
+  config: ServerConfig;
+  db: Database;
+  schemaVersion: number;
+  /** Log requests (the command-line server does; tests do not). */
+  logger?: boolean;
+}
+
+/** The whole local backend as one Fastify instance, not yet listening. */
+export async function buildBackend(options: BackendOptions): Promise<FastifyInstance> {
+  const { config, db } = options;
+  const app = Fastify({
+    logger: options.logger ? { level: 'info' } : false,
+    bodyLimit: 12 * 1024 * 1024,
+    // Query values are texts; nested syntax such as a[b]=c is not interpreted.
+    routerOptions: { ignoreTrailingSlash: false },
+  });
+
+  // Answers every failure with the envelope, so a client never sees a bare error page.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ServiceError) {
+      return reply.status(error.statusCode).send(failure(error.errorCode, error.message));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error(error);
+    const message = status >= 500 ? '服务暂时不可用，请稍后重试' : `请求无法读取：${error.message}`;
+    return reply
+      .status(status)
+      .send(failure(status >= 500 ? ErrorCodes.internal : ErrorCodes.badRequest, message));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const index = join(config.clientDir, 'index.html');
+    if (request.method === 'GET' && isClientPage(request.url) && existsSync(index)) {
+      return reply
+        .type('text/html')
+        .header('cache-control', 'no-cache')
+        .send(createReadStream(index));
+    }
+    return reply.status(404).send(failure(ErrorCodes.unknownMethod, '未找到该地址'));
+  });
+
+  // Pages on other origins (the H5 pages of a phone build, say) may call the services.
+  await app.register(cors, { origin: true });
+  // A gateway body that is not JSON is kept as text, and the gateway refuses it clearly.
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) =>
+    done(null, body),
+  );
+
+  const methods = new GatewayMethods();
+  gatewayRoutes(app, { db, config, methods });
+  serviceRoutes(app);
+  healthRoutes(app, { mode: config.mode, schemaVersion: options.schemaVersion });
+  if (config.mode === 'development') devRoutes(app, {});
+  await staticRoutes(app, config.clientDir);
+  app.decorate('gatewayMethods', methods);
+  return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    gatewayMethods: GatewayMethods;
+  }
+}

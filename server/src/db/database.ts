@@ -1,0 +1,50 @@
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { MIGRATIONS } from './migrations';
+
+export const DATABASE_FILE = 'korvana.sqlite';
+
+export interface OpenedDatabase {
+  db: Database;
+  schemaVersion: number;
+  /** True when this start created the database. */
+  created: boolean;
+}
+
+/** Opens (creating and seeding on first use) the database in `dataDir`, or in memory. */
+export function openDatabase(dataDir: string | ':memory:'): OpenedDatabase {
+  let file = ':memory:';
+  if (dataDir !== ':memory:') {
+    mkdirSync(dataDir, { recursive: true });
+    file = join(dataDir, DATABASE_FILE);
+  }
+  const db = new BetterSqlite3(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 2000');
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)`);
+
+  const applied = new Set(
+    db
+      .prepare('SELECT version FROM schema_migrations')
+      .all()
+      .map((row) => (row as { version: number }).version),
+  );
+  const fresh = applied.size === 0;
+  const record = db.prepare(
+    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+  );
+  for (const migration of MIGRATIONS) {
+    if (applied.has(migration.version)) continue;
+    db.transaction(() => {
+      migration.up(db);
+      migration.seed?.(db);
+      record.run(migration.version, migration.name, Date.now());
+    })();
+  }
+  const schemaVersion = MIGRATIONS[MIGRATIONS.length - 1]?.version ?? 0;
+  return { db, schemaVersion, created: fresh };
+}

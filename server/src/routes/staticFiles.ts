@@ -1,0 +1,51 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { REPO_ROOT } from '../config';
+
+const NOT_BUILT = `<!doctype html><html lang="en"><meta charset="utf-8"><title>岚陶坊</title>
+<body style="background:#26201E;color:#F5E1BE;font-family:sans-serif;padding:2em">
+<p>The web client has not been built yet. Run <code>npm start</code>, which builds it.</p>`;
+
+export const API_PREFIXES = ['/gateway', '/boss-api/', '/upload/', '/meal/', '/dev/', '/healthz'];
+
+/** The built client at "/", pictures at "/media/" and the H5 pages at "/h5/". */
+export async function staticRoutes(app: FastifyInstance, clientDir: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: join(REPO_ROOT, 'server/media'),
+    prefix: '/media/',
+    decorateReply: false,
+  });
+  await app.register(fastifyStatic, {
+    root: join(REPO_ROOT, 'server/h5'),
+    prefix: '/h5/',
+    decorateReply: false,
+  });
+  const built = existsSync(join(clientDir, 'index.html'));
+  if (built) {
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      wildcard: false,
+      // The bundle's file names carry their hash; the page itself must always be fresh.
+      setHeaders(reply, path) {
+        reply.header(
+          'cache-control',
+          path.includes('/_expo/') || path.includes('/assets/')
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
+        );
+      },
+    });
+  } else {
+    app.get('/', async (_request, reply) => reply.type('text/html').send(NOT_BUILT));
+  }
+}
+
+/** Whether an unknown GET is a page address that the client's index.html should answer. */
+export function isClientPage(url: string): boolean {
+  const path = url.split('?')[0] ?? '/';
+  return !API_PREFIXES.some((prefix) => path.startsWith(prefix)) && !/\.\w+$/.test(path);
+}
