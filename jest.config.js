@@ -1,6 +1,7 @@
 // Two client projects (native and web renderers) and one for the local backend in Node.
-const native = require('jest-expo/ios/jest-preset');
-const web = require('jest-expo/web/jest-preset');
+// watchPlugins belong to the top level, not to a project.
+const { watchPlugins: _n, ...native } = require('jest-expo/ios/jest-preset');
+const { watchPlugins: _w, ...web } = require('jest-expo/web/jest-preset');
 
 const ignore = ['/node_modules/', '/dist/', '/.cache/', '/e2e/'];
 
@@ -28,6 +29,8 @@ module.exports = {
       roots: ['<rootDir>/server', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ignore,
+      // A dependency of @fastify/static ships ES module syntax in .js files.
+      transformIgnorePatterns: ['/node_modules/(?!(content-disposition)/)'],
     },
   ],
 };

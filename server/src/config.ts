@@ -17,7 +17,9 @@ export interface ServerConfig {
 export const REPO_ROOT = resolve(__dirname, '../..');
 
 /** The backend reads the same KORVANA_* settings as the client build, plus PORT and HOST. */
-export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+export function readServerConfig(
+  env: Record<string, string | undefined> = process.env,
+): ServerConfig {
   const settings = readSettings(env);
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {

@@ -32,30 +32,27 @@ function readAny(handle: PreferencesHandle, key: string): unknown {
   });
 }
 
-/** Controls of development and demo builds that have no screen of their own. */
+/** Test controls of development and demo builds that have no screen of their own. */
 export function registerDevelopmentFacilities(): void {
-  DeviceSimulator.register('storage', {
-    title: '本地存储',
-    controls: {
-      setString(key: string, value: string) {
-        guard(key);
-        return SharedPreferencesManager.prefs.setString(key, value);
-      },
-      setStringList(key: string, value: string[]) {
-        guard(key);
-        return SharedPreferencesManager.prefs.setStringList(key, value);
-      },
-      /** The value of `key` as each of the three access paths reads it. */
-      async read(key: string) {
-        guard(key);
-        const spUtil = await SpUtil.getInstance();
-        const handle = await lazy.handle;
-        return {
-          manager: readAny(SharedPreferencesManager.prefs, key),
-          spUtil: attempt(() => spUtil.getStringList(key)),
-          lazy: readAny(handle, key),
-        };
-      },
+  DeviceSimulator.exposeForTests('storage', {
+    setString(key: string, value: string) {
+      guard(key);
+      return SharedPreferencesManager.prefs.setString(key, value);
+    },
+    setStringList(key: string, value: string[]) {
+      guard(key);
+      return SharedPreferencesManager.prefs.setStringList(key, value);
+    },
+    /** The value of `key` as each of the three access paths reads it. */
+    async read(key: string) {
+      guard(key);
+      const spUtil = await SpUtil.getInstance();
+      const handle = await lazy.handle;
+      return {
+        manager: readAny(SharedPreferencesManager.prefs, key),
+        spUtil: attempt(() => spUtil.getStringList(key)),
+        lazy: readAny(handle, key),
+      };
     },
   });
 }

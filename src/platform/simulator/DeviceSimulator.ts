@@ -19,8 +19,11 @@ declare global {
  * register here, the on-screen panel lists them and browser tests drive them. In a production
  * build it is never enabled and nothing is exposed.
  */
-class DeviceSimulatorRegistry extends ChangeNotifier {
-  readonly enabled = isDevelopmentBuild;
+export class DeviceSimulatorRegistry extends ChangeNotifier {
+  constructor(readonly enabled: boolean) {
+    super();
+  }
+
   private readonly _facilities = new Map<string, SimulatedFacility>();
 
   get facilities(): [string, SimulatedFacility][] {
@@ -36,10 +39,16 @@ class DeviceSimulatorRegistry extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Controls for browser tests only, with no place in the panel (reading the store, say). */
+  exposeForTests(name: string, controls: SimulatedFacility['controls']): void {
+    if (!this.enabled || typeof window === 'undefined') return;
+    window.__korvanaDevice = { ...window.__korvanaDevice, [name]: controls };
+  }
+
   /** Makes `window.__korvanaDevice` exist even before any facility registers. */
   install(): void {
     if (this.enabled && typeof window !== 'undefined') window.__korvanaDevice ??= {};
   }
 }
 
-export const DeviceSimulator = new DeviceSimulatorRegistry();
+export const DeviceSimulator = new DeviceSimulatorRegistry(isDevelopmentBuild);

@@ -1,2 +1,6 @@
-export { DeviceSimulator, type SimulatedFacility } from './DeviceSimulator';
+export {
+  DeviceSimulator,
+  DeviceSimulatorRegistry,
+  type SimulatedFacility,
+} from './DeviceSimulator';
 export { DeviceSimulatorHandle } from './DeviceSimulatorHandle';

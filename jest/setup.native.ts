@@ -1,0 +1,22 @@
+/* Mocks for the native modules that Jest cannot load. */
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// An in-memory keychain with the same surface as expo-secure-store.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+    __items: items,
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
+  };
+});
+
+// Handled failures write to the debug log; tests that care about it turn it back on.
+// eslint-disable-next-line import/first
+import { Log } from '../src/lib/base-utils/log/Log';
+
+Log.enabled = false;
