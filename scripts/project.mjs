@@ -1,0 +1,79 @@
+// What `npm start` and `npm test` share: installing when needed and building the web client.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', ...options.env },
+  });
+  if (result.status !== 0) {
+    const code = result.status ?? 1;
+    console.error(`\n✖ ${[command, ...args].join(' ')} failed (exit ${code})`);
+    process.exit(code);
+  }
+}
+
+export const bin = (name) => join(root, 'node_modules/.bin', name);
+
+function digest(files, extra = '') {
+  const hash = createHash('sha256').update(extra);
+  for (const file of files) hash.update(relative(root, file)).update(readFileSync(file));
+  return hash.digest('hex');
+}
+
+/** Installs the locked dependencies when node_modules is missing or older than the lock file. */
+export function ensureInstalled() {
+  const stamp = join(root, 'node_modules/.korvana-lock');
+  const lock = digest([join(root, 'package-lock.json')]);
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === lock) return;
+  console.warn('Installing dependencies (npm ci)…');
+  run('npm', ['ci', '--no-audit', '--no-fund']);
+  writeFileSync(stamp, lock);
+}
+
+function listFiles(path) {
+  if (!existsSync(path)) return [];
+  if (!statSync(path).isDirectory()) return [path];
+  return readdirSync(path)
+    .sort()
+    .flatMap((name) => (/\.test\.|^\./.test(name) ? [] : listFiles(join(path, name))));
+}
+
+const BUILD_INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+];
+
+/** The client's settings are baked in at build time, so they are part of what it is built from. */
+function buildKey() {
+  const settings = Object.keys(process.env)
+    .filter((name) => name.startsWith('KORVANA_'))
+    .sort()
+    .map((name) => `${name}=${process.env[name]}`)
+    .join('\n');
+  return digest(BUILD_INPUTS.flatMap((input) => listFiles(join(root, input))), settings);
+}
+
+/** Builds the web client into dist/ unless the build there was made from the same inputs. */
+export function ensureWebBuild({ force = false } = {}) {
+  const stamp = join(root, 'dist/.korvana-build');
+  const key = buildKey();
+  if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return false;
+  console.warn('Building the web client…');
+  run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear']);
+  mkdirSync(join(root, 'dist'), { recursive: true });
+  writeFileSync(stamp, key);
+  return true;
+}

@@ -1,0 +1,22 @@
+// `npm start`: install if needed, build the web client if it is out of date, then run the local
+// backend with demo data, serving the client at one address.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { bin, ensureInstalled, ensureWebBuild, root } from './project.mjs';
+
+ensureInstalled();
+ensureWebBuild();
+
+const host = process.env.HOST ?? '127.0.0.1';
+const port = process.env.PORT ?? '8080';
+console.warn(`\nKorvana is starting: open http://${host}:${port} in a browser (a phone-sized window`);
+console.warn('or the device toolbar shows it best). Stop with Ctrl+C.\n');
+
+const server = spawn(bin('tsx'), [join(root, 'server/src/main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, HOST: host, PORT: port },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));

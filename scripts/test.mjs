@@ -1,0 +1,35 @@
+// `npm test`: install if needed, then every check in turn; the first failure stops the run.
+import { createRequire } from 'node:module';
+
+import { bin, ensureInstalled, ensureWebBuild, run } from './project.mjs';
+
+const { findChromium } = createRequire(import.meta.url)('./findChromium.cjs');
+
+const step = (name) => console.warn(`\n▶ ${name}`);
+
+ensureInstalled();
+
+step('Type check');
+run(bin('tsc'), ['--noEmit']);
+
+step('Lint and format');
+run(bin('eslint'), ['.', '--max-warnings', '0']);
+run(bin('prettier'), ['--check', '.', '--log-level', 'warn']);
+
+step('Jest: unit, component and backend tests');
+run(bin('jest'), ['--ci']);
+
+step('Web build');
+ensureWebBuild({ force: true });
+
+step('Native bundle (every native import resolves)');
+run(bin('expo'), ['export', '--platform', 'android', '--output-dir', '.cache/android-export']);
+
+step('Browser journeys');
+if (!findChromium()) {
+  console.error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+run(bin('playwright'), ['test']);
+
+console.warn('\n✔ All checks passed');
