@@ -63,7 +63,10 @@ function buildKey() {
     .sort()
     .map((name) => `${name}=${process.env[name]}`)
     .join('\n');
-  return digest(BUILD_INPUTS.flatMap((input) => listFiles(join(root, input))), settings);
+  return digest(
+    BUILD_INPUTS.flatMap((input) => listFiles(join(root, input))),
+    settings,
+  );
 }
 
 /** Builds the web client into dist/ unless the build there was made from the same inputs. */

@@ -10,7 +10,9 @@ ensureWebBuild();
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ?? '8080';
-console.warn(`\nKorvana is starting: open http://${host}:${port} in a browser (a phone-sized window`);
+console.warn(
+  `\nKorvana is starting: open http://${host}:${port} in a browser (a phone-sized window`,
+);
 console.warn('or the device toolbar shows it best). Stop with Ctrl+C.\n');
 
 const server = spawn(bin('tsx'), [join(root, 'server/src/main.ts')], {

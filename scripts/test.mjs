@@ -27,7 +27,9 @@ run(bin('expo'), ['export', '--platform', 'android', '--output-dir', '.cache/and
 
 step('Browser journeys');
 if (!findChromium()) {
-  console.error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+  console.error(
+    'No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+  );
   process.exit(1);
 }
 run(bin('playwright'), ['test']);
