@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   handle: {
     position: 'absolute',
     right: 0,
-    top: '42%',
+    top: '64%',
     width: 34,
     height: 44,
     borderTopLeftRadius: 10,
