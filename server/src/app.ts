@@ -26,9 +26,8 @@ export async function buildBackend(options: BackendOptions): Promise<FastifyInst
   const { config, db } = options;
   const app = Fastify({
     logger: options.logger ? { level: 'info' } : false,
+    // Room for an avatar upload; anything larger is refused with an envelope.
     bodyLimit: 12 * 1024 * 1024,
-    // Query values are texts; nested syntax such as a[b]=c is not interpreted.
-    routerOptions: { ignoreTrailingSlash: false },
   });
 
   // Answers every failure with the envelope, so a client never sees a bare error page.
