@@ -14,6 +14,10 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: [...ignore, '\\.test\\.web\\.tsx?$'],
       setupFiles: [...(native.setupFiles ?? []), '<rootDir>/jest/setup.native.ts'],
+      // Integration tests start the local backend, whose @fastify/static needs transforming.
+      transformIgnorePatterns: native.transformIgnorePatterns.map((pattern) =>
+        pattern.replace('(?!(.pnpm|', '(?!(.pnpm|content-disposition|'),
+      ),
     },
     {
       ...web,

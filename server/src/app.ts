@@ -56,6 +56,17 @@ export async function buildBackend(options: BackendOptions): Promise<FastifyInst
 
   // Pages on other origins (the H5 pages of a phone build, say) may call the services.
   await app.register(cors, { origin: true });
+  // Calls without a body still say they speak JSON: an empty JSON body is no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ServiceError(ErrorCodes.badRequest, '请求体不是有效的 JSON', 400), undefined);
+    }
+  });
   // A gateway body that is not JSON is kept as text, and the gateway refuses it clearly.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) =>
     done(null, body),

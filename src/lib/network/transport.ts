@@ -1,0 +1,125 @@
+import axios, { type AxiosAdapter, type AxiosError, type AxiosResponse, isAxiosError } from 'axios';
+import { Platform } from 'react-native';
+
+import { CONTENT_TYPES, VORNHttpProtocol, VORNNetErrorType } from './enums';
+import { VORNFormData, type MultipartEntries } from './VORNFormData';
+import { VORNNetError } from './VORNNetError';
+import type { VORNRequestOptions } from './VORNRequestOptions';
+import { VORNResponse } from './VORNResponse';
+
+type AdapterChoice = 'xhr' | 'http' | 'fetch' | AxiosAdapter;
+
+/** The platform's own client (XMLHttpRequest on phones and browsers) unless replaced. */
+let adapterOverride: AdapterChoice | undefined;
+
+export const TransportAdapter = {
+  /** Puts another transport in place, Node's http client in integration tests, say. */
+  replace(adapter: AdapterChoice | undefined): void {
+    adapterOverride = adapter;
+  },
+};
+
+/**
+ * The transport for one provider. Phones and browsers route through the system's proxy
+ * themselves, so the proxy only matters to Node's client; HTTP/2 is not offered.
+ */
+export function createAdapter(_protocol: VORNHttpProtocol, proxy?: string) {
+  const adapter = adapterOverride ?? (Platform.OS === 'web' ? 'fetch' : 'xhr');
+  const [host, port] = (proxy ?? '').split(':');
+  const usableProxy = host && port && Number(port) > 0 ? { host, port: Number(port) } : false;
+  return { adapter, proxy: usableProxy } as const;
+}
+
+/** Query values in their order; absent values are left out. */
+export function serializeQuery(query: Record<string, unknown>): string {
+  return Object.entries(query)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+async function multipartBody(entries: MultipartEntries): Promise<FormData> {
+  const form = new FormData();
+  for (const [key, value] of entries) {
+    if (typeof value === 'string') form.append(key, value);
+    else if (Platform.OS === 'web') {
+      // A browser hands picked files over as blob: or data: addresses.
+      const blob = await (await fetch(value.uri)).blob();
+      form.append(key, blob, value.name);
+    } else {
+      // React Native's FormData reads the file from its address while sending.
+      form.append(key, value as unknown as Blob);
+    }
+  }
+  return form;
+}
+
+function headersOf(response: AxiosResponse): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const [name, value] of Object.entries(response.headers ?? {})) {
+    if (value === undefined || value === null) continue;
+    out[name.toLowerCase()] = Array.isArray(value) ? value.map(String) : [String(value)];
+  }
+  return out;
+}
+
+function errorType(error: AxiosError): VORNNetErrorType {
+  switch (error.code) {
+    case 'ECONNABORTED':
+    case 'ETIMEDOUT':
+    case 'ERR_NETWORK':
+    case 'ECONNREFUSED':
+    case 'ECONNRESET':
+      return VORNNetErrorType.timeout;
+    case 'ERR_BAD_RESPONSE':
+    case 'ERR_BAD_REQUEST':
+      return error.response ? VORNNetErrorType.response : VORNNetErrorType.defaultError;
+    case 'ERR_CANCELED':
+      return VORNNetErrorType.cancel;
+    default:
+      return VORNNetErrorType.defaultError;
+  }
+}
+
+/** Sends one request with the HTTP client; a transport failure becomes a `VORNNetError`. */
+export async function send(
+  options: VORNRequestOptions,
+  signal: AbortSignal,
+  transport: ReturnType<typeof createAdapter>,
+): Promise<VORNResponse> {
+  const upload = options.data instanceof VORNFormData;
+  const data = upload ? await multipartBody(options.reqData as MultipartEntries) : options.reqData;
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(options.headers)) {
+    if (value !== undefined && value !== null) headers[name] = String(value);
+  }
+  if (!upload) headers['content-type'] = CONTENT_TYPES[options.encode];
+  try {
+    const response = await axios.request({
+      url: options.url,
+      method: options.method,
+      params: options.queryParameters,
+      paramsSerializer: { serialize: serializeQuery },
+      data,
+      headers,
+      // The time-out the request was built with, unchanged by any step.
+      timeout: options.timeout,
+      signal,
+      responseType: options.decode === 'plain' ? 'text' : 'json',
+      adapter: transport.adapter,
+      proxy: transport.proxy,
+    });
+    return new VORNResponse(response.data, options, response.status, headersOf(response));
+  } catch (error) {
+    if (!isAxiosError(error)) throw error;
+    const reply = error.response
+      ? new VORNResponse(
+          error.response.data,
+          options,
+          error.response.status,
+          headersOf(error.response),
+        )
+      : undefined;
+    throw new VORNNetError(errorType(error), options, reply, error);
+  }
+}
