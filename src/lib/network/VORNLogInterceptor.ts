@@ -1,5 +1,6 @@
 import { Log } from '../base-utils';
-import { VORNNetError, VORNNetInterceptor } from './VORNNetInterceptor';
+import type { VORNNetError } from './VORNNetError';
+import { VORNNetInterceptor } from './VORNNetInterceptor';
 import type { VORNRequestOptions } from './VORNRequestOptions';
 import type { VORNResponse } from './VORNResponse';
 

@@ -1,4 +1,4 @@
-import { VORNNetError } from './VORNNetError';
+import type { VORNNetError } from './VORNNetError';
 import type { VORNRequestOptions } from './VORNRequestOptions';
 import type { VORNResponse } from './VORNResponse';
 
@@ -22,5 +22,3 @@ export class VORNNetInterceptor {
     return error;
   }
 }
-
-export { VORNNetError };

@@ -17,28 +17,19 @@ export interface RequestOptionsInit {
 
 /** Everything the pipeline knows about one request; interceptor steps may change it in place. */
 export class VORNRequestOptions implements RequestOptionsInit {
-  method: string;
-  baseUrl: string;
-  path: string;
-  queryParameters: Record<string, unknown>;
+  method!: string;
+  baseUrl!: string;
+  path!: string;
+  queryParameters!: Record<string, unknown>;
   data?: unknown;
-  headers: Record<string, unknown>;
-  timeout: number;
-  extra: Record<string, unknown>;
-  encode: VORNRequestEncode;
-  decode: VORNResponseDecode;
+  headers!: Record<string, unknown>;
+  timeout!: number;
+  extra!: Record<string, unknown>;
+  encode!: VORNRequestEncode;
+  decode!: VORNResponseDecode;
 
   constructor(init: RequestOptionsInit) {
-    this.method = init.method;
-    this.baseUrl = init.baseUrl;
-    this.path = init.path;
-    this.queryParameters = init.queryParameters;
-    this.data = init.data;
-    this.headers = init.headers;
-    this.timeout = init.timeout;
-    this.extra = init.extra;
-    this.encode = init.encode;
-    this.decode = init.decode;
+    Object.assign(this, init);
   }
 
   /** What goes to the HTTP client: the multipart body inside a form, else the data itself. */
