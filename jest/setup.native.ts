@@ -20,3 +20,8 @@ jest.mock('expo-secure-store', () => {
 import { Log } from '../src/lib/base-utils/log/Log';
 
 Log.enabled = false;
+
+jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -1,7 +1,7 @@
+import { NetworkConfigManager, ProviderManager, VORNNetwrokPlus } from '../lib/network-plus';
 import { Constant } from './Constant';
 import { EnvConfig } from './EnvConfig';
 import { EnvEnum } from './EnvEnum';
-import { registeredConfigs } from './networkRegistration';
 import { Settings } from './Settings';
 
 const describeConfigs = () =>
@@ -16,12 +16,14 @@ describe('EnvConfig', () => {
     await EnvConfig.init(EnvEnum.prod);
     expect(EnvConfig._env).toBe(EnvEnum.prod);
     expect(Constant.APP_KEY).toBe(Settings.APP_KEY);
-    expect(registeredConfigs().map((config) => config.type)).toEqual([
-      'gateway',
-      'bossApi',
-      'uploadApi',
-      'meal',
-    ]);
+    const keys = ['gateway', 'bossApi', 'uploadApi', 'meal'];
+    expect(keys.map((key) => NetworkConfigManager.currentConfig(key))).toEqual(
+      EnvConfig.currentConfig(),
+    );
+    expect(keys.map((key) => ProviderManager.provider(key)?.type)).toEqual(keys);
+    expect(VORNNetwrokPlus.delegate?.providers.map((provider) => provider.type)).toEqual(
+      keys.slice(1),
+    );
     // Every configuration carries the same app key and secret as the router will send.
     for (const config of EnvConfig.currentConfig()) {
       expect(config.appKey).toBe(Constant.APP_KEY);

@@ -1,8 +1,8 @@
 import { Log, registerSecret } from '../lib/base-utils';
-import { NetworkConfig, type ProviderType } from '../lib/network-plus';
+import { NetworkConfig, type ProviderType, VORNNetwrokPlus } from '../lib/network-plus';
 import { Constant } from './Constant';
 import { EnvEnum } from './EnvEnum';
-import { registerNetwork } from './networkRegistration';
+import { networkDelegate } from './networkDelegate';
 import { Settings } from './Settings';
 
 type ConfigName =
@@ -125,7 +125,7 @@ export class EnvConfig {
     Constant.APP_KEY = Settings.APP_KEY;
     registerSecret(Settings.API_SECRET);
     const configs = EnvConfig.currentConfig();
-    registerNetwork(configs);
+    VORNNetwrokPlus.registerWithDelete(networkDelegate(configs));
     Log.d({ environment: env, configs });
   }
 }

@@ -1,7 +1,7 @@
 import axios, { type AxiosAdapter, type AxiosError, type AxiosResponse, isAxiosError } from 'axios';
 import { Platform } from 'react-native';
 
-import { CONTENT_TYPES, VORNHttpProtocol, VORNNetErrorType } from './enums';
+import { CONTENT_TYPES, VORNHttpProtocol, VORNNetErrorType, VORNResponseDecode } from './enums';
 import { VORNFormData, type MultipartEntries } from './VORNFormData';
 import { VORNNetError } from './VORNNetError';
 import type { VORNRequestOptions } from './VORNRequestOptions';
@@ -63,6 +63,27 @@ function headersOf(response: AxiosResponse): Record<string, string[]> {
   return out;
 }
 
+/**
+ * The body as the client delivers it: JSON when the reply says it is JSON and JSON was asked
+ * for, otherwise the text. A reply that claims JSON but is not is a failure of its own.
+ */
+function decodeBody(options: VORNRequestOptions, response: AxiosResponse): unknown {
+  const text: unknown = response.data;
+  if (typeof text !== 'string' || options.decode !== VORNResponseDecode.json) return text;
+  const type = String(response.headers?.['content-type'] ?? '');
+  if (!/[/+]json\b/i.test(type)) return text;
+  if (text.trim() === '') return null;
+  return JSON.parse(text);
+}
+
+function safeDecode(options: VORNRequestOptions, response: AxiosResponse): unknown {
+  try {
+    return decodeBody(options, response);
+  } catch {
+    return response.data;
+  }
+}
+
 function errorType(error: AxiosError): VORNNetErrorType {
   switch (error.code) {
     case 'ECONNABORTED':
@@ -105,16 +126,25 @@ export async function send(
       // The time-out the request was built with, unchanged by any step.
       timeout: options.timeout,
       signal,
-      responseType: options.decode === 'plain' ? 'text' : 'json',
+      // Decoded below by content type, so a text reply stays text.
+      responseType: 'text',
+      transformResponse: (data: unknown) => data,
       adapter: transport.adapter,
       proxy: transport.proxy,
     });
-    return new VORNResponse(response.data, options, response.status, headersOf(response));
+    let body: unknown;
+    try {
+      body = decodeBody(options, response);
+    } catch (error) {
+      const reply = new VORNResponse(response.data, options, response.status, headersOf(response));
+      throw new VORNNetError(VORNNetErrorType.defaultError, options, reply, error);
+    }
+    return new VORNResponse(body, options, response.status, headersOf(response));
   } catch (error) {
     if (!isAxiosError(error)) throw error;
     const reply = error.response
       ? new VORNResponse(
-          error.response.data,
+          safeDecode(options, error.response),
           options,
           error.response.status,
           headersOf(error.response),

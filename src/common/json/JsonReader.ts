@@ -1,0 +1,74 @@
+/** A reply member of the wrong JSON type: the whole record fails to read. */
+export class JsonFormatError extends TypeError {
+  constructor(key: string, expected: string, value: unknown) {
+    const actual = Array.isArray(value) ? 'array' : typeof value;
+    super(`"${key}" should be ${expected}, not ${actual}`);
+    this.name = 'JsonFormatError';
+  }
+}
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Reads one JSON object the way every record of the app does: every key is optional, null or
+ * absent gives the default, and any other JSON type fails the whole read.
+ */
+export class JsonReader {
+  private constructor(
+    private readonly _json: JsonObject,
+    private readonly _path: string,
+  ) {}
+
+  /** A record's JSON; null or absent reads as an empty object. */
+  static of(json: unknown, path = '$'): JsonReader {
+    if (json === null || json === undefined) return new JsonReader({}, path);
+    if (!isObject(json)) throw new JsonFormatError(path, 'an object', json);
+    return new JsonReader(json, path);
+  }
+
+  private _value(key: string): unknown {
+    return this._json[key] ?? undefined;
+  }
+
+  private _name(key: string): string {
+    return `${this._path}.${key}`;
+  }
+
+  text(key: string, fallback = ''): string {
+    const value = this._value(key);
+    if (value === undefined) return fallback;
+    if (typeof value !== 'string') throw new JsonFormatError(this._name(key), 'a text', value);
+    return value;
+  }
+
+  number(key: string, fallback = 0): number {
+    const value = this._value(key);
+    if (value === undefined) return fallback;
+    if (typeof value !== 'number') throw new JsonFormatError(this._name(key), 'a number', value);
+    return value;
+  }
+
+  boolean(key: string, fallback = false): boolean {
+    const value = this._value(key);
+    if (value === undefined) return fallback;
+    if (typeof value !== 'boolean') throw new JsonFormatError(this._name(key), 'a boolean', value);
+    return value;
+  }
+
+  /** A nested object, read as an empty one when null or absent. */
+  object(key: string): JsonReader {
+    return JsonReader.of(this._value(key), this._name(key));
+  }
+
+  /** A list whose items are read by `read`; null or absent reads as an empty list. */
+  list<T>(key: string, read: (item: unknown, path: string) => T): T[] {
+    const value = this._value(key);
+    if (value === undefined) return [];
+    if (!Array.isArray(value)) throw new JsonFormatError(this._name(key), 'a list', value);
+    return value.map((item, index) => read(item, `${this._name(key)}[${index}]`));
+  }
+}

@@ -1,0 +1,66 @@
+import { StringCrypto } from '../../base-utils';
+import { VORNNetInterceptor, VORNRequestEncode, type VORNRequestOptions } from '../../network';
+import { NetworkConfigManager } from '../config/NetworkConfigManager';
+import type { AbstractProvider } from '../providers/AbstractProvider';
+
+/** Entries that stay out of the signature: absent values and the text "null". */
+function removable(value: unknown): boolean {
+  return value === undefined || value === null || value === 'null';
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : String(value);
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Signs a call: MD5 over the sorted query entries, each key followed by its value, and the API
+ * secret. The JSON body of a call is not signed.
+ */
+export class GatewaySignInterceptor extends VORNNetInterceptor {
+  secret?: string;
+
+  constructor(readonly provider: AbstractProvider) {
+    super();
+    // Started at once; a failure shows when the signature needs the secret.
+    this._getApiSecret().catch(() => undefined);
+  }
+
+  async _getApiSecret(): Promise<void> {
+    this.secret = NetworkConfigManager.currentConfig(this.provider.type).apiSecret;
+  }
+
+  async _baseHeaders(): Promise<Record<string, unknown>> {
+    return {};
+  }
+
+  override async onRequest(options: VORNRequestOptions) {
+    const query = options.queryParameters;
+    if (query.timestamp === undefined || query.timestamp === null) query.timestamp = Date.now();
+    const { 'content-type': _contentType, ...base } = await this._baseHeaders();
+    options.headers = { ...base, ...options.headers };
+    const body = options.encode === VORNRequestEncode.json ? undefined : options.data;
+    query.sign = await this._generateSign(body, query);
+    return options;
+  }
+
+  async _generateSign(body: unknown, query: Record<string, unknown>): Promise<string> {
+    const entries: Record<string, unknown> = { ...query };
+    if (isMap(body)) {
+      for (const key of Object.keys(body)) if (removable(body[key])) delete body[key];
+      Object.assign(entries, body);
+    }
+    let text = '';
+    // Default string order compares UTF-16 code units, as the backend does.
+    for (const key of Object.keys(entries).sort()) {
+      const value = entries[key];
+      if (key === 'sign' || removable(value)) continue;
+      text += key + textOf(value);
+    }
+    if (this.secret === undefined) await this._getApiSecret();
+    return StringCrypto.md5(text + this.secret);
+  }
+}

@@ -1,0 +1,142 @@
+import { Dimensions, Platform } from 'react-native';
+
+import { StringCrypto } from '../../base-utils';
+import {
+  deviceInfo,
+  type DeviceInformation,
+  type PackageInformation,
+} from '../../../platform/device-info';
+import { networkInfo } from '../../../platform/network-info';
+import type { NetworkConfig } from '../config/NetworkConfig';
+import { DelegateHolder } from '../delegate/VORNNetworkDelegate';
+import type { AbstractProvider } from './AbstractProvider';
+
+const UNKNOWN = 'unknow';
+const EXCEPTION = 'exception';
+
+function attempt(compute: () => string): string {
+  try {
+    return compute();
+  } catch {
+    return EXCEPTION;
+  }
+}
+
+/**
+ * Builds the common query parameters of one kind of provider. The package, device and Wi-Fi
+ * values are fetched once and kept for the life of the process (a missing Wi-Fi address is
+ * asked for again on the next call).
+ */
+export class RequestParamsConstructor {
+  private _packageInfo?: PackageInformation;
+  private _deviceInfo?: DeviceInformation;
+  private _wifiIp?: string;
+
+  /** Fills the empty caches in order; the first failure stops the rest for this call. */
+  private async _fillCaches(): Promise<void> {
+    try {
+      this._packageInfo ??= await deviceInfo.packageInfo();
+      this._deviceInfo ??= await deviceInfo.deviceInfo();
+      if (this._wifiIp === undefined) this._wifiIp = (await networkInfo.wifiIp()) ?? undefined;
+    } catch {
+      // The parameters fall back to "unknow", "" or "exception".
+    }
+  }
+
+  get os(): string {
+    return attempt(() => {
+      if (Platform.OS === 'android') return 'android';
+      if (Platform.OS === 'ios') return 'ios';
+      return UNKNOWN;
+    });
+  }
+
+  get osVersion(): string {
+    const info = this._deviceInfo;
+    if (Platform.OS === 'android' && info?.sdkVersion != null) return String(info.sdkVersion);
+    if (Platform.OS === 'ios' && info?.osVersion) return info.osVersion;
+    return UNKNOWN;
+  }
+
+  get net(): string {
+    return this._wifiIp ?? UNKNOWN;
+  }
+
+  get appVersion(): string {
+    return this._packageInfo?.version ?? '';
+  }
+
+  /** The window in physical pixels, width "x" height. */
+  get screen(): string {
+    return attempt(() => {
+      const { width, height, scale } = Dimensions.get('window');
+      const w = Math.trunc(width * scale);
+      const h = Math.trunc(height * scale);
+      if (!Number.isFinite(w) || !Number.isFinite(h) || w <= 0 || h <= 0) return EXCEPTION;
+      return `${w}x${h}`;
+    });
+  }
+
+  get brand(): string {
+    if (Platform.OS === 'android' || Platform.OS === 'ios')
+      return this._deviceInfo?.model ?? UNKNOWN;
+    return UNKNOWN;
+  }
+
+  get deviceId(): string {
+    return attempt(() => {
+      if (Platform.OS === 'android') return this._deviceInfo?.serialNumber ?? UNKNOWN;
+      if (Platform.OS === 'ios') return StringCrypto.md5(this._deviceInfo?.vendorId ?? '');
+      return StringCrypto.md5('');
+    });
+  }
+
+  private static async _withDelegate(
+    params: Record<string, string | undefined>,
+    provider: AbstractProvider,
+    config: NetworkConfig,
+  ): Promise<Record<string, string | undefined>> {
+    const delegate = DelegateHolder.delegate;
+    if (!delegate) return params;
+    return { ...params, ...(await delegate.getCommonParams(provider, config)) };
+  }
+
+  /** The gateway's and the boss API's parameters, in their order. */
+  async gatewayParams(provider: AbstractProvider, config: NetworkConfig) {
+    await this._fillCaches();
+    const params = {
+      s_os: this.os,
+      s_osv: this.osVersion,
+      s_net: this.net,
+      s_apv: this.appVersion,
+      s_sc: this.screen,
+      s_br: this.brand,
+      s_did: this.deviceId,
+      s_eid: '',
+      format: 'json',
+      app_key: config.appKey,
+      sign_method: 'md5',
+      timestamp: String(Date.now()),
+      v: '1.0',
+    };
+    return RequestParamsConstructor._withDelegate(params, provider, config);
+  }
+
+  /** The meal service's parameters: the token travels here as `xtoken`. */
+  async mealParams(provider: AbstractProvider, config: NetworkConfig) {
+    const token = (await DelegateHolder.delegate?.getToken(provider, config)) ?? undefined;
+    await this._fillCaches();
+    const params = {
+      s_os: this.os,
+      s_osv: this.osVersion,
+      s_apv: this.appVersion,
+      s_did: this.deviceId,
+      s_eid: '',
+      format: 'json',
+      xtoken: token,
+      app_key: config.appKey,
+      timestamp: String(Date.now()),
+    };
+    return RequestParamsConstructor._withDelegate(params, provider, config);
+  }
+}

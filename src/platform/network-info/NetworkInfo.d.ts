@@ -1,0 +1,3 @@
+import type { NetworkInfoFacility } from './index';
+
+export declare const networkInfo: NetworkInfoFacility;

@@ -1,0 +1,15 @@
+import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
+
+import type { NetworkInfoFacility } from './index';
+
+export const networkInfo: NetworkInfoFacility = {
+  async wifiIp() {
+    const state = await NetInfo.fetch('wifi');
+    if (state.type !== NetInfoStateType.wifi) return null;
+    return state.details?.ipAddress || null;
+  },
+  // React Native does not expose the system proxy; its own HTTP stack applies it anyway.
+  async httpProxy() {
+    return { host: null, port: null };
+  },
+};

@@ -1,0 +1,11 @@
+import type { NetworkInfoFacility } from './index';
+
+/** A page can learn neither its Wi-Fi address nor the browser's proxy. */
+export const networkInfo: NetworkInfoFacility = {
+  async wifiIp() {
+    return null;
+  },
+  async httpProxy() {
+    return { host: null, port: null };
+  },
+};
