@@ -9,13 +9,26 @@ import { VORNResponse } from './VORNResponse';
 
 type AdapterChoice = 'xhr' | 'http' | 'fetch' | AxiosAdapter;
 
-/** The platform's own client (XMLHttpRequest on phones and browsers) unless replaced. */
-let adapterOverride: AdapterChoice | undefined;
+/** A file part as the body builder sees it: the local address, name and content type. */
+export interface FilePartSource {
+  uri: string;
+  name: string;
+  type: string;
+}
+
+interface TransportChoice {
+  adapter?: AdapterChoice;
+  /** Reads a file part into a blob, where the platform's FormData cannot read files itself. */
+  filePart?: (file: FilePartSource) => Promise<Blob>;
+}
+
+/** The platform's own client (XMLHttpRequest on phones, fetch in browsers) unless replaced. */
+let override: TransportChoice = {};
 
 export const TransportAdapter = {
-  /** Puts another transport in place, Node's http client in integration tests, say. */
-  replace(adapter: AdapterChoice | undefined): void {
-    adapterOverride = adapter;
+  /** Puts another transport in place: Node's http client and file reader in tests, say. */
+  replace(adapter: AdapterChoice | undefined, options: Omit<TransportChoice, 'adapter'> = {}) {
+    override = { adapter, ...options };
   },
 };
 
@@ -24,7 +37,7 @@ export const TransportAdapter = {
  * themselves, so the proxy only matters to Node's client; HTTP/2 is not offered.
  */
 export function createAdapter(_protocol: VORNHttpProtocol, proxy?: string) {
-  const adapter = adapterOverride ?? (Platform.OS === 'web' ? 'fetch' : 'xhr');
+  const adapter = override.adapter ?? (Platform.OS === 'web' ? 'fetch' : 'xhr');
   const [host, port] = (proxy ?? '').split(':');
   const usableProxy = host && port && Number(port) > 0 ? { host, port: Number(port) } : false;
   return { adapter, proxy: usableProxy } as const;
@@ -42,6 +55,7 @@ async function multipartBody(entries: MultipartEntries): Promise<FormData> {
   const form = new FormData();
   for (const [key, value] of entries) {
     if (typeof value === 'string') form.append(key, value);
+    else if (override.filePart) form.append(key, await override.filePart(value), value.name);
     else if (Platform.OS === 'web') {
       // A browser hands picked files over as blob: or data: addresses.
       const blob = await (await fetch(value.uri)).blob();
