@@ -4,14 +4,22 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { type Clock, systemClock } from './clock';
 import type { ServerConfig } from './config';
-import { GatewayMethods } from './gateway/GatewayMethods';
+import type { GatewayMethods } from './gateway/GatewayMethods';
+import { gatewayMethods } from './gateway/methods';
 import { ErrorCodes, failure, ServiceError } from './http/envelope';
+import { redactUrl } from './http/redact';
+import { bossApiRoutes } from './routes/bossApi';
 import { devRoutes } from './routes/dev';
+import { devHelpers } from './routes/devHelpers';
 import { gatewayRoutes } from './routes/gateway';
+import { h5ApiRoutes } from './routes/h5Api';
 import { healthRoutes } from './routes/health';
+import { mealRoutes } from './routes/meal';
 import { serviceRoutes } from './routes/services';
 import { isClientPage, staticRoutes } from './routes/staticFiles';
+import { createServices, type Services } from './services';
 
 export interface BackendOptions {
   config: ServerConfig;
@@ -19,13 +27,23 @@ export interface BackendOptions {
   schemaVersion: number;
   /** Log requests (the command-line server does; tests do not). */
   logger?: boolean;
+  /** The clock for token, ticket and timestamp checks; tests move it. */
+  clock?: Clock;
 }
 
 /** The whole local backend as one Fastify instance, not yet listening. */
 export async function buildBackend(options: BackendOptions): Promise<FastifyInstance> {
   const { config, db } = options;
   const app = Fastify({
-    logger: options.logger ? { level: 'info' } : false,
+    logger: options.logger
+      ? {
+          level: 'info',
+          // Tokens, signatures and tickets travel in queries: the log shows the address without them.
+          serializers: {
+            req: (request) => ({ method: request.method, url: redactUrl(request.url) }),
+          },
+        }
+      : false,
     // Room for an avatar upload; anything larger is refused with an envelope.
     bodyLimit: 12 * 1024 * 1024,
   });
@@ -72,18 +90,24 @@ export async function buildBackend(options: BackendOptions): Promise<FastifyInst
     done(null, body),
   );
 
-  const methods = new GatewayMethods();
-  gatewayRoutes(app, { db, config, methods });
+  const services = createServices(db, config, options.clock ?? systemClock);
+  const methods = gatewayMethods();
+  gatewayRoutes(app, { services, methods });
+  bossApiRoutes(app, services);
+  await mealRoutes(app, services);
+  h5ApiRoutes(app, services);
   serviceRoutes(app);
   healthRoutes(app, { mode: config.mode, schemaVersion: options.schemaVersion });
-  if (config.mode === 'development') devRoutes(app, {});
-  await staticRoutes(app, config.clientDir);
+  if (config.mode === 'development') devRoutes(app, devHelpers(services));
+  await staticRoutes(app, { clientDir: config.clientDir, uploadsDir: services.pictures.directory });
   app.decorate('gatewayMethods', methods);
+  app.decorate('services', services);
   return app;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     gatewayMethods: GatewayMethods;
+    services: Services;
   }
 }

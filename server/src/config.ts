@@ -7,16 +7,42 @@ export interface ServerConfig {
   port: number;
   /** development: the /dev/ helpers are served. production: they are not. */
   mode: SettingsValues['MODE'];
-  /** Folder of the SQLite database. */
+  /** Folder of the SQLite database and the uploaded pictures. */
   dataDir: string;
   /** The built web client served at "/". */
   clientDir: string;
   settings: SettingsValues;
+  /** How long a visitor or user token stays valid after its login. */
+  tokenTtlMs: number;
+  /** How far a signed request's timestamp may lie from the server's clock, either way. */
+  signWindowMs: number;
+  /** How long a ticket for an H5 page may wait to be redeemed. */
+  ticketTtlMs: number;
 }
 
 export const REPO_ROOT = resolve(__dirname, '../..');
 
-/** The backend reads the same KORVANA_* settings as the client build, plus PORT and HOST. */
+/** Server-only variables: the backend reads them, the client build never sees them. */
+export const SERVER_VARIABLES = {
+  tokenTtl: { name: 'KORVANA_TOKEN_TTL_MINUTES', fallback: 30 * 24 * 60 },
+  signWindow: { name: 'KORVANA_SIGN_WINDOW_MINUTES', fallback: 10 },
+  ticketTtl: { name: 'KORVANA_TICKET_TTL_SECONDS', fallback: 300 },
+} as const;
+
+function positiveInteger(
+  env: Record<string, string | undefined>,
+  variable: { name: string; fallback: number },
+): number {
+  const text = env[variable.name];
+  if (text === undefined || text.trim() === '') return variable.fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text.trim()) || !Number.isSafeInteger(value) || value <= 0) {
+    throw new Error(`${variable.name} must be a positive whole number, not "${text}"`);
+  }
+  return value;
+}
+
+/** The backend reads the same KORVANA_* settings as the client build, plus its own variables. */
 export function readServerConfig(
   env: Record<string, string | undefined> = process.env,
 ): ServerConfig {
@@ -32,5 +58,8 @@ export function readServerConfig(
     dataDir: resolve(env.KORVANA_DATA_DIR ?? join(REPO_ROOT, 'data')),
     clientDir: resolve(env.KORVANA_CLIENT_DIR ?? join(REPO_ROOT, 'dist')),
     settings,
+    tokenTtlMs: positiveInteger(env, SERVER_VARIABLES.tokenTtl) * 60_000,
+    signWindowMs: positiveInteger(env, SERVER_VARIABLES.signWindow) * 60_000,
+    ticketTtlMs: positiveInteger(env, SERVER_VARIABLES.ticketTtl) * 1000,
   };
 }

@@ -1,31 +1,48 @@
+import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildBackend } from '../src/app';
+import { type Clock, systemClock } from '../src/clock';
 import { readServerConfig } from '../src/config';
 import { openDatabase } from '../src/db/database';
 
 export interface RunningBackend {
   url: string;
   dataDir: string;
+  app: FastifyInstance;
+  /** The backend's clock, for signing requests it will accept. */
+  now: Clock;
   stop(): Promise<void>;
 }
 
 /** A backend on an ephemeral port with a fresh database, as the integration tests need it. */
-export async function startBackend(env: Record<string, string> = {}): Promise<RunningBackend> {
+export async function startBackend(
+  env: Record<string, string> = {},
+  options: { clock?: Clock } = {},
+): Promise<RunningBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvana-backend-'));
   const config = readServerConfig({ KORVANA_DATA_DIR: dataDir, PORT: '0', ...env });
   const { db, schemaVersion } = openDatabase(config.dataDir);
-  const app = await buildBackend({ config, db, schemaVersion });
+  const now = options.clock ?? systemClock;
+  const app = await buildBackend({ config, db, schemaVersion, clock: now });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     url,
     dataDir,
+    app,
+    now,
     async stop() {
       await app.close();
       db.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A clock that stands still until a test moves it. */
+export function manualClock(start = Date.now()): Clock & { advance(ms: number): void } {
+  let now = start;
+  return Object.assign(() => now, { advance: (ms: number) => void (now += ms) });
 }

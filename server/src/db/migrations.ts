@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+import { seedFirstAgreement } from '../agreement/agreements';
+import { seedCertificateCodes } from '../certificates/certificateCodes';
 import { seedCustomers } from './seed';
 
 export interface Migration {
@@ -32,5 +34,74 @@ export const MIGRATIONS: Migration[] = [
       `);
     },
     seed: seedCustomers,
+  },
+  {
+    version: 2,
+    name: 'tokens and tickets',
+    up(db) {
+      // Only SHA-256 digests of tokens and tickets are stored, never the texts themselves.
+      db.exec(`
+        CREATE TABLE tokens (
+          id INTEGER PRIMARY KEY,
+          token_hash TEXT NOT NULL UNIQUE,
+          customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+          kind TEXT NOT NULL CHECK (kind IN ('visitor', 'user')),
+          created_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL,
+          revoked_at INTEGER
+        );
+        CREATE INDEX tokens_by_customer ON tokens (customer_id);
+        CREATE INDEX tokens_by_expiry ON tokens (expires_at);
+        CREATE TABLE tickets (
+          id INTEGER PRIMARY KEY,
+          ticket_hash TEXT NOT NULL UNIQUE,
+          customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+          to_app_key TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL,
+          used_at INTEGER
+        );
+        CREATE INDEX tickets_by_expiry ON tickets (expires_at);
+      `);
+    },
+  },
+  {
+    version: 3,
+    name: 'certificate codes',
+    up(db) {
+      // The values go unencoded into an H5 address, so the table holds only URL-safe texts.
+      db.exec(`
+        CREATE TABLE certificate_codes (
+          code TEXT PRIMARY KEY CHECK (code <> '' AND code NOT GLOB '*[^A-Za-z0-9._~-]*'),
+          item_id TEXT NOT NULL CHECK (item_id <> '' AND item_id NOT GLOB '*[^A-Za-z0-9._~-]*'),
+          entity_id TEXT NOT NULL CHECK (entity_id <> '' AND entity_id NOT GLOB '*[^A-Za-z0-9._~-]*')
+        );
+      `);
+    },
+    seed: seedCertificateCodes,
+  },
+  {
+    version: 4,
+    name: 'agreement versions',
+    up(db) {
+      db.exec(`
+        CREATE TABLE agreement_versions (
+          version INTEGER PRIMARY KEY,
+          title TEXT NOT NULL,
+          content TEXT NOT NULL,
+          result_md5 TEXT NOT NULL UNIQUE,
+          published_at INTEGER NOT NULL
+        );
+      `);
+    },
+    seed: seedFirstAgreement,
+  },
+  {
+    version: 5,
+    name: 'switches',
+    up(db) {
+      // Demo switches set through /dev/ (the upgrade notice), kept across restarts.
+      db.exec(`CREATE TABLE switches (name TEXT PRIMARY KEY, value TEXT NOT NULL);`);
+    },
   },
 ];

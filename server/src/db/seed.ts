@@ -1,9 +1,12 @@
 import type { Database } from 'better-sqlite3';
 
+/** The maker's official entity: every customer, visitors included, belongs to it. */
+export const OFFICIAL_ENTITY_ID = '10001';
+
 /** The demo collectors every fresh database starts with. */
 export const DEMO_CUSTOMERS = [
-  { phone: '13800000001', nickname: '听松', entityId: '10001' },
-  { phone: '13800000002', nickname: '石瓢客', entityId: '10001' },
+  { phone: '13800000001', nickname: '听松', entityId: OFFICIAL_ENTITY_ID },
+  { phone: '13800000002', nickname: '石瓢客', entityId: OFFICIAL_ENTITY_ID },
 ];
 
 export function seedCustomers(db: Database): void {

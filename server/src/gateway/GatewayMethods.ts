@@ -1,32 +1,47 @@
-import type { Database } from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
+import type { Caller } from '../auth/tokens';
+import type { Services } from '../services';
 
-import type { ServerConfig } from '../config';
+/**
+ * What a method needs of the caller's token: nothing, any valid token (visitor or user), or a
+ * user's token.
+ */
+export type Access = 'none' | 'any' | 'user';
 
 /** What a gateway method is given: the query texts, the JSON body object and the services. */
 export interface GatewayCall {
   method: string;
   query: Readonly<Record<string, string>>;
   body: Readonly<Record<string, unknown>>;
-  headers: FastifyRequest['headers'];
-  db: Database;
-  config: ServerConfig;
+  /** The origin the request reached, for absolute addresses in the reply. */
+  origin: string;
+  services: Services;
+}
+
+export interface AuthenticatedCall extends GatewayCall {
+  caller: Caller;
 }
 
 /** A method yields the envelope's `data`, or throws a `ServiceError` for a failure envelope. */
-export type GatewayMethod = (call: GatewayCall) => unknown;
+export type GatewayMethod<Call extends GatewayCall = GatewayCall> = (call: Call) => unknown;
+
+export type RegisteredMethod =
+  | { access: 'none'; run: GatewayMethod }
+  | { access: 'any' | 'user'; run: GatewayMethod<AuthenticatedCall> };
 
 /** The gateway's methods by their full dotted name ("com.qelvo.complex...login"). */
 export class GatewayMethods {
-  private readonly _methods = new Map<string, GatewayMethod>();
+  private readonly _methods = new Map<string, RegisteredMethod>();
 
-  register(name: string, method: GatewayMethod): this {
+  register(name: string, access: 'none', run: GatewayMethod): this;
+  register(name: string, access: 'any' | 'user', run: GatewayMethod<AuthenticatedCall>): this;
+  register(name: string, access: Access, run: GatewayMethod<AuthenticatedCall>): this {
     if (this._methods.has(name)) throw new Error(`Gateway method ${name} registered twice`);
-    this._methods.set(name, method);
+    // The overloads pair each access with the call its method is written for.
+    this._methods.set(name, { access, run } as RegisteredMethod);
     return this;
   }
 
-  get(name: string): GatewayMethod | undefined {
+  get(name: string): RegisteredMethod | undefined {
     return this._methods.get(name);
   }
 

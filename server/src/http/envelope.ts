@@ -6,6 +6,10 @@ export interface Envelope {
   errorCode?: string;
 }
 
+/**
+ * Machine codes of failures. The client acts on the token codes (it clears its session and
+ * opens the login page) and on `badSign`; the others it only toasts with their message.
+ */
 export const ErrorCodes = {
   /** The request could not be read: malformed JSON, wrong types, a garbled query. */
   badRequest: 'ERR_PUB100400',
@@ -13,6 +17,28 @@ export const ErrorCodes = {
   unknownMethod: 'ERR_PUB100404',
   /** Something failed inside the backend. */
   internal: 'ERR_PUB100500',
+  /** Gateway and boss API: token missing, unknown or revoked, or not a user's token. */
+  tokenInvalid: 'ERR_PUB200001',
+  /** Gateway and boss API: the token's lifetime is over. */
+  tokenExpired: 'ERR_PUB200002',
+  /** Wrong or missing `sign`, or an unknown `app_key`. */
+  badSign: 'ERR_PUB300028',
+  /** `timestamp` missing, not a whole number, or too far from the server's clock. */
+  badTimestamp: 'ERR_PUB300029',
+  /** A login type that this backend cannot serve yet. */
+  loginTypeUnsupported: 'ERR_LOGIN100001',
+  /** A ticket asked for another app than the client, or for an H5 app nobody knows. */
+  ticketAppUnknown: 'ERR_TICKET100001',
+  /** A ticket that is unknown, used already, expired, or meant for another H5 app. */
+  ticketInvalid: 'ERR_TICKET100002',
+  /** A certificate code that no certificate carries. */
+  certificateUnknown: 'ERR_QRCODE100404',
+  /** Meal service: `xtoken` missing, unknown, revoked or expired. */
+  mealTokenInvalid: 'ERR_WMI046',
+  /** Meal service: the file is not a PNG, JPEG, WebP or GIF picture. */
+  notAnImage: 'ERR_WMI100415',
+  /** Meal service: the picture is larger than the upload limit. */
+  imageTooLarge: 'ERR_WMI100413',
 } as const;
 
 export function ok(data: unknown): Envelope {
@@ -33,3 +59,6 @@ export class ServiceError extends Error {
     super(message);
   }
 }
+
+/** A request that the handler could read but whose values are wrong: HTTP 200, so it is toasted. */
+export const badRequest = (message: string) => new ServiceError(ErrorCodes.badRequest, message);

@@ -1,11 +1,28 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { ok } from '../http/envelope';
+
+/** One development helper: listed in the /dev/ index, answered with the envelope. */
+export interface DevHelper {
+  method: 'GET' | 'POST';
+  /** Fastify route path, parameters included ("/dev/upgrade-notice/:mode"). */
+  path: string;
+  describe: string;
+  handler(request: FastifyRequest): unknown;
+}
 
 /**
  * Helpers for demos and tests, served in development mode only: there is no SMS gateway or
  * real chip here, so the demo reads its codes and chips from these. Features add theirs.
  */
-export function devRoutes(app: FastifyInstance, helpers: Record<string, string>): void {
-  app.get('/dev/', async () => ({ helpers: { ...helpers, '/dev/echo': 'echoes a request' } }));
+export function devRoutes(app: FastifyInstance, helpers: DevHelper[]): void {
+  const index = {
+    '/dev/echo': 'echoes a request',
+    ...Object.fromEntries(
+      helpers.map((helper) => [`${helper.method} ${helper.path}`, helper.describe]),
+    ),
+  };
+  app.get('/dev/', async () => ({ helpers: index }));
 
   // Answers with what arrived, so the client's request pipeline can be tested against it.
   app.all('/dev/echo*', async (request, reply) => {
@@ -19,4 +36,12 @@ export function devRoutes(app: FastifyInstance, helpers: Record<string, string>)
       body: request.body ?? null,
     };
   });
+
+  for (const helper of helpers) {
+    app.route({
+      method: helper.method,
+      url: helper.path,
+      handler: async (request) => ok((await helper.handler(request)) ?? null),
+    });
+  }
 }

@@ -4,15 +4,39 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { REPO_ROOT } from '../config';
+import { UPLOADS_PATH } from '../uploads/pictures';
 
 const NOT_BUILT = `<!doctype html><html lang="en"><meta charset="utf-8"><title>岚陶坊</title>
 <body style="background:#26201E;color:#F5E1BE;font-family:sans-serif;padding:2em">
 <p>The web client has not been built yet. Run <code>npm start</code>, which builds it.</p>`;
 
-export const API_PREFIXES = ['/gateway', '/boss-api/', '/upload/', '/meal/', '/dev/', '/healthz'];
+export const API_PREFIXES = [
+  '/gateway',
+  '/boss-api/',
+  '/upload/',
+  '/meal/',
+  '/h5-api/',
+  '/dev/',
+  '/healthz',
+];
 
-/** The built client at "/", pictures at "/media/" and the H5 pages at "/h5/". */
-export async function staticRoutes(app: FastifyInstance, clientDir: string): Promise<void> {
+/**
+ * The built client at "/", pictures at "/media/" (uploads at "/media/uploads/") and the H5
+ * pages at "/h5/".
+ */
+export async function staticRoutes(
+  app: FastifyInstance,
+  dirs: { clientDir: string; uploadsDir: string },
+): Promise<void> {
+  const { clientDir } = dirs;
+  await app.register(fastifyStatic, {
+    root: dirs.uploadsDir,
+    prefix: UPLOADS_PATH,
+    decorateReply: false,
+    index: false,
+    // Uploads were checked to be pictures; the browser must not guess another type.
+    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
+  });
   await app.register(fastifyStatic, {
     root: join(REPO_ROOT, 'server/media'),
     prefix: '/media/',

@@ -1,0 +1,46 @@
+import type { Database, Statement } from 'better-sqlite3';
+
+import type { Clock } from '../clock';
+import { digestOf, newBearerText } from './secrets';
+
+/**
+ * One-time tickets that sign an H5 page in as the client's user. Each is bound to the customer
+ * who asked for it and to the H5 app it was asked for.
+ */
+export class TicketStore {
+  private readonly _insert: Statement;
+  private readonly _purge: Statement;
+  private readonly _redeem: Statement<[number, string, string, number], { customer_id: number }>;
+
+  constructor(
+    db: Database,
+    private readonly _ttlMs: number,
+    private readonly _now: Clock,
+  ) {
+    this._insert = db.prepare(
+      `INSERT INTO tickets (ticket_hash, customer_id, to_app_key, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    );
+    this._purge = db.prepare('DELETE FROM tickets WHERE expires_at < ?');
+    // One statement marks it used and reads it, so two redeems at once cannot both succeed.
+    this._redeem = db.prepare(
+      `UPDATE tickets SET used_at = ?
+       WHERE ticket_hash = ? AND to_app_key = ? AND used_at IS NULL AND expires_at > ?
+       RETURNING customer_id`,
+    );
+  }
+
+  grant(customerId: number, toAppKey: string): string {
+    const now = this._now();
+    this._purge.run(now - 24 * 60 * 60 * 1000);
+    const ticket = newBearerText();
+    this._insert.run(digestOf(ticket), customerId, toAppKey, now, now + this._ttlMs);
+    return ticket;
+  }
+
+  /** The customer the ticket was granted to, once; undefined for any ticket that is not good. */
+  redeem(ticket: string, appKey: string): number | undefined {
+    const now = this._now();
+    return this._redeem.get(now, digestOf(ticket), appKey, now)?.customer_id;
+  }
+}

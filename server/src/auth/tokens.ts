@@ -1,0 +1,106 @@
+import type { Database, Statement } from 'better-sqlite3';
+
+import type { Clock } from '../clock';
+import { digestOf, newBearerText } from './secrets';
+
+export type TokenKind = 'visitor' | 'user';
+
+/** Who sent a request, as its token says. */
+export interface Caller {
+  tokenId: number;
+  customerId: number;
+  kind: TokenKind;
+}
+
+export type TokenCheck =
+  | { status: 'valid'; caller: Caller }
+  | { status: 'invalid' } // missing, unknown or revoked
+  | { status: 'expired' };
+
+// Expired rows are kept a while so that their holder hears "expired" rather than "unknown".
+const KEEP_EXPIRED_MS = 30 * 24 * 60 * 60 * 1000;
+
+interface TokenRow {
+  id: number;
+  customer_id: number;
+  kind: TokenKind;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
+/** Visitor and user tokens: issued at login, checked on every call, revoked at logout. */
+export class TokenStore {
+  private readonly _insert: Statement;
+  private readonly _find: Statement<[string], TokenRow>;
+  private readonly _revoke: Statement;
+  private readonly _purge: Statement;
+  private readonly _expireAll: Statement;
+  private readonly _expireCustomer: Statement;
+
+  constructor(
+    db: Database,
+    private readonly _ttlMs: number,
+    private readonly _now: Clock,
+  ) {
+    this._insert = db.prepare(
+      `INSERT INTO tokens (token_hash, customer_id, kind, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    );
+    this._find = db.prepare(
+      'SELECT id, customer_id, kind, expires_at, revoked_at FROM tokens WHERE token_hash = ?',
+    );
+    this._revoke = db.prepare(
+      'UPDATE tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
+    );
+    this._purge = db.prepare('DELETE FROM tokens WHERE expires_at < ?');
+    this._expireAll = db.prepare(
+      'UPDATE tokens SET expires_at = ? WHERE expires_at > ? AND revoked_at IS NULL',
+    );
+    this._expireCustomer = db.prepare(
+      `UPDATE tokens SET expires_at = ?
+       WHERE customer_id = ? AND expires_at > ? AND revoked_at IS NULL`,
+    );
+  }
+
+  issueVisitorToken(customerId: number): string {
+    return this._issue(customerId, 'visitor');
+  }
+
+  /** For the phone and WeChat logins, once they have identified their customer. */
+  issueUserToken(customerId: number): string {
+    return this._issue(customerId, 'user');
+  }
+
+  check(token: string | undefined): TokenCheck {
+    if (token === undefined || token === '') return { status: 'invalid' };
+    const row = this._find.get(digestOf(token));
+    if (!row || row.revoked_at !== null) return { status: 'invalid' };
+    if (row.expires_at <= this._now()) return { status: 'expired' };
+    return {
+      status: 'valid',
+      caller: { tokenId: row.id, customerId: row.customer_id, kind: row.kind },
+    };
+  }
+
+  revoke(tokenId: number): void {
+    this._revoke.run(this._now(), tokenId);
+  }
+
+  /** Ends every live token now, or only one customer's; yields how many. For tests and demos. */
+  expire(customerId?: number): number {
+    const now = this._now();
+    const result =
+      customerId === undefined
+        ? this._expireAll.run(now, now)
+        : this._expireCustomer.run(now, customerId, now);
+    return result.changes;
+  }
+
+  private _issue(customerId: number, kind: TokenKind): string {
+    const now = this._now();
+    this._purge.run(now - KEEP_EXPIRED_MS);
+    const token = newBearerText();
+    this._insert.run(digestOf(token), customerId, kind, now, now + this._ttlMs);
+    return token;
+  }
+}

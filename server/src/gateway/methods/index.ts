@@ -1,0 +1,19 @@
+import { GatewayMethods } from '../GatewayMethods';
+import { registerAgreementMethods } from './agreement';
+import { registerDictionaryMethods } from './dictionary';
+import { registerEntityMethods } from './entity';
+import { registerLoginMethods } from './login';
+import { registerQrcodeMethods } from './qrcode';
+import { registerTicketMethods } from './ticket';
+
+/** Every gateway method the client calls. */
+export function gatewayMethods(): GatewayMethods {
+  const methods = new GatewayMethods();
+  registerLoginMethods(methods);
+  registerEntityMethods(methods);
+  registerTicketMethods(methods);
+  registerQrcodeMethods(methods);
+  registerDictionaryMethods(methods);
+  registerAgreementMethods(methods);
+  return methods;
+}

@@ -1,0 +1,27 @@
+import type { ServerConfig } from '../config';
+import { ErrorCodes, ServiceError } from '../http/envelope';
+import { hasValidSign } from './sign';
+
+const signFailure = () => new ServiceError(ErrorCodes.badSign, '签名错误');
+
+/**
+ * Gateway and boss API: the signature first (so an unsigned probe learns nothing more), then
+ * the timestamp, which keeps a captured request from being replayed later.
+ */
+export function verifySignedQuery(
+  query: Readonly<Record<string, string>>,
+  config: ServerConfig,
+  now: number,
+): void {
+  // The secret belongs to the client's app key; any other key has none to check against.
+  if (query.app_key !== config.settings.APP_KEY) throw signFailure();
+  if (!hasValidSign(query, config.settings.API_SECRET)) throw signFailure();
+  const text = query.timestamp ?? '';
+  const timestamp = /^\d{1,15}$/.test(text) ? Number(text) : NaN;
+  if (!(Math.abs(now - timestamp) <= config.signWindowMs)) {
+    throw new ServiceError(
+      ErrorCodes.badTimestamp,
+      '请求时间无效或与服务器时间相差过大，请校准设备时间',
+    );
+  }
+}

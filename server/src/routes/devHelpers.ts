@@ -1,0 +1,52 @@
+import type { FastifyRequest } from 'fastify';
+
+import { ErrorCodes, ServiceError } from '../http/envelope';
+import { queryTexts } from '../http/requestParts';
+import type { Services } from '../services';
+import { NOTICE_MODES } from '../upgrade/upgradeNotices';
+import type { DevHelper } from './dev';
+
+const refuse = (message: string) => new ServiceError(ErrorCodes.badRequest, message, 400);
+
+function customerIdOf(request: FastifyRequest): number | undefined {
+  const text = queryTexts(request.query).customerId;
+  if (text === undefined) return undefined;
+  if (!/^\d{1,15}$/.test(text)) throw refuse('customerId 必须是客户编号');
+  return Number(text);
+}
+
+/** The switches that demos and tests flip: token expiry, a new agreement, the upgrade notice. */
+export function devHelpers(services: Services): DevHelper[] {
+  return [
+    {
+      method: 'POST',
+      path: '/dev/tokens/expire',
+      describe: 'expires every live token, or only those of ?customerId=N',
+      handler: (request) => ({ expired: services.tokens.expire(customerIdOf(request)) }),
+    },
+    {
+      method: 'POST',
+      path: '/dev/agreement/publish',
+      describe: 'publishes a new agreement version (new title, text and fingerprint)',
+      handler: () => ({ version: services.agreements.publishRevision() }),
+    },
+    {
+      method: 'POST',
+      path: '/dev/agreement/reset',
+      describe: 'goes back to the first agreement version, the one the client has built in',
+      handler: () => services.agreements.reset(),
+    },
+    {
+      method: 'POST',
+      path: '/dev/upgrade-notice/:mode',
+      describe: `sets the upgrade notice for outdated clients: ${NOTICE_MODES.join(', ')}`,
+      handler: (request) => {
+        const { mode } = request.params as { mode: string };
+        const chosen = NOTICE_MODES.find((known) => known === mode);
+        if (!chosen) throw refuse(`mode 只能是 ${NOTICE_MODES.join('、')}`);
+        services.upgradeNotice.mode = chosen;
+        return { mode: chosen };
+      },
+    },
+  ];
+}

@@ -1,0 +1,41 @@
+import type { Database } from 'better-sqlite3';
+import { join } from 'node:path';
+
+import { AgreementStore } from './agreement/agreements';
+import { CustomerStore } from './auth/customers';
+import { TicketStore } from './auth/tickets';
+import { TokenStore } from './auth/tokens';
+import { CertificateCodes } from './certificates/certificateCodes';
+import type { Clock } from './clock';
+import type { ServerConfig } from './config';
+import { UpgradeNoticeSwitch } from './upgrade/upgradeNotices';
+import { PictureStore } from './uploads/pictures';
+
+/** What the routes and gateway methods work with, built once per backend. */
+export interface Services {
+  db: Database;
+  config: ServerConfig;
+  now: Clock;
+  customers: CustomerStore;
+  tokens: TokenStore;
+  tickets: TicketStore;
+  certificates: CertificateCodes;
+  agreements: AgreementStore;
+  upgradeNotice: UpgradeNoticeSwitch;
+  pictures: PictureStore;
+}
+
+export function createServices(db: Database, config: ServerConfig, now: Clock): Services {
+  return {
+    db,
+    config,
+    now,
+    customers: new CustomerStore(db, now),
+    tokens: new TokenStore(db, config.tokenTtlMs, now),
+    tickets: new TicketStore(db, config.ticketTtlMs, now),
+    certificates: new CertificateCodes(db),
+    agreements: new AgreementStore(db, config, now),
+    upgradeNotice: new UpgradeNoticeSwitch(db),
+    pictures: new PictureStore(join(config.dataDir, 'uploads')),
+  };
+}

@@ -1,0 +1,117 @@
+import { createHash } from 'node:crypto';
+
+import { readSettings } from '../../src/config/settingsSource';
+import type { RunningBackend } from './startBackend';
+
+export const settings = readSettings({});
+
+/** The signature as the client makes it, written afresh so the backend's code is not trusted. */
+export function signQuery(query: Record<string, string>, secret = settings.API_SECRET): string {
+  const keys = Object.keys(query).filter((key) => key !== 'sign' && query[key] !== 'null');
+  const text = keys.sort().reduce((all, key) => all + key + query[key], '') + secret;
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+/** The common query parameters of a gateway or boss-API call, in the client's order. */
+export function commonQuery(timestamp: number): Record<string, string> {
+  return {
+    s_os: 'unknow',
+    s_osv: 'unknow',
+    s_net: 'unknow',
+    s_apv: '1.0.0',
+    s_sc: '1170x2532',
+    s_br: 'null',
+    s_did: 'd41d8cd98f00b204e9800998ecf8427e',
+    s_eid: '',
+    format: 'json',
+    app_key: settings.APP_KEY,
+    sign_method: 'md5',
+    timestamp: String(timestamp),
+    v: '1.0',
+  };
+}
+
+export interface Envelope {
+  code: unknown;
+  data: unknown;
+  message: unknown;
+  errorCode?: unknown;
+}
+
+export interface CallOptions {
+  verb?: 'GET' | 'POST';
+  /** The call's own parameters, after "method". */
+  query?: Record<string, string>;
+  body?: unknown;
+  /** The token header; absent means the call was built without one. */
+  token?: string;
+  headers?: Record<string, string>;
+  /** Changes the query after it was signed. */
+  afterSigning?(query: Record<string, string>): void;
+  timestamp?: number;
+}
+
+async function send(url: string, options: CallOptions, tokenHeader: string) {
+  const headers: Record<string, string> = { env: 'publish', lang: 'en_US', ...options.headers };
+  if (options.token !== undefined) headers[tokenHeader] = options.token;
+  const hasBody = options.body !== undefined;
+  if (hasBody) headers['content-type'] = 'application/json';
+  const reply = await fetch(url, {
+    method: options.verb ?? 'POST',
+    headers,
+    body: hasBody ? JSON.stringify(options.body) : undefined,
+  });
+  return { status: reply.status, envelope: (await reply.json()) as Envelope };
+}
+
+function signedUrl(address: string, query: Record<string, string>, options: CallOptions): string {
+  query.sign = signQuery(query);
+  options.afterSigning?.(query);
+  return `${address}?${new URLSearchParams(query)}`;
+}
+
+/** A gateway call as the client sends it: common parameters, method, own parameters, sign. */
+export function callGateway(backend: RunningBackend, method: string, options: CallOptions = {}) {
+  const query = {
+    ...commonQuery(options.timestamp ?? backend.now()),
+    method,
+    ...options.query,
+  };
+  return send(signedUrl(`${backend.url}/gateway/`, query, options), options, 'token');
+}
+
+/** A boss-API call: its own path, no "method", `sessionId` instead of `token`. */
+export function callBossApi(backend: RunningBackend, path: string, options: CallOptions = {}) {
+  const query = { ...commonQuery(options.timestamp ?? backend.now()), ...options.query };
+  return send(signedUrl(`${backend.url}/boss-api/${path}`, query, options), options, 'sessionId');
+}
+
+export const METHODS = {
+  login: 'com.qelvo.complex.teapot.ILoginService.login',
+  logout: 'com.qelvo.complex.teapot.ILoginService.logout',
+  grantTicket: 'com.qelvo.complex.teapot.ILoginService.grantTicket',
+  officialEntity: 'com.qelvo.complex.teapot.ITeapotEntityService.getOfficialEntity',
+  queryQrcode: 'com.qelvo.complex.teapot.IInitService.queryQrcode',
+  dictionary: 'com.qelvo.dovrin.IDicSysItemClientService.getByDicCode',
+  agreement: 'com.qelvo.bp.conf.client.IPublicConfigService.getAgreementWithVersion',
+};
+
+export const VISITOR_LOGIN = {
+  loginType: '-3',
+  countryCode: null,
+  mobile: null,
+  verCode: null,
+  thirdPartyCode: null,
+};
+
+/** A fresh visitor, logged in the way the client does it silently. */
+export async function visitorLogin(backend: RunningBackend) {
+  const { envelope } = await callGateway(backend, METHODS.login, { body: VISITOR_LOGIN });
+  if (envelope.code !== 1) throw new Error(`visitor login failed: ${JSON.stringify(envelope)}`);
+  return (envelope.data as { data: { customerId: string; token: string } }).data;
+}
+
+export async function devPost(backend: RunningBackend, path: string): Promise<Envelope> {
+  const reply = await fetch(`${backend.url}${path}`, { method: 'POST' });
+  return (await reply.json()) as Envelope;
+}
