@@ -4,6 +4,9 @@ import {
   SharedPreferencesManager,
   SpUtil,
 } from '../lib/base-utils';
+import { Api } from '../common/api/Api';
+import { LoginUtil } from '../common/util/LoginUtil';
+import { Http, UploadImageApi } from '../lib/network-plus';
 import { DeviceSimulator } from '../platform/simulator';
 import { SECURE_KEYS } from '../platform/key-value-store';
 
@@ -32,8 +35,30 @@ function readAny(handle: PreferencesHandle, key: string): unknown {
   });
 }
 
+/** What a test may learn about the session: never the token itself. */
+async function sessionState() {
+  return {
+    isLogin: await LoginUtil.isLogin(),
+    hasVisitor: LoginUtil._visitorBean !== undefined,
+    entityId: (await LoginUtil.getEntityId()) ?? null,
+  };
+}
+
 /** Test controls of development and demo builds that have no screen of their own. */
 export function registerDevelopmentFacilities(): void {
+  DeviceSimulator.exposeForTests('session', {
+    state: sessionState,
+    /** A token-carrying gateway call, which logs in as a visitor when nobody is. */
+    async officialEntity() {
+      await Api.getOfficialEntity();
+      return sessionState();
+    },
+    /** Uploads a picture from a blob: or data: address; yields the address the service gives. */
+    async uploadPicture(address: string) {
+      const result = (await Http.request(new UploadImageApi(address))) as { data?: unknown };
+      return result.data;
+    },
+  });
   DeviceSimulator.exposeForTests('storage', {
     setString(key: string, value: string) {
       guard(key);

@@ -1,0 +1,63 @@
+import axios, { type AxiosRequestConfig } from 'axios';
+
+import { type ClientAgainstBackend, clientAgainstBackend } from '../jest/backendClient';
+import { LoginUtil } from '../src/common/util/LoginUtil';
+import { ApiBuilder, Http, NetworkHud, XApi } from '../src/lib/network-plus';
+import { median, report } from './report';
+
+const METHOD = 'com.qelvo.complex.teapot.ITeapotEntityService.getOfficialEntity';
+const SEQUENTIAL = 2000;
+const CONCURRENT = 1000;
+const ROUNDS = 10;
+
+let client: ClientAgainstBackend;
+beforeAll(async () => {
+  client = await clientAgainstBackend();
+  client.register();
+  NetworkHud.install({ showLoading() {}, hideLoading() {}, toast() {} });
+});
+afterAll(() => client.stop());
+
+const call = () => Http.request(new XApi(new ApiBuilder('').paramQuery('method', METHOD)));
+
+async function timed(run: () => Promise<unknown>, times: number, into: number[]) {
+  for (let i = 0; i < times; i += 1) {
+    const start = performance.now();
+    await run();
+    into.push(performance.now() - start);
+  }
+}
+
+test('request pipeline against plain axios, same endpoint', async () => {
+  await LoginUtil.token();
+  // The baseline replays exactly what the pipeline sent, signature and token included.
+  const sent = jest.spyOn(axios, 'request');
+  await call();
+  const recorded = sent.mock.calls[0]![0] as AxiosRequestConfig;
+  sent.mockRestore();
+  const plain = () => axios.request({ ...recorded, signal: undefined });
+  await plain();
+
+  const pipeline: number[] = [];
+  const baseline: number[] = [];
+  // Interleaved rounds, so both sides see the same warm backend and the same machine load.
+  for (let round = 0; round < ROUNDS; round += 1) {
+    await timed(plain, SEQUENTIAL / ROUNDS, baseline);
+    await timed(call, SEQUENTIAL / ROUNDS, pipeline);
+  }
+  const ratio = median(pipeline) / median(baseline);
+  report(`pipeline: ${SEQUENTIAL} sequential calls through Http.request`);
+  report(
+    `  median ${median(pipeline).toFixed(3)} ms, plain axios ${median(baseline).toFixed(3)} ms`,
+  );
+  report(`  ratio of medians ${ratio.toFixed(3)} (goal at most 1.10)`);
+
+  const start = performance.now();
+  const results = await Promise.allSettled(Array.from({ length: CONCURRENT }, call));
+  const failed = results.filter((result) => result.status === 'rejected').length;
+  report(
+    `  ${CONCURRENT} concurrent calls: ${CONCURRENT - failed} succeeded, ${failed} failed, ` +
+      `${(performance.now() - start).toFixed(0)} ms`,
+  );
+  expect(failed).toBe(0);
+});
