@@ -22,9 +22,9 @@ const call = () => Http.request(new XApi(new ApiBuilder('').paramQuery('method',
 
 async function timed(run: () => Promise<unknown>, times: number, into: number[]) {
   for (let i = 0; i < times; i += 1) {
-    const start = performance.now();
+    const start = process.hrtime.bigint();
     await run();
-    into.push(performance.now() - start);
+    into.push(Number(process.hrtime.bigint() - start) / 1e6);
   }
 }
 
@@ -52,12 +52,12 @@ test('request pipeline against plain axios, same endpoint', async () => {
   );
   report(`  ratio of medians ${ratio.toFixed(3)} (goal at most 1.10)`);
 
-  const start = performance.now();
+  const start = process.hrtime.bigint();
   const results = await Promise.allSettled(Array.from({ length: CONCURRENT }, call));
   const failed = results.filter((result) => result.status === 'rejected').length;
   report(
     `  ${CONCURRENT} concurrent calls: ${CONCURRENT - failed} succeeded, ${failed} failed, ` +
-      `${(performance.now() - start).toFixed(0)} ms`,
+      `${(Number(process.hrtime.bigint() - start) / 1e6).toFixed(0)} ms`,
   );
   expect(failed).toBe(0);
 });

@@ -77,7 +77,7 @@ export class VORNNetProvider {
 
     let response: VORNResponse;
     try {
-      response = await send(options, request.cancelToken.signal, this.adapter);
+      response = await send(options, request.cancelSignal, this.adapter);
     } catch (failure) {
       if (!(failure instanceof VORNNetError)) throw failure;
       let error = failure;

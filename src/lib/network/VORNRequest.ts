@@ -27,7 +27,20 @@ function isEmpty(value: unknown): boolean {
 
 /** One call, assembled from the provider's defaults and the API object. */
 export class VORNRequest {
-  readonly cancelToken = new AbortController();
+  private _cancelToken?: AbortController;
+
+  /**
+   * Cancels the call when aborted. Made on first use, so take it before the response is
+   * awaited: a call nobody can cancel spares the client its abort bookkeeping.
+   */
+  get cancelToken(): AbortController {
+    return (this._cancelToken ??= new AbortController());
+  }
+
+  /** The signal handed to the HTTP client, when anyone holds the cancel token. */
+  get cancelSignal(): AbortSignal | undefined {
+    return this._cancelToken?.signal;
+  }
   readonly options: VORNRequestOptions;
 
   constructor(

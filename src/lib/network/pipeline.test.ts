@@ -198,6 +198,14 @@ describe('transport failures', () => {
     await expect(unreachable.request(echo()).response()).rejects.toMatchObject({ type: 'timeout' });
   });
 
+  it('cancels a call whose cancel token was taken before it was sent', async () => {
+    const request = provider().request(echo());
+    const token = request.cancelToken;
+    const response = request.response();
+    token.abort();
+    await expect(response).rejects.toMatchObject({ type: 'cancel' });
+  });
+
   it('writes its text form with the type and message', () => {
     const options = provider().request(echo()).options;
     expect(String(new VORNNetError(VORNNetErrorType.timeout, options))).toBe(

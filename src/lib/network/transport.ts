@@ -119,7 +119,7 @@ function errorType(error: AxiosError): VORNNetErrorType {
 /** Sends one request with the HTTP client; a transport failure becomes a `VORNNetError`. */
 export async function send(
   options: VORNRequestOptions,
-  signal: AbortSignal,
+  signal: AbortSignal | undefined,
   transport: ReturnType<typeof createAdapter>,
 ): Promise<VORNResponse> {
   const upload = options.data instanceof VORNFormData;

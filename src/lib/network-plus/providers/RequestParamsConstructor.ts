@@ -12,6 +12,8 @@ import { DelegateHolder } from '../delegate/VORNNetworkDelegate';
 import type { AbstractProvider } from './AbstractProvider';
 
 const UNKNOWN = 'unknow';
+// The platform never changes while the process runs.
+const OS = Platform.OS;
 const EXCEPTION = 'exception';
 
 function attempt(compute: () => string): string {
@@ -45,16 +47,16 @@ export class RequestParamsConstructor {
 
   get os(): string {
     return attempt(() => {
-      if (Platform.OS === 'android') return 'android';
-      if (Platform.OS === 'ios') return 'ios';
+      if (OS === 'android') return 'android';
+      if (OS === 'ios') return 'ios';
       return UNKNOWN;
     });
   }
 
   get osVersion(): string {
     const info = this._deviceInfo;
-    if (Platform.OS === 'android' && info?.sdkVersion != null) return String(info.sdkVersion);
-    if (Platform.OS === 'ios' && info?.osVersion) return info.osVersion;
+    if (OS === 'android' && info?.sdkVersion != null) return String(info.sdkVersion);
+    if (OS === 'ios' && info?.osVersion) return info.osVersion;
     return UNKNOWN;
   }
 
@@ -78,15 +80,26 @@ export class RequestParamsConstructor {
   }
 
   get brand(): string {
-    if (Platform.OS === 'android' || Platform.OS === 'ios')
-      return this._deviceInfo?.model ?? UNKNOWN;
+    if (OS === 'android' || OS === 'ios') return this._deviceInfo?.model ?? UNKNOWN;
     return UNKNOWN;
   }
 
+  private _deviceIdFor?: DeviceInformation;
+  private _deviceId = '';
+
+  /** Digested once per device record, not on every call. */
   get deviceId(): string {
+    if (this._deviceIdFor !== this._deviceInfo || this._deviceId === '') {
+      this._deviceId = this._computeDeviceId();
+      this._deviceIdFor = this._deviceInfo;
+    }
+    return this._deviceId;
+  }
+
+  private _computeDeviceId(): string {
     return attempt(() => {
-      if (Platform.OS === 'android') return this._deviceInfo?.serialNumber ?? UNKNOWN;
-      if (Platform.OS === 'ios') return StringCrypto.md5(this._deviceInfo?.vendorId ?? '');
+      if (OS === 'android') return this._deviceInfo?.serialNumber ?? UNKNOWN;
+      if (OS === 'ios') return StringCrypto.md5(this._deviceInfo?.vendorId ?? '');
       return StringCrypto.md5('');
     });
   }
