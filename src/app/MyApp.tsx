@@ -5,6 +5,13 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useEffect } from 'react';
+
+import { OverlayScreen, overlayScreenOptions } from '../common/navigator/OverlayScreen';
+import { SystemBack } from '../common/navigator/SystemBack';
+import { OVERLAY_ROUTE, VORNNavigator } from '../common/navigator/VORNNavigator';
+import { AppNavigator } from '../common/router/AppNavigator';
+import { UniLink } from '../common/router/UniLink';
 import { type RootStackParamList, SPLASH_ROUTE, VORNRoute } from '../common/router/VORNRoute';
 import { DESIGN_SIZE, ScreenUtilInit } from '../lib/base-utils';
 import { Palette } from '../lib/widgets';
@@ -12,6 +19,7 @@ import type { HomePageModel } from '../pages/home/HomePageModel';
 import { SplashScreenPage } from '../pages/splash/SplashScreenPage';
 import { DeviceSimulatorHandle } from '../platform/simulator';
 import { AppModelsProvider } from './AppModels';
+import { type RoutePage, routeTable } from './routeTable';
 
 export const APP_TITLE = '岚陶坊';
 
@@ -29,8 +37,31 @@ const theme: Theme = {
   },
 };
 
+const pages = Object.entries(routeTable());
+
+function screenOf(Page: RoutePage) {
+  return function RouteScreen({ route }: { route: { params?: object } }) {
+    return <Page args={route.params as Record<string, unknown> | undefined} />;
+  };
+}
+const screens = pages.map(([name, Page]) => [name, screenOf(Page)] as const);
+
+function onStateChange(state: Parameters<typeof VORNNavigator.onStateChange>[0]) {
+  VORNNavigator.onStateChange(state);
+  SystemBack.syncHistory(VORNNavigator.depth());
+}
+
 /** The root of the interface, built once per process with the app-wide home model. */
 export function MyApp({ homePageModel }: { homePageModel: HomePageModel }) {
+  useEffect(() => {
+    UniLink.initPlatformStateForStringUniLinks();
+    const removeObserver = VORNNavigator.addObserver(AppNavigator);
+    const removeBack = SystemBack.install();
+    return () => {
+      removeObserver();
+      removeBack();
+    };
+  }, []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
@@ -42,6 +73,8 @@ export function MyApp({ homePageModel }: { homePageModel: HomePageModel }) {
               ref={VORNRoute.globalKey}
               theme={theme}
               documentTitle={{ formatter: () => APP_TITLE }}
+              onReady={() => onStateChange(VORNRoute.globalKey.getRootState())}
+              onStateChange={onStateChange}
             >
               <StatusBar style="light" />
               <Stack.Navigator
@@ -49,6 +82,14 @@ export function MyApp({ homePageModel }: { homePageModel: HomePageModel }) {
                 screenOptions={{ headerShown: false, cardStyle: styles.card }}
               >
                 <Stack.Screen name={SPLASH_ROUTE} component={SplashScreenPage} />
+                {screens.map(([name, screen]) => (
+                  <Stack.Screen key={name} name={name} component={screen} />
+                ))}
+                <Stack.Screen
+                  name={OVERLAY_ROUTE}
+                  component={OverlayScreen}
+                  options={({ route }) => overlayScreenOptions(route.params)}
+                />
               </Stack.Navigator>
             </NavigationContainer>
             <DeviceSimulatorHandle />

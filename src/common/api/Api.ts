@@ -1,4 +1,5 @@
 import { VORNRequestMethod } from '../../lib/network';
+import { Constant } from '../../config/Constant';
 import { ApiBuilder } from '../../lib/network-plus';
 
 const SERVICE = 'com.qelvo.complex.teapot';
@@ -37,6 +38,23 @@ export class Api {
       `${SERVICE}.ITeapotEntityService.getOfficialEntity`,
       VORNRequestMethod.post,
     ).start();
+  }
+
+  /** A ticket with which the H5 application `toAppKey` signs the current user in. */
+  static grantTicket(toAppKey: string): Promise<unknown> {
+    return gatewayCall(`${SERVICE}.ILoginService.grantTicket`, VORNRequestMethod.post)
+      .paramBody('appKey', Constant.APP_KEY)
+      .paramBody('toAppKey', toAppKey)
+      .start();
+  }
+
+  /** The text values a certificate's code adds to its H5 page; absent values are left out. */
+  static queryQrcode(code: string, sc?: string, t?: string): Promise<unknown> {
+    return gatewayCall(`${SERVICE}.IInitService.queryQrcode`, VORNRequestMethod.post)
+      .paramQuery('code', code)
+      .paramQuery('sc', sc)
+      .paramQuery('t', t)
+      .start();
   }
 
   static logout(): Promise<unknown> {

@@ -1,25 +1,235 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-
+import { EnvConfig } from '../../config/EnvConfig';
+import { EnvEnum } from '../../config/EnvEnum';
+import { Settings } from '../../config/Settings';
 import { Log } from '../../lib/base-utils';
+import { Api } from '../api/Api';
+import { JsonFormatError } from '../json/JsonReader';
+import { LoginBean } from '../../pages/login/bean/LoginBean';
+import { LoginUtil } from '../util/LoginUtil';
+import { VORNNavigator } from '../navigator/VORNNavigator';
+import { ROUTE_SCHEME, routeUrl, RoutePaths } from './routeUrls';
+import { httpHostOf, queryOf, schemeOf } from './urlParts';
 
-/** Route names are the paths of the route table; the splash page is the first screen. */
-export type RootStackParamList = Record<string, object | undefined>;
+export { type RootStackParamList } from '../navigator/VORNNavigator';
 
 export const SPLASH_ROUTE = '/';
+export const HOME_ROUTE = '/home';
 
-/**
- * The router. Its keys stand in for a page context where code has none: `globalKey` is the
- * navigator's own ref.
- */
+/** What the router asks of the home page model. */
+export interface HomeRouteTarget {
+  switchCerPage(): void;
+  switchMyPage(): void;
+  switchCerPageWithLogin(): void;
+  refreshCurrentPage(): void;
+}
+
+export interface PushOptions {
+  /** The calling page; the navigator's own stands in when absent. */
+  con?: unknown;
+  /** False only when the router re-routes a URL it derived itself. */
+  isFirst?: boolean;
+}
+
+/** A check either takes the URL (with what its navigation yields) or passes it on. */
+type Check = (
+  url: string,
+  options: Required<Pick<PushOptions, 'isFirst'>> & PushOptions,
+) => Promise<{ taken: true; value: unknown } | undefined>;
+
+const take = (value: unknown) => ({ taken: true as const, value });
+
+const REPEAT_WINDOW_MS = 1000;
+let lastUrl: string | undefined;
+let lastPushAt = 0;
+
+const lower = (text: string) => text.toLowerCase();
+
+/** The environment's H5 host in place of the production one. */
+function environmentH5Host(): string {
+  switch (EnvConfig._env) {
+    case EnvEnum.develop:
+      return `${Settings.H5_HOST_TEST}/cp_teapot`;
+    case EnvEnum.daily:
+      return `${Settings.H5_HOST_TEST}/daily`;
+    case EnvEnum.pre:
+      return Settings.H5_HOST_PRE;
+    default:
+      return Settings.H5_HOST;
+  }
+}
+
+/** The hosts whose pages may receive a user's ticket. */
+function isTrustedH5Address(address: string): boolean {
+  const host = httpHostOf(address);
+  const trusted = [Settings.H5_HOST, Settings.H5_HOST_PRE, Settings.H5_HOST_TEST];
+  return host !== undefined && trusted.some((candidate) => lower(candidate) === host);
+}
+
+function mapPseudoScheme(url: string): string {
+  return url
+    .replaceAll('mirelune-http://', 'http://')
+    .replaceAll('mirelune-https://', 'https://')
+    .replaceAll(Settings.H5_HOST, environmentH5Host());
+}
+
+const loginCheck: Check = async (url, { isFirst, con }) => {
+  if (!VORNRoute.neeLogin(url) || (await LoginUtil.isLogin())) return undefined;
+  const result = await LoginUtil.showLoginPage(con);
+  if (result instanceof LoginBean) return take(await VORNRoute.push(url, { isFirst }));
+  return undefined;
+};
+
+const homeRoutes: Check = async (url) => {
+  const target = lower(url);
+  const route = (path: string) => lower(routeUrl(path));
+  let action: ((home: HomeRouteTarget) => void) | undefined;
+  if (target.includes(route(RoutePaths.homeCertificate))) action = (home) => home.switchCerPage();
+  else if (target.includes(route(RoutePaths.homeMy))) action = (home) => home.switchMyPage();
+  else if (target === route(RoutePaths.homeLogin)) {
+    action = (home) => home.switchCerPageWithLogin();
+  }
+  if (!action) return undefined;
+  const home = VORNRoute.homeKey.current;
+  if (!home) return take(undefined);
+  action(home);
+  VORNNavigator.popUntilFirst();
+  return take(true);
+};
+
+const webAddressCheck: Check = async (url, { isFirst }) => {
+  const base = Settings.UNIVERSAL_LINK_BASE;
+  if (url.startsWith(base)) {
+    const scheme = url.startsWith(`${base}/ulink`) ? queryOf(url).get('scheme') : undefined;
+    return scheme === undefined ? undefined : take(await VORNRoute.push(scheme, { isFirst }));
+  }
+  if (!url.startsWith('http://') && !url.startsWith('https://')) return undefined;
+  const args: Record<string, string> = { url };
+  for (const [key, value] of queryOf(url)) args[key] = value;
+  return take(await VORNNavigator.push(routeUrl(RoutePaths.webView), args));
+};
+
+const pseudoSchemeCheck: Check = async (url) => {
+  if (!url.startsWith('mirelune-http://') && !url.startsWith('mirelune-https://')) {
+    return undefined;
+  }
+  return take(await VORNRoute.push(mapPseudoScheme(url), { isFirst: true }));
+};
+
+/** Text values only: anything else fails the push. */
+function qrcodeValues(result: unknown): [string, string][] {
+  const data = (result as { data?: unknown } | null | undefined)?.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new JsonFormatError('$.data', 'an object', data);
+  }
+  return Object.entries(data as Record<string, unknown>).map(([key, value]) => {
+    if (typeof value !== 'string') throw new JsonFormatError(`$.data.${key}`, 'a text', value);
+    return [key, value];
+  });
+}
+
+const korvanaH5Check: Check = async (url) => {
+  if (!lower(url.replaceAll('\0', '')).startsWith(lower(routeUrl(RoutePaths.ticketKorvana)))) {
+    return undefined;
+  }
+  const query = queryOf(url);
+  const appKey = query.get('app_key');
+  const h5url = query.get('h5url');
+  if (appKey === undefined || h5url === undefined) return undefined;
+  const address = decodeURIComponent(h5url);
+  const h5Query = queryOf(address);
+  const sequenceId = h5Query.get('sequenceId') ?? h5Query.get('sequenceid');
+  if (!sequenceId) return undefined;
+  const result = await Api.queryQrcode(sequenceId, h5Query.get('sc'), h5Query.get('t'));
+  for (const [key, value] of qrcodeValues(result)) h5Query.set(key, value);
+  const head = address.split('?')[0]!;
+  const rebuilt = `${head}?${[...h5Query].map(([key, value]) => `&${key}=${value}`).join('')}`;
+  const ticketUrl = `${routeUrl(RoutePaths.ticket)}?h5url=${encodeURIComponent(rebuilt)}&&app_key=${appKey}`;
+  return take(await VORNRoute.push(ticketUrl, { isFirst: false }));
+};
+
+const ticketCheck: Check = async (url) => {
+  if (!lower(url.replaceAll('\0', '')).startsWith(lower(routeUrl(RoutePaths.ticket)))) {
+    return undefined;
+  }
+  const query = queryOf(url);
+  const appKey = query.get('app_key');
+  const h5url = query.get('h5url');
+  if (appKey === undefined || h5url === undefined) return undefined;
+  const address = decodeURIComponent(h5url);
+  // A ticket signs the user in wherever it goes: only the product's own H5 hosts get one.
+  if (!isTrustedH5Address(mapPseudoScheme(address))) {
+    Log.e(`Refused a ticket for an address outside the H5 hosts: ${address.slice(0, 200)}`);
+    return take(undefined);
+  }
+  const result = (await Api.grantTicket(appKey)) as { data?: unknown } | null | undefined;
+  const ticket = result?.data;
+  if (ticket === undefined || ticket === null) return undefined;
+  const entityId = (await LoginUtil.getEntityId()) ?? '';
+  const filled = address
+    .replaceAll('{{ticket}}', String(ticket))
+    .replaceAll('{{entityId}}', entityId);
+  return take(await VORNRoute.push(filled, { isFirst: false }));
+};
+
+const CHECKS: Check[] = [
+  loginCheck,
+  homeRoutes,
+  webAddressCheck,
+  pseudoSchemeCheck,
+  korvanaH5Check,
+  ticketCheck,
+];
+
+/** The one router: every page change named by a URL goes through `push`. */
 export const VORNRoute = {
-  globalKey: createNavigationContainerRef<RootStackParamList>(),
+  /** The navigator's own ref; it stands in for a page context where code has none. */
+  globalKey: VORNNavigator.ref,
+  /** The home page puts its model here while its body is built. */
+  homeKey: { current: undefined as HomeRouteTarget | undefined },
+
+  neeLogin(url: string): boolean {
+    if (schemeOf(url) !== ROUTE_SCHEME) return false;
+    try {
+      return queryOf(url).get('needLogin') === '1';
+    } catch {
+      return false;
+    }
+  },
 
   /**
-   * Opens the page of a route URL and completes with the value it is closed with. Until the
-   * route table has the URL's page, nothing opens and the result is nothing.
+   * Opens what a URL names. Completes with the value the opened page is closed with, true for
+   * the home routes, or nothing when nothing opened or the push was a repeat.
    */
-  async push(url: string, _options: { con?: unknown; isFirst?: boolean } = {}): Promise<unknown> {
-    Log.d(`No page is registered for ${url}`);
-    return undefined;
+  async push(url: string, options: PushOptions = {}): Promise<unknown> {
+    const isFirst = options.isFirst ?? true;
+    Log.d(`开始router跳转：${url}`);
+    if (url === '' || url === 'null') return undefined;
+    if (isFirst) {
+      const now = Date.now();
+      if (url === lastUrl && now - lastPushAt <= REPEAT_WINDOW_MS) return undefined;
+      lastUrl = url;
+      lastPushAt = now;
+    }
+    if (!VORNNavigator.isReady) return undefined;
+    try {
+      for (const check of CHECKS) {
+        const outcome = await check(url, { ...options, isFirst });
+        if (outcome) return outcome.value;
+      }
+    } catch (error) {
+      if (error instanceof URIError) {
+        Log.e(`Not opening a URL whose query cannot be read: ${url.slice(0, 200)}`);
+        return undefined;
+      }
+      throw error;
+    }
+    return VORNNavigator.push(url);
+  },
+
+  /** Forgets the last push, as a new process would. For tests only. */
+  resetForTests(): void {
+    lastUrl = undefined;
+    lastPushAt = 0;
+    VORNRoute.homeKey.current = undefined;
   },
 };

@@ -1,0 +1,26 @@
+import { Settings } from '../../config/Settings';
+
+export const ROUTE_SCHEME = 'vornkorvana';
+
+/** Paths of the pages and of the routes the router handles itself. */
+export const RoutePaths = {
+  scanBind: '/certificate/scanBind',
+  message: '/message/index',
+  aboutUs: '/my/aboutUsPage',
+  nfcScan: '/certificate/nfcScanPage',
+  withdraw: '/my/withdrawPage',
+  webView: '/webView',
+  setting: '/settingPage',
+  homeCertificate: '/home/certificatePage',
+  homeMy: '/home/myPage',
+  homeLogin: '/home/loginPage',
+  ticketKorvana: '/ticket/korvana/index',
+  ticket: '/ticket/index',
+  /** The review screen of the house controls, in development builds. */
+  kit: '/dev/kit',
+} as const;
+
+/** The internal route URL of a path: "vornkorvana://" + the route host + the path. */
+export function routeUrl(path: string): string {
+  return `${ROUTE_SCHEME}://${Settings.ROUTE_HOST}${path}`;
+}
