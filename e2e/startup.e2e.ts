@@ -77,12 +77,16 @@ test('starts with a corrupt stored entry, reading it as absent', async ({ page }
   ).toBe('{bad');
 });
 
-test('opens the device simulator panel from its handle', async ({ page }) => {
+test('opens the device simulator panel from its handle and sends a link from it', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.getByTestId('device-simulator-handle').tap();
   await expect(page.getByTestId('device-simulator-panel')).toBeVisible();
-  await expect(page.getByText('暂无可模拟的设备功能')).toBeVisible();
-  await screenshot(page, 'device-simulator-empty');
+  await expect(page.getByText('深度链接')).toBeVisible();
+  await screenshot(page, 'device-simulator-panel');
+  await page.getByText('打开控件一览').tap();
+  await expect(page.getByTestId('kit-page')).toBeVisible();
 });
 
 test('says so when the browser refuses it any storage', async ({ page }) => {

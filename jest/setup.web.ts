@@ -4,3 +4,11 @@
 import { Log } from '../src/lib/base-utils/log/Log';
 
 Log.enabled = false;
+
+// jsdom lays nothing out; the navigator's safe-area and layout hooks only need it to exist.
+class ResizeObserverStub {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+globalThis.ResizeObserver ??= ResizeObserverStub as unknown as typeof ResizeObserver;

@@ -7,7 +7,9 @@ import {
 import { Api } from '../common/api/Api';
 import { LoginUtil } from '../common/util/LoginUtil';
 import { Http, UploadImageApi } from '../lib/network-plus';
+import { deepLinks } from '../platform/deep-links';
 import { DeviceSimulator } from '../platform/simulator';
+import { routeUrl, RoutePaths } from '../common/router/routeUrls';
 import { SECURE_KEYS } from '../platform/key-value-store';
 
 const lazy = new LazyPreferences();
@@ -46,6 +48,13 @@ async function sessionState() {
 
 /** Test controls of development and demo builds that have no screen of their own. */
 export function registerDevelopmentFacilities(): void {
+  // A browser has no system links: the simulator delivers them as a phone would.
+  const deliver = (link: string) => deepLinks.deliver?.(link);
+  DeviceSimulator.register('deepLink', {
+    title: '深度链接',
+    controls: { 打开控件一览: () => deliver(routeUrl(RoutePaths.kit)) },
+  });
+  DeviceSimulator.exposeForTests('deepLink', { send: deliver });
   DeviceSimulator.exposeForTests('session', {
     state: sessionState,
     /** A token-carrying gateway call, which logs in as a visitor when nobody is. */
