@@ -2,12 +2,14 @@ import { LazyPreferences, Log, type PreferencesHandle } from '../../lib/base-uti
 import { LoginBean } from '../../pages/login/bean/LoginBean';
 import { Api } from '../api/Api';
 import { JsonReader } from '../json/JsonReader';
+import { routeUrl, RoutePaths } from '../router/routeUrls';
 import { VORNRoute } from '../router/VORNRoute';
 
 export const LOGIN_INFO = 'login_info';
 export const VISITOR_LOGIN_INFO = 'visitor_login_info';
 export const LOGIN_INFO_ENTITY_ID = 'login_info_entity_id';
-export const LOGIN_PAGE_ROUTE = '/home/loginPage';
+/** The home page on its certificate tab with the login sheet. */
+export const LOGIN_PAGE_ROUTE = routeUrl(RoutePaths.homeLogin);
 
 /**
  * The login sheet belongs to the login pages; they put their presenter here when they load.
