@@ -57,6 +57,16 @@ export class Api {
       .start();
   }
 
+  /** The app's dictionary: customer-service id, tab-bar addresses and icons, NFC tips. */
+  static getByDicCode(): Promise<unknown> {
+    return gatewayCall('com.qelvo.dovrin.IDicSysItemClientService.getByDicCode')
+      .paramQuery('dicCode', 'APP_KORVANA')
+      .needToken()
+      .shouldShowErrorToast()
+      .shouldShowLoadingDialog()
+      .start();
+  }
+
   static logout(): Promise<unknown> {
     return gatewayCall(`${SERVICE}.ILoginService.logout`).start();
   }

@@ -1,0 +1,6 @@
+export {
+  CHANNEL_NAME,
+  channelPlatform,
+  VornAppBasicAbilityPlugin,
+  type VornAppBasicAbilityPluginPlatform,
+} from './VornAppBasicAbilityPlugin';

@@ -1,0 +1,3 @@
+import type { ConnectivityFacility } from './index';
+
+export declare const connectivity: ConnectivityFacility;
