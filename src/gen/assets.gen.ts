@@ -5,10 +5,12 @@ import { AssetCatalogue } from './AssetGenImage';
 /** Every asset of the app module, with its bundled module. */
 export const appCatalogue = new AssetCatalogue([
   ['assets/images/splash_bg.png', require('../../assets/images/splash_bg.png')],
+  ['assets/images/start.mp4', require('../../assets/images/start.mp4')],
 ]);
 
 export const Assets = {
   images: {
     splashBg: appCatalogue.image('assets/images/splash_bg.png'),
+    start: { path: 'assets/images/start.mp4', module: appCatalogue.module('assets/images/start.mp4') },
   },
 };
