@@ -1,7 +1,75 @@
-import { ChangeNotifier } from '../../lib/base-utils';
+import type { HomeRouteTarget } from '../../common/router/VORNRoute';
+import { VORNRoute } from '../../common/router/VORNRoute';
+import { AppConfig } from '../../config/AppConfig';
+import { ChangeNotifier, Log } from '../../lib/base-utils';
+import { CertificateModel } from '../certificate/CertificateModel';
+import { MyPageModel } from '../my/MyPageModel';
+
+export const CERTIFICATE_SLOT = 0;
+export const MY_SLOT = 4;
+
+function start(task: Promise<unknown>, what: string): void {
+  task.catch((error: unknown) => Log.e(`${what} failed: ${String(error)}`));
+}
 
 /**
- * The app-wide home model, built once at start-up. It will own the certificate and my-page
- * models, the tab selection and the location service.
+ * The app-wide home model: it owns the certificate and my-page models, which slot is shown,
+ * and whether the login sheet is due. Built once at start-up.
  */
-export class HomePageModel extends ChangeNotifier {}
+export class HomePageModel extends ChangeNotifier implements HomeRouteTarget {
+  readonly certificateModel = new CertificateModel();
+  readonly myPageModel = new MyPageModel();
+  /** The slot the page view shows; only the switch operations move it. */
+  page = CERTIFICATE_SLOT;
+  currentIndex = CERTIFICATE_SLOT;
+  showLogin = false;
+
+  private _jumpTo(slot: number): void {
+    this.page = slot;
+  }
+
+  switchCerPage(): void {
+    if (this.currentIndex === CERTIFICATE_SLOT) return;
+    this.currentIndex = CERTIFICATE_SLOT;
+    start(this.certificateModel.refreshAllData(), 'Refreshing the certificates');
+    this._jumpTo(CERTIFICATE_SLOT);
+    this.notifyListeners();
+  }
+
+  switchMyPage(): void {
+    if (this.currentIndex === MY_SLOT) return;
+    this.currentIndex = MY_SLOT;
+    this._jumpTo(MY_SLOT);
+    start(this.myPageModel.refreshLoginStatus(), 'Refreshing the my page');
+    this.notifyListeners();
+  }
+
+  switchCerPageWithLogin(): void {
+    this.showLogin = true;
+    this.notifyListeners();
+    if (this.page === CERTIFICATE_SLOT) return;
+    this.currentIndex = CERTIFICATE_SLOT;
+    this._jumpTo(CERTIFICATE_SLOT);
+    start(this.certificateModel.checkNeedRefresh(), 'Checking the certificates');
+    this.notifyListeners();
+  }
+
+  async switchTradePage(): Promise<void> {
+    const route = await AppConfig.getTradePageRoute();
+    if (route) await VORNRoute.push(route);
+  }
+
+  /** The shop entry. */
+  async switchTestPage(): Promise<void> {
+    const route = await AppConfig.getShopPageRoute();
+    if (route) await VORNRoute.push(route);
+  }
+
+  refreshCurrentPage(): void {
+    if (this.page === CERTIFICATE_SLOT) {
+      start(this.certificateModel.refreshAllData(), 'Refreshing the certificates');
+    } else if (this.page === MY_SLOT) {
+      start(this.myPageModel.refreshLoginStatus(), 'Refreshing the my page');
+    }
+  }
+}
