@@ -2,4 +2,6 @@
 
 /** Every asset path of the UI kit. */
 export const widgetsAssetSources: readonly string[] = [
+  'assets/images/vorn_widgets_dialog_close_icon.png',
+  'assets/images/vorn_widgets_invalidate_code_refresh.png',
 ];
