@@ -14,6 +14,7 @@ export {
   TOP_SLACK,
   VORNCustomRefreshType,
 } from './RefreshController';
+export { RefreshDemo } from './RefreshDemo';
 export {
   DefaultRefreshIndicator,
   defaultRefreshTextBuilder,
