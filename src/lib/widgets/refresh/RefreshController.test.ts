@@ -245,6 +245,16 @@ describe('loading more', () => {
     expect(loadMore).toHaveBeenCalledTimes(calls);
   });
 
+  it('marks nothing as loading when the view has no load-more', async () => {
+    const { controller } = setup({ offset: 2000 });
+    controller.loadMoreCallback = undefined;
+    const listener = jest.fn();
+    controller.addListener(listener);
+    controller.scrollEnded();
+    await flush();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   it('also on content that cannot scroll', async () => {
     const { controller, loadMore } = setup({ maxScrollExtent: 0 });
     controller.scrollEnded();

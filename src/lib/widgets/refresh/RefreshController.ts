@@ -145,10 +145,11 @@ export class RefreshController extends ChangeNotifier {
     const scroll = this._scroll;
     if (scroll.maxScrollExtent - scroll.offset > BOTTOM_TOLERANCE) return;
     this._later(0, () => {
-      if (!this.isRefreshAndLoadMoreComplete || this._animator.value > 0) return;
+      const loadMore = this.loadMoreCallback;
+      if (!loadMore || !this.isRefreshAndLoadMoreComplete || this._animator.value > 0) return;
       this._loadMorePending = true;
       this._publish();
-      void this._run(this.loadMoreCallback, 'load more').then(() => {
+      void this._run(loadMore, 'load more').then(() => {
         // A failed load-more also releases the marker, or the list would never load or
         // refresh again.
         this._loadMorePending = false;
