@@ -5,3 +5,4 @@ export {
 } from './intl/VornWidgetsI18n';
 export { widgetsAssetSources, widgetsSourceIntl } from './assets';
 export { Palette } from './Palette';
+export * from './refresh';

@@ -16,6 +16,7 @@ const ROWS: [source: string, zhTW: string, enUS: string, code: string][] = [
   ['我知道了', '我知道了', 'I see', 'MULTI_WGT004'],
   ['下拉 刷新', '下拉 刷新', 'Pull down to refresh', 'MULTI_WGT005'],
   ['释放 刷新', '釋放 刷新', 'release refresh', 'MULTI_WGT006'],
+  ['正在加载', '正在載入', 'Loading', 'MULTI_WGT007'],
 ];
 
 export const vornWidgetsCodeMap: CodeMap = Object.freeze(
