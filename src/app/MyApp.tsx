@@ -14,7 +14,7 @@ import { AppNavigator } from '../common/router/AppNavigator';
 import { UniLink } from '../common/router/UniLink';
 import { type RootStackParamList, SPLASH_ROUTE, VORNRoute } from '../common/router/VORNRoute';
 import { DESIGN_SIZE, ScreenUtilInit } from '../lib/base-utils';
-import { Palette } from '../lib/widgets';
+import { OverlayHost, OverlayHostView, Palette, VORNLoadingOverlay } from '../lib/widgets';
 import type { HomePageModel } from '../pages/home/HomePageModel';
 import { SplashScreenPage } from '../pages/splash/SplashScreenPage';
 import { DeviceSimulatorHandle } from '../platform/simulator';
@@ -92,7 +92,9 @@ export function MyApp({ homePageModel }: { homePageModel: HomePageModel }) {
                 />
               </Stack.Navigator>
             </NavigationContainer>
+            <VORNLoadingOverlay />
             <DeviceSimulatorHandle />
+            <OverlayHostView host={OverlayHost.root} />
           </AppModelsProvider>
         </ScreenUtilInit>
       </SafeAreaProvider>
