@@ -104,5 +104,6 @@ export function MyApp({ homePageModel }: { homePageModel: HomePageModel }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.background },
-  card: { backgroundColor: Palette.background },
+  // Bounded to the screen on the web too, so a page's own scroll view does the scrolling.
+  card: { flex: 1, backgroundColor: Palette.background },
 });
