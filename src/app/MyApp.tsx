@@ -14,7 +14,7 @@ import { AppNavigator } from '../common/router/AppNavigator';
 import { UniLink } from '../common/router/UniLink';
 import { type RootStackParamList, SPLASH_ROUTE, VORNRoute } from '../common/router/VORNRoute';
 import { DESIGN_SIZE, ScreenUtilInit } from '../lib/base-utils';
-import { Palette } from '../lib/widgets';
+import { OverlayHost, OverlayHostView, Palette, VORNLoadingOverlay } from '../lib/widgets';
 import type { HomePageModel } from '../pages/home/HomePageModel';
 import { SplashScreenPage } from '../pages/splash/SplashScreenPage';
 import { DeviceSimulatorHandle } from '../platform/simulator';
@@ -92,7 +92,9 @@ export function MyApp({ homePageModel }: { homePageModel: HomePageModel }) {
                 />
               </Stack.Navigator>
             </NavigationContainer>
+            <VORNLoadingOverlay />
             <DeviceSimulatorHandle />
+            <OverlayHostView host={OverlayHost.root} />
           </AppModelsProvider>
         </ScreenUtilInit>
       </SafeAreaProvider>
@@ -102,5 +104,6 @@ export function MyApp({ homePageModel }: { homePageModel: HomePageModel }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.background },
-  card: { backgroundColor: Palette.background },
+  // Bounded to the screen on the web too, so a page's own scroll view does the scrolling.
+  card: { flex: 1, backgroundColor: Palette.background },
 });

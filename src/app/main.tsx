@@ -6,6 +6,7 @@ import { HomePageModel } from '../pages/home/HomePageModel';
 import { DeviceSimulator } from '../platform/simulator';
 import { ensureUiBinding, runApp } from './AppHost';
 import { registerDevelopmentFacilities } from './developmentFacilities';
+import { installHouseControls } from './houseControls';
 import { MyApp } from './MyApp';
 import { StartupFailure } from './StartupFailure';
 
@@ -22,6 +23,8 @@ export async function main(): Promise<void> {
     return;
   }
   await EnvConfig.init(EnvEnum.prod);
+  // Before the first page model starts a call that shows the loading overlay or a toast.
+  installHouseControls();
   const homePageModel = new HomePageModel();
   DeviceSimulator.install();
   registerDevelopmentFacilities();

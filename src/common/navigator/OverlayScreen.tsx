@@ -60,10 +60,12 @@ export function overlayScreenOptions(params: OverlayParams): StackNavigationOpti
   const spec = { animation: 'timing' as const, config: { duration, easing: cubic } };
   const enter = options?.enter ?? 'fade';
   return {
+    // The stack leaves routes unanimated on the web unless asked; overlays enter as specified.
+    animation: 'default',
     presentation: 'transparentModal',
     gestureEnabled: false,
     cardOverlayEnabled: false,
-    cardStyle: { backgroundColor: 'transparent' },
+    cardStyle: { flex: 1, backgroundColor: 'transparent' },
     transitionSpec: { open: spec, close: spec },
     cardStyleInterpolator: enter === 'fade' ? fade : slide(enter),
   };

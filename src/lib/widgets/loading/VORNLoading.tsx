@@ -1,0 +1,69 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { ChangeNotifier, useListenable } from '../../base-utils';
+
+class LoadingState extends ChangeNotifier {
+  private _showing = false;
+
+  get isShowing(): boolean {
+    return this._showing;
+  }
+
+  set(showing: boolean): void {
+    if (this._showing === showing) return;
+    this._showing = showing;
+    this.notifyListeners();
+  }
+}
+
+const state = new LoadingState();
+
+/**
+ * The one app-wide loading overlay. It is not counted: several callers share it, and whichever
+ * hides it first hides it for all.
+ */
+export const VORNLoading = {
+  show(): void {
+    state.set(true);
+  },
+  hide(): void {
+    state.set(false);
+  },
+  get isShowing(): boolean {
+    return state.isShowing;
+  },
+};
+
+/**
+ * The loading overlay's installer: placed above the app's navigator, it covers every page
+ * while the overlay is shown.
+ */
+export function VORNLoadingOverlay() {
+  useListenable(state);
+  if (!state.isShowing) return null;
+  // The mask takes every touch while a call runs, so a page is not tapped twice meanwhile.
+  return (
+    <View accessibilityLabel="Loading" style={styles.mask} testID="loading-overlay">
+      <View style={styles.box}>
+        <ActivityIndicator color="#FFFFFF" size="large" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+  box: {
+    width: 80,
+    height: 80,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+});

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+
+import { Log } from '../../base-utils';
+
+/** How a dialog or sheet enters and what its barrier does. */
+export interface OverlayRequest {
+  /** 'fade' for dialogs, 'right' for page dialogs, 'bottom' for sheets. */
+  enter: 'fade' | 'right' | 'bottom';
+  /** Milliseconds of the enter and leave animation. */
+  duration?: number;
+  /** CSS colour behind the content; transparent when absent. */
+  barrierColor?: string;
+  /** Whether a tap on the barrier closes the route. */
+  barrierDismissible?: boolean;
+}
+
+/** Renders an overlay's content; `close` closes its route with a value for the opener. */
+export type OverlayBuilder = (close: (value?: unknown) => void) => ReactNode;
+
+/** What the UI kit needs of the app's navigator: close the top route, show an overlay route. */
+export interface WidgetsNavigator {
+  pop(value?: unknown): void;
+  showOverlay<T = unknown>(render: OverlayBuilder, options: OverlayRequest): Promise<T | undefined>;
+}
+
+// Before the app installs its navigator, the controls still render; their actions do nothing.
+const detached: WidgetsNavigator = {
+  pop: () => Log.d('No navigator is installed: nothing to close'),
+  showOverlay: async () => {
+    Log.d('No navigator is installed: the overlay is not shown');
+    return undefined;
+  },
+};
+
+let installed: WidgetsNavigator = detached;
+
+/** The navigator that title bars and dialogs use unless a caller gives its own. */
+export const WidgetsNavigation = {
+  install(navigator: WidgetsNavigator | undefined): void {
+    installed = navigator ?? detached;
+  },
+  get current(): WidgetsNavigator {
+    return installed;
+  },
+};
