@@ -234,3 +234,28 @@ test('spins the loading picture, a fifth of its width wide', async ({ page }) =>
   expect(await transform()).not.toBe(first);
   await screenshot(page, 'kit-rotating');
 });
+
+test('pulls the demo list to refresh with a mouse and loads more at its bottom', async ({
+  page,
+}) => {
+  await openKit(page);
+  const demo = page.getByTestId('refresh-demo');
+  await demo.scrollIntoViewIfNeeded();
+  const status = page.getByTestId('refresh-demo-status');
+  await expect(status).toHaveText(/^30 ·/);
+  const box = (await page.getByTestId('refresh-demo-list').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, box.y + 20 + step * 20);
+  await screenshot(page, 'kit-refresh-pulled');
+  await page.mouse.up();
+  await expect(page.getByTestId('refresh-demo-list-header')).toContainText('正在刷新');
+  await expect(status).toHaveText(/^33 ·/);
+
+  // Wheel to the very bottom of the list: it loads more once the scrolling has stopped there.
+  await page.mouse.move(x, box.y + box.height / 2);
+  for (let turn = 0; turn < 6; turn += 1) await page.mouse.wheel(0, 800);
+  await expect(status).toHaveText(/^(4[0-9]|[5-9][0-9]) ·/);
+  await screenshot(page, 'kit-refresh-more');
+});

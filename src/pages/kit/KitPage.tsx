@@ -11,6 +11,7 @@ import {
   CustomTextStyle,
   DialogUtils,
   Palette,
+  RefreshDemo,
   RotatingLoadingImage,
   type TextStyleName,
   TextStyles,
@@ -312,9 +313,11 @@ export function KitPage() {
           />
         </KitSection>
 
-        {/* The refreshable scroll view's RefreshDemo goes here once it lands. */}
         <KitSection title="下拉刷新" testID="kit-refresh">
-          <Text style={TextStyles.style_66FFFFFF_12}>下拉刷新列表的演示将显示在这里。</Text>
+          <Text style={TextStyles.style_66FFFFFF_12}>下拉刷新，滑到底部加载更多。</Text>
+          <View style={{ height: w(360) }}>
+            <RefreshDemo />
+          </View>
         </KitSection>
       </ScrollView>
     </View>
