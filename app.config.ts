@@ -24,6 +24,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.korvana.app', supportsTablet: false, buildNumber: '1' },
   android: { package: 'com.korvana.app', versionCode: 1 },
   web: { bundler: 'metro', output: 'single', name: '岚陶坊', themeColor: '#26201E' },
-  plugins: ['expo-secure-store', 'expo-image', 'expo-asset'],
+  plugins: ['expo-secure-store', 'expo-image', 'expo-asset', 'expo-video'],
   extra: { korvana: readSettings(process.env) },
 });

@@ -80,3 +80,15 @@ export { expect };
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(root, 'test-results/screenshots', `${name}.png`) });
 }
+
+/** The fingerprint of the agreement a fresh backend publishes, the built-in one. */
+export const BUILT_IN_AGREEMENT_MD5 = '8cbaa48c6ec0f7168ae98db73626d29b';
+
+/** Starts the page as a device that has accepted the current agreement before. */
+export async function withConsent(page: Page, md5 = BUILT_IN_AGREEMENT_MD5): Promise<void> {
+  await page.addInitScript((value) => {
+    if (localStorage.getItem('korvana.VORNPrivacyAgreementMd5String') === null) {
+      localStorage.setItem('korvana.VORNPrivacyAgreementMd5String', JSON.stringify(value));
+    }
+  }, md5);
+}

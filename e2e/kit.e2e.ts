@@ -1,10 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot, test, withConsent } from './fixtures';
 
 const KIT = 'vornkorvana://korvana.app/dev/kit';
 
+/** The start link opens once the home page is on screen, after consent and configuration. */
 async function openKit(page: Page): Promise<void> {
+  await withConsent(page);
   await page.goto(`/?link=${encodeURIComponent(KIT)}`);
   await expect(page.getByTestId('kit-page')).toBeVisible();
 }
@@ -61,7 +63,7 @@ test('closes the kit with the back button of its title bar', async ({ page }) =>
   await openKit(page);
   await page.getByTestId('kit-title-bar-back').tap();
   await expect(page.getByTestId('kit-page')).toHaveCount(0);
-  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
 });
 
 test('runs a title bar back action instead of closing the page', async ({ page }) => {

@@ -1,14 +1,17 @@
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot, test, withConsent } from './fixtures';
 
 const KIT = 'vornkorvana://korvana.app/dev/kit';
 
-test('opens the start link given as ?link= and goes back with the browser', async ({ page }) => {
+test('opens the start link given as ?link= above the home page, and goes back with the browser', async ({
+  page,
+}) => {
+  await withConsent(page);
   await page.goto(`/?link=${encodeURIComponent(KIT)}`);
   await expect(page.getByTestId('kit-page')).toBeVisible();
   await screenshot(page, 'router-start-link');
   await page.goBack();
   await expect(page.getByTestId('kit-page')).toHaveCount(0);
-  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
 });
 
 test('opens running links from the device simulator, and nothing for hostile ones', async ({

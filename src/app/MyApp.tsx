@@ -12,10 +12,16 @@ import { SystemBack } from '../common/navigator/SystemBack';
 import { OVERLAY_ROUTE, VORNNavigator } from '../common/navigator/VORNNavigator';
 import { AppNavigator } from '../common/router/AppNavigator';
 import { UniLink } from '../common/router/UniLink';
-import { type RootStackParamList, SPLASH_ROUTE, VORNRoute } from '../common/router/VORNRoute';
+import {
+  HOME_ROUTE,
+  type RootStackParamList,
+  SPLASH_ROUTE,
+  VORNRoute,
+} from '../common/router/VORNRoute';
 import { DESIGN_SIZE, ScreenUtilInit } from '../lib/base-utils';
 import { OverlayHost, OverlayHostView, Palette, VORNLoadingOverlay } from '../lib/widgets';
 import type { HomePageModel } from '../pages/home/HomePageModel';
+import { KorvanaHomePage } from '../pages/home/KorvanaHomePage';
 import { SplashScreenPage } from '../pages/splash/SplashScreenPage';
 import { DeviceSimulatorHandle } from '../platform/simulator';
 import { AppModelsProvider } from './AppModels';
@@ -82,6 +88,7 @@ export function MyApp({ homePageModel }: { homePageModel: HomePageModel }) {
                 screenOptions={{ headerShown: false, cardStyle: styles.card }}
               >
                 <Stack.Screen name={SPLASH_ROUTE} component={SplashScreenPage} />
+                <Stack.Screen name={HOME_ROUTE} component={KorvanaHomePage} />
                 {screens.map(([name, screen]) => (
                   <Stack.Screen key={name} name={name} component={screen} />
                 ))}

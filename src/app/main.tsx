@@ -9,11 +9,13 @@ import { registerDevelopmentFacilities } from './developmentFacilities';
 import { installHouseControls } from './houseControls';
 import { MyApp } from './MyApp';
 import { StartupFailure } from './StartupFailure';
+import { installWebAbilities } from './webAbilities';
 
 /** Start-up, strictly in this order; opening the store is the only wait. */
 export async function main(): Promise<void> {
   Log.enabled = __DEV__ || isDevelopmentBuild;
   ensureUiBinding();
+  installWebAbilities();
   try {
     await SharedPreferencesManager.initialize();
   } catch (error) {

@@ -24,6 +24,13 @@ export class HomePageModel extends ChangeNotifier implements HomeRouteTarget {
   currentIndex = CERTIFICATE_SLOT;
   showLogin = false;
 
+  /** Whether the login sheet is due; asking clears it. */
+  takeShowLogin(): boolean {
+    const due = this.showLogin;
+    this.showLogin = false;
+    return due;
+  }
+
   private _jumpTo(slot: number): void {
     this.page = slot;
   }

@@ -1,22 +1,70 @@
-import { useEffect } from 'react';
+import { useEvent } from 'expo';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { UniLink } from '../../common/router/UniLink';
-
+import { VORNNavigator } from '../../common/navigator/VORNNavigator';
+import { HOME_ROUTE } from '../../common/router/VORNRoute';
+import { AppConfig } from '../../config/AppConfig';
 import { Assets } from '../../gen/assets.gen';
 import { Palette } from '../../lib/widgets';
+import { PrivacyAgreementManager } from '../privacy-agreement/PrivacyAgreementManager';
+import '../privacy-agreement/showPrivacyAgreementDialog';
 
-/** The first screen: the splash picture on the house's dark ground. */
+/** How long the splash stays after the configuration load when no dialog was shown. */
+export const SPLASH_HOLD_MS = 3000;
+
+/**
+ * The first screen: the looping video on the dark ground, the picture until the video is ready.
+ * It hands over to the home page once consent is given and the configuration is loaded.
+ */
 export function SplashScreenPage() {
-  // The start link opens once the first page is on screen.
-  useEffect(() => void UniLink.initLinksJump(), []);
+  const player = useVideoPlayer(Assets.images.start.module, (video) => {
+    video.loop = true;
+    // Browsers only start a video by themselves when it is muted; it has no sound anyway.
+    video.muted = true;
+    video.play();
+  });
+  const { status } = useEvent(player, 'statusChange', { status: player.status });
+  const handedOver = useRef(false);
+
+  useEffect(() => {
+    const handOver = () => {
+      if (handedOver.current) return;
+      handedOver.current = true;
+      try {
+        player.pause();
+      } catch {
+        // The player may already be released.
+      }
+      void VORNNavigator.replace(HOME_ROUTE);
+    };
+    void PrivacyAgreementManager.instance.handlePrivacyAgreementDialog(undefined, undefined, {
+      infoCallback: () =>
+        void AppConfig.init(() => {
+          setTimeout(handOver, SPLASH_HOLD_MS);
+        }),
+      clickCallback: () => void AppConfig.init(handOver),
+    });
+  }, [player]);
+
   return (
     <View style={styles.page} testID="splash-page">
-      {Assets.images.splashBg.image({
-        fit: 'cover',
-        style: StyleSheet.absoluteFill,
-        testID: 'splash-background',
-      })}
+      {status === 'readyToPlay' ? (
+        <VideoView
+          player={player}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          nativeControls={false}
+          testID="splash-video"
+        />
+      ) : (
+        Assets.images.splashBg.image({
+          fit: 'cover',
+          style: StyleSheet.absoluteFill,
+          testID: 'splash-background',
+        })
+      )}
     </View>
   );
 }

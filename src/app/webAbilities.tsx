@@ -1,0 +1,33 @@
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { VornAppBasicAbilityPlugin } from '../lib/ability-plugin';
+import { Palette } from '../lib/widgets';
+import { runApp } from './AppHost';
+
+function Ended() {
+  return <View style={styles.ended} testID="app-ended" />;
+}
+
+/**
+ * A page cannot end its process: "ending" leaves an empty dark screen, as a closed app would.
+ * Addresses open in a new window, and only http(s) ones: a page must not run another's script.
+ */
+export function installWebAbilities(): void {
+  if (Platform.OS !== 'web') return;
+  VornAppBasicAbilityPlugin.platform = {
+    async invokeMethod(method, args) {
+      if (method === 'exitApp') {
+        runApp(<Ended />);
+        return;
+      }
+      const url = args?.url;
+      if (typeof url === 'string' && /^https?:\/\//i.test(url)) {
+        window.open(url, '_blank', 'noopener');
+      }
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  ended: { flex: 1, backgroundColor: Palette.background },
+});

@@ -1,0 +1,55 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { UniLink } from '../../common/router/UniLink';
+import { VORNRoute } from '../../common/router/VORNRoute';
+import { LoginUtil } from '../../common/util/LoginUtil';
+import { Log, useListenable } from '../../lib/base-utils';
+import { useHomePageModel } from '../../app/AppModels';
+import { PrivacyAgreementManager } from '../privacy-agreement/PrivacyAgreementManager';
+import { AppUpgradeManager } from '../upgrade/AppUpgradeManager';
+import { CERTIFICATE_SLOT, MY_SLOT } from './HomePageModel';
+import { KorvanaTabBar } from './widgets/KorvanaTabBar';
+
+/** A tab whose page has not been built yet shows the page's own ground. */
+function EmptySlot({ testID }: { testID: string }) {
+  return <View style={styles.slot} testID={testID} />;
+}
+
+/** The main screen: the certificate or the my-page tab under the floating tab bar. */
+export function KorvanaHomePage() {
+  const model = useHomePageModel();
+  useListenable(model);
+
+  useEffect(() => {
+    // After the first frame: the start link, then the upgrade check.
+    void UniLink.initLinksJump().then(() => AppUpgradeManager.instance.handleAppUpgrade());
+    return () => {
+      if (VORNRoute.homeKey.current === model) VORNRoute.homeKey.current = undefined;
+    };
+  }, [model]);
+
+  useEffect(() => {
+    // Every build puts the model where the router reaches it.
+    VORNRoute.homeKey.current = model;
+    if (model.takeShowLogin()) {
+      LoginUtil.showLoginPage().catch((error: unknown) =>
+        Log.e(`The login sheet failed: ${String(error)}`),
+      );
+    }
+    void PrivacyAgreementManager.instance.handlePrivacyAgreementDialog();
+  });
+
+  return (
+    <View style={styles.page} testID="home-page">
+      {model.page === CERTIFICATE_SLOT ? <EmptySlot testID="home-certificate-slot" /> : null}
+      {model.page === MY_SLOT ? <EmptySlot testID="home-my-slot" /> : null}
+      <KorvanaTabBar model={model} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#442D21' },
+  slot: { flex: 1 },
+});

@@ -1,0 +1,169 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { VORNNavigator } from '../../../common/navigator/VORNNavigator';
+import { routeUrl, RoutePaths } from '../../../common/router/routeUrls';
+import { AppConfig } from '../../../config/AppConfig';
+import type { AssetGenImage } from '../../../gen/AssetGenImage';
+import { Assets } from '../../../gen/assets.gen';
+import { useScreenUtil } from '../../../lib/base-utils';
+import { VORNNetCacheImage } from '../../../lib/net-image';
+import { CERTIFICATE_SLOT, type HomePageModel, MY_SLOT } from '../HomePageModel';
+import { navigationBar } from './navigationBarHeight';
+
+const images = Assets.images;
+
+/** The value a configuration getter yields, or undefined while it is pending. */
+function useConfigValue(read: () => Promise<string | undefined>): string | undefined {
+  const [value, setValue] = useState<string | undefined>();
+  useEffect(() => {
+    let live = true;
+    read().then(
+      (next) => live && setValue(next),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  });
+  return value;
+}
+
+function Entry({
+  width,
+  selected,
+  onPress,
+  testID,
+  children,
+}: {
+  width?: number;
+  selected?: boolean;
+  onPress(): void;
+  testID: string;
+  children: ReactNode;
+}) {
+  const s = useScreenUtil();
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[
+        styles.entry,
+        { marginTop: s.w(10), width: width === undefined ? undefined : s.w(width) },
+      ]}
+      testID={testID}
+      accessibilityState={{ selected: Boolean(selected) }}
+    >
+      {selected
+        ? images.navigatorSelectBg.image({
+            width: s.w(76),
+            height: s.w(50),
+            style: styles.selectBg,
+          })
+        : null}
+      {children}
+    </Pressable>
+  );
+}
+
+function Icon({ picture }: { picture: AssetGenImage }) {
+  const s = useScreenUtil();
+  return picture.image({ width: s.w(48), height: s.w(38) });
+}
+
+/** A network icon with its picture standing in while it loads and when it fails. */
+function NetIcon({ url, fallback }: { url: string | undefined; fallback: AssetGenImage }) {
+  const s = useScreenUtil();
+  if (!url) return <Icon picture={fallback} />;
+  return (
+    <VORNNetCacheImage
+      url={url}
+      width={s.w(48)}
+      height={s.w(38)}
+      fit="contain"
+      placeholder={() => <Icon picture={fallback} />}
+      errorBuilder={() => <Icon picture={fallback} />}
+    />
+  );
+}
+
+/** The floating tab bar: certificates, shop, scan, trade and my page. */
+export function KorvanaTabBar({ model }: { model: HomePageModel }) {
+  const s = useScreenUtil();
+  const insets = useSafeAreaInsets();
+  useEffect(() => navigationBar.measured(s.w(66 + 8) + insets.bottom));
+  const shopUrl = useConfigValue(() => AppConfig.getShopPageRoute());
+  const tradeUrl = useConfigValue(() => AppConfig.getTradePageRoute());
+  const shopIcon =
+    AppConfig.shopSelectIcon && AppConfig.shopSelectUnIcon ? AppConfig.shopSelectUnIcon : undefined;
+  const tradeIcon =
+    AppConfig.tradeSelectIcon && AppConfig.tradeUnSelectIcon
+      ? AppConfig.tradeUnSelectIcon
+      : undefined;
+
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.dock, { bottom: s.w(8) + insets.bottom }]}
+      testID="tab-bar"
+    >
+      <View style={{ width: s.w(359), height: s.w(66) }}>
+        {images.navigatorBg.image({ fit: 'fill', style: StyleSheet.absoluteFill })}
+        <View style={styles.row}>
+          <Entry
+            width={76}
+            selected={model.currentIndex === CERTIFICATE_SLOT}
+            onPress={() => model.switchCerPage()}
+            testID="tab-certificate"
+          >
+            <Icon
+              picture={
+                model.currentIndex === CERTIFICATE_SLOT
+                  ? images.navigatorCerSelected
+                  : images.navigatorCerUnselected
+              }
+            />
+          </Entry>
+          {shopUrl ? (
+            <Entry onPress={() => void model.switchTestPage()} testID="tab-shop">
+              <NetIcon url={shopIcon} fallback={images.navigatorShopSelected} />
+            </Entry>
+          ) : null}
+          <Pressable
+            onPress={() => void VORNNavigator.push(routeUrl(RoutePaths.nfcScan))}
+            style={[styles.entry, { marginTop: s.w(5) }]}
+            testID="tab-scan"
+          >
+            {images.navigatorScan.image({ width: s.w(56), height: s.w(56) })}
+          </Pressable>
+          {tradeUrl ? (
+            <Entry onPress={() => void model.switchTradePage()} testID="tab-trade">
+              <NetIcon url={tradeIcon} fallback={images.navigatorBaikeUnselected} />
+            </Entry>
+          ) : null}
+          <Entry
+            width={76}
+            selected={model.currentIndex === MY_SLOT}
+            onPress={() => model.switchMyPage()}
+            testID="tab-my"
+          >
+            <Icon
+              picture={
+                model.currentIndex === MY_SLOT
+                  ? images.navigatorMineSelected
+                  : images.navigatorMineUnselected
+              }
+            />
+          </Entry>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  row: { flex: 1, flexDirection: 'row', justifyContent: 'space-around' },
+  entry: { alignItems: 'center', height: '100%' },
+  selectBg: { position: 'absolute', top: -6 },
+});
