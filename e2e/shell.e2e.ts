@@ -1,0 +1,157 @@
+import type { Page, Request } from '@playwright/test';
+
+import { BUILT_IN_AGREEMENT_MD5, expect, screenshot, test, withConsent } from './fixtures';
+
+const AGREEMENT = 'IPublicConfigService.getAgreementWithVersion';
+const DICTIONARY = 'IDicSysItemClientService.getByDicCode';
+const storedMd5 = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('korvana.VORNPrivacyAgreementMd5String'));
+
+function watchGateway(page: Page, method: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/gateway/') && request.url().includes(method)) seen.push(request);
+  });
+  return seen;
+}
+
+test.describe('first start', () => {
+  test('shows the built-in agreement without asking, and agreeing opens the home page at once', async ({
+    page,
+  }) => {
+    const asked = watchGateway(page, AGREEMENT);
+    await page.goto('/');
+    const dialog = page.getByTestId('privacy-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('服务协议及隐私权政策');
+    await expect(page.getByTestId('privacy-link')).toHaveText([
+      '《用户服务协议》',
+      '《隐私权政策》',
+    ]);
+    await page.waitForTimeout(600); // it slides in from the right over 500 ms
+    await screenshot(page, 'shell-privacy-first-start');
+    expect(asked).toEqual([]);
+
+    await page.getByTestId('privacy-agree').tap();
+    const agreedAt = Date.now();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect(Date.now() - agreedAt).toBeLessThan(2500);
+    expect(JSON.parse((await storedMd5(page))!)).toBe(BUILT_IN_AGREEMENT_MD5);
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+    await expect(page.getByTestId('tab-shop')).toBeVisible();
+    await expect(page.getByTestId('tab-trade')).toBeVisible();
+    await screenshot(page, 'shell-home');
+  });
+
+  test('"不同意" then "继续同意" returns to the text; "不同意并退出" ends the client', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('privacy-disagree').tap();
+    await expect(page.getByTestId('privacy-not-agree')).toContainText(
+      '如果不同意服务协议及隐私权政策，平台将无法为您继续提供服务',
+    );
+    await screenshot(page, 'shell-privacy-not-agree');
+    await page.getByTestId('privacy-back').tap();
+    await expect(page.getByTestId('privacy-agreement')).toBeVisible();
+    await page.getByTestId('privacy-disagree').tap();
+    await page.getByTestId('privacy-exit').tap();
+    await expect(page.getByTestId('app-ended')).toBeVisible();
+    expect(await storedMd5(page)).toBeNull();
+  });
+});
+
+test('second start: asks with the fingerprint, shows no dialog, and waits 3 s after the configuration', async ({
+  page,
+}) => {
+  await withConsent(page);
+  const asked = watchGateway(page, AGREEMENT);
+  const dictionary = watchGateway(page, DICTIONARY);
+  await page.goto('/');
+  await expect.poll(() => dictionary.length).toBeGreaterThan(0);
+  const loadedAt = Date.now();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(Date.now() - loadedAt).toBeGreaterThanOrEqual(2800);
+  expect(new URL(asked[0]!.url()).searchParams.get('md5')).toBe(BUILT_IN_AGREEMENT_MD5);
+  await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
+});
+
+test('a newly published agreement is shown with its title, text and both links', async ({
+  page,
+  backend,
+}) => {
+  await page.request.post(`${backend.url}/dev/agreement/publish`, { data: {} });
+  try {
+    await withConsent(page);
+    await page.goto('/');
+    const dialog = page.getByTestId('privacy-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('privacy-link')).toHaveCount(2);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'shell-privacy-new-version');
+  } finally {
+    await page.request.post(`${backend.url}/dev/agreement/reset`, { data: {} });
+  }
+});
+
+test.describe('upgrade notices', () => {
+  test.afterEach(async ({ page, backend }) => {
+    await page.request.post(`${backend.url}/dev/upgrade-notice/none`, { data: {} });
+  });
+
+  test('shows a once-per-version notice once, and not on the next start', async ({
+    page,
+    backend,
+  }) => {
+    await page.request.post(`${backend.url}/dev/upgrade-notice/once`, { data: {} });
+    await withConsent(page);
+    await page.goto('/');
+    await expect(page.getByTestId('upgrade-dialog')).toBeVisible();
+    await screenshot(page, 'shell-upgrade-once');
+    await page.getByTestId('upgrade-cancel').tap();
+    await expect(page.getByTestId('upgrade-dialog')).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('upgrade-dialog')).toHaveCount(0);
+  });
+
+  for (const button of ['upgrade-cancel', 'upgrade-confirm']) {
+    test(`ends the client from a forced notice's ${button}`, async ({ page, backend }) => {
+      await page.request.post(`${backend.url}/dev/upgrade-notice/forced`, { data: {} });
+      await withConsent(page);
+      await page.goto('/');
+      await expect(page.getByTestId('upgrade-dialog')).toBeVisible();
+      const popup = button === 'upgrade-confirm' ? page.waitForEvent('popup') : undefined;
+      await page.getByTestId(button).tap();
+      if (popup) expect((await popup).url()).toContain('/h5/download/');
+      await expect(page.getByTestId('app-ended')).toBeVisible();
+    });
+  }
+});
+
+test('with the network off at start, the splash waits and moves on once it returns', async ({
+  page,
+  context,
+  consoleProblems,
+}) => {
+  await withConsent(page);
+  // The network goes away while the consent is being checked.
+  await page.route(`**/gateway/**${AGREEMENT}**`, async (route) => {
+    await context.setOffline(true);
+    await route.abort('internetdisconnected');
+  });
+  const dictionary = watchGateway(page, DICTIONARY);
+  await page.goto('/');
+  await page.waitForTimeout(4500);
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toHaveCount(0);
+  await context.setOffline(false);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toHaveCount(1);
+  expect(dictionary.length).toBeGreaterThan(0);
+  // The browser reports the calls that failed while offline; those are this test's point.
+  const offline = (text: string) => text.includes('net::ERR_INTERNET_DISCONNECTED');
+  const unexpected = consoleProblems.filter((text) => !offline(text));
+  consoleProblems.splice(0, consoleProblems.length, ...unexpected);
+});
