@@ -97,9 +97,10 @@ test('a newly published agreement is shown with its title, text and both links',
 test.describe('upgrade notices', () => {
   test.afterEach(async ({ page, backend }) => {
     await page.request.post(`${backend.url}/dev/upgrade-notice/none`, { data: {} });
+    await page.request.post(`${backend.url}/dev/upgrade-release/1.1.0`, { data: {} });
   });
 
-  test('shows a once-per-version notice once, and not on the next start', async ({
+  test('shows a once-per-version notice once, not on the next start, and again for a newer version', async ({
     page,
     backend,
   }) => {
@@ -114,6 +115,10 @@ test.describe('upgrade notices', () => {
     await expect(page.getByTestId('home-page')).toBeVisible();
     await page.waitForTimeout(1000);
     await expect(page.getByTestId('upgrade-dialog')).toHaveCount(0);
+
+    await page.request.post(`${backend.url}/dev/upgrade-release/1.2.0`, { data: {} });
+    await page.reload();
+    await expect(page.getByTestId('upgrade-dialog')).toContainText('1.2.0');
   });
 
   for (const button of ['upgrade-cancel', 'upgrade-confirm']) {

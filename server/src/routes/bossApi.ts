@@ -21,11 +21,13 @@ export function bossApiRoutes(app: FastifyInstance, services: Services): void {
     if (requiredText(query, 'app_code', { max: 16 }) !== APP_CODE) {
       throw badRequest('未知的应用编码 app_code');
     }
+    const { mode, newest } = services.upgradeNotice;
     const outdated = isOutdated(
       requiredText(query, 'platform_type', { max: 4 }),
       requiredText(query, 'app_version', { max: 32 }),
+      newest,
     );
     const downloadUrl = absoluteAddress(NEWEST_RELEASE.downloadPath, requestOrigin(request));
-    return ok(upgradeInfo(services.upgradeNotice.mode, outdated, downloadUrl));
+    return ok(upgradeInfo(mode, outdated, downloadUrl, newest));
   });
 }

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { ErrorCodes, ServiceError } from '../http/envelope';
 import { queryTexts } from '../http/requestParts';
 import type { Services } from '../services';
-import { NOTICE_MODES } from '../upgrade/upgradeNotices';
+import { NOTICE_MODES, VERSION_NAME } from '../upgrade/upgradeNotices';
 import type { DevHelper } from './dev';
 
 const refuse = (message: string) => new ServiceError(ErrorCodes.badRequest, message, 400);
@@ -46,6 +46,17 @@ export function devHelpers(services: Services): DevHelper[] {
         if (!chosen) throw refuse(`mode 只能是 ${NOTICE_MODES.join('、')}`);
         services.upgradeNotice.mode = chosen;
         return { mode: chosen };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/dev/upgrade-release/:version',
+      describe: 'announces a later version name (the first is 1.1.0), as a new release would',
+      handler: (request) => {
+        const { version } = request.params as { version: string };
+        if (!VERSION_NAME.test(version)) throw refuse('version 必须是版本号，如 1.2.0');
+        services.upgradeNotice.newest = version;
+        return { newest: version };
       },
     },
   ];

@@ -16,16 +16,23 @@ export const NEWEST_RELEASE = {
 };
 
 const SWITCH = 'upgrade_notice';
+const RELEASE_SWITCH = 'upgrade_release';
+
+export const VERSION_NAME = /^\d{1,6}(\.\d{1,6}){0,3}$/;
 
 /** Whether `version` is older than the newest release on its platform ("1" Android, "2" others). */
-export function isOutdated(platformType: string, version: string): boolean {
+export function isOutdated(
+  platformType: string,
+  version: string,
+  newest = NEWEST_RELEASE.versionName,
+): boolean {
   if (platformType === '1') {
     if (!/^\d{1,9}$/.test(version)) throw badRequest('参数 app_version 必须是构建号');
     return Number(version) < NEWEST_RELEASE.androidBuild;
   }
   if (platformType === '2') {
-    if (!/^\d{1,6}(\.\d{1,6}){0,3}$/.test(version)) throw badRequest('参数 app_version 格式不正确');
-    return compareVersionNames(version, NEWEST_RELEASE.versionName) < 0;
+    if (!VERSION_NAME.test(version)) throw badRequest('参数 app_version 格式不正确');
+    return compareVersionNames(version, newest) < 0;
   }
   throw badRequest('参数 platform_type 只能是 1 或 2');
 }
@@ -41,16 +48,21 @@ function compareVersionNames(a: string, b: string): number {
 }
 
 /** The upgrade query's answer, in the record the client reads. */
-export function upgradeInfo(mode: NoticeMode, outdated: boolean, downloadUrl: string) {
+export function upgradeInfo(
+  mode: NoticeMode,
+  outdated: boolean,
+  downloadUrl: string,
+  newest = NEWEST_RELEASE.versionName,
+) {
   const forced = mode === 'forced';
   return {
     patchInfo: {},
     appUpdateInfo: {
-      newestVersion: NEWEST_RELEASE.versionName,
+      newestVersion: newest,
       title: forced ? '需要更新' : '发现新版本',
       message: forced
-        ? `当前版本已停止服务，请更新到 ${NEWEST_RELEASE.versionName} 后继续使用。`
-        : `岚陶坊 ${NEWEST_RELEASE.versionName} 已发布：证书页更流畅，NFC 识别更快。`,
+        ? `当前版本已停止服务，请更新到 ${newest} 后继续使用。`
+        : `岚陶坊 ${newest} 已发布：证书页更流畅，NFC 识别更快。`,
       cancelButton: forced ? '退出' : '以后再说',
       confirmButton: '立即更新',
       url: downloadUrl,
@@ -82,5 +94,14 @@ export class UpgradeNoticeSwitch {
 
   set mode(mode: NoticeMode) {
     this._write.run(SWITCH, mode);
+  }
+
+  /** The newest version name announced; a demo can publish a later one. */
+  get newest(): string {
+    return this._read.get(RELEASE_SWITCH)?.value ?? NEWEST_RELEASE.versionName;
+  }
+
+  set newest(version: string) {
+    this._write.run(RELEASE_SWITCH, version);
   }
 }
