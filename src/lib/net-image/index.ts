@@ -8,3 +8,4 @@ export {
 export { isValidURL } from './cache-image/isValidURL';
 export { ImageCacheTool } from './tools/ImageCacheTool';
 export { VORNFileInfo, VORNFileSource } from './tools/VORNFileInfo';
+export { VORNImageLoaderUtils } from './tools/VORNImageLoaderUtils';

@@ -1,0 +1,3 @@
+import type { AlbumSaverFacility } from './index';
+
+export declare const albumSaver: AlbumSaverFacility;

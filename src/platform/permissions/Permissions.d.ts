@@ -1,0 +1,3 @@
+import type { PermissionFacility } from './index';
+
+export declare const permissions: PermissionFacility;

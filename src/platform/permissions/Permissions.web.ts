@@ -1,0 +1,11 @@
+import type { PermissionFacility } from './index';
+
+/** A browser saves pictures as downloads, which need no permission. */
+export const permissions: PermissionFacility = {
+  async status() {
+    return 'granted';
+  },
+  async request() {
+    return 'granted';
+  },
+};
