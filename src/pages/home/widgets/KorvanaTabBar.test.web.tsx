@@ -1,0 +1,34 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../../../config/AppConfig';
+import { HomePageModel } from '../HomePageModel';
+import { KorvanaTabBar } from './KorvanaTabBar';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+beforeEach(() => {
+  AppConfig.resetForTests();
+  // Nothing more to load: the values set here are what the dictionary gave.
+  jest.spyOn(AppConfig, '_initRouterConfig').mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it.each([
+  ['present', 'https://trade.example/', true],
+  ['empty', '', false],
+  ['absent', undefined, false],
+])('shows the trade entry only when its address is %s and not empty', async (_case, url, shown) => {
+  AppConfig.tradeUrl = url;
+  AppConfig.shopUrl = 'https://shop.example/';
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <KorvanaTabBar model={new HomePageModel()} />
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(screen.getByTestId('tab-shop')).toBeTruthy());
+  expect(screen.queryByTestId('tab-trade') !== null).toBe(shown);
+});
