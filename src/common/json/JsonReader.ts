@@ -52,6 +52,16 @@ export class JsonReader {
     return value;
   }
 
+  /** A whole number; 3.5 or "3" fails. */
+  integer(key: string, fallback = 0): number {
+    const value = this._value(key);
+    if (value === undefined) return fallback;
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      throw new JsonFormatError(this._name(key), 'an integer', value);
+    }
+    return value;
+  }
+
   boolean(key: string, fallback = false): boolean {
     const value = this._value(key);
     if (value === undefined) return fallback;
@@ -62,6 +72,16 @@ export class JsonReader {
   /** A nested object, read as an empty one when null or absent. */
   object(key: string): JsonReader {
     return JsonReader.of(this._value(key), this._name(key));
+  }
+
+  /** A list of objects, each read by `read`; an element that is not an object fails. */
+  objects<T>(key: string, read: (item: JsonReader) => T): T[] {
+    return this.list(key, (item, path) => {
+      if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+        throw new JsonFormatError(path, 'an object', item);
+      }
+      return read(JsonReader.of(item, path));
+    });
   }
 
   /** A list whose items are read by `read`; null or absent reads as an empty list. */
