@@ -1,4 +1,7 @@
 import { gatewayCall } from '../../../common/api/Api';
+import { VORNRequestMethod } from '../../../lib/network';
+import { type DataItem, MessageListBean } from '../../message/bean/MessageListBean';
+import { MessageCalls } from '../../message/api/MessageApi';
 import { TeapotCollectionBean } from '../bean/TeapotCollectionBean';
 
 const COLLECTIONS = 'com.qelvo.complex.teapot.ICollectionService';
@@ -9,6 +12,15 @@ export const CollectionCalls = {
     gatewayCall(`${COLLECTIONS}.queryCollections`).shouldShowLoadingDialog().start(),
   getMyKorvanaCollection: () =>
     gatewayCall(`${COLLECTIONS}.queryMyCollections`).shouldShowLoadingDialog().start(),
+  unreadMessageList: () =>
+    gatewayCall(
+      'com.qelvo.complex.teapot.IAppMessageService.getUnReadMessageList',
+      VORNRequestMethod.post,
+    )
+      .paramBody('pageIndex', 1)
+      .paramBody('pageSize', 1)
+      .shouldShowLoadingDialog()
+      .start(),
 };
 
 /** Starts the collection queries and reads their replies; a wrong JSON type fails the query. */
@@ -19,5 +31,15 @@ export const CertificateApi = {
 
   async getMyKorvanaCollection(): Promise<TeapotCollectionBean> {
     return TeapotCollectionBean.fromJson(await CollectionCalls.getMyKorvanaCollection());
+  },
+
+  /** The newest unread message, or nothing. */
+  async getLastMessage(): Promise<DataItem | undefined> {
+    return MessageListBean.fromJson(await CollectionCalls.unreadMessageList()).data[0];
+  },
+
+  /** Marks the banner's message read; its result is not used. */
+  markRead(consumerMessageId: string): Promise<unknown> {
+    return MessageCalls.messageReadAll({ consumerMessageIds: [consumerMessageId] });
   },
 };

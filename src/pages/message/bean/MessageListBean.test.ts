@@ -1,0 +1,45 @@
+import { JsonFormatError } from '../../../common/json/JsonReader';
+import { CertificateApi, CollectionCalls } from '../../certificate/api/CertificateApi';
+import { MessageListBean } from './MessageListBean';
+
+afterEach(() => jest.restoreAllMocks());
+
+it('reads absent members as defaults and writes every member back in order', () => {
+  const [message] = MessageListBean.fromJson({ data: [{ content: 'c', readTime: 5 }] }).data;
+  expect(message!.isRead).toBe(true);
+  expect(Object.keys(message!.toJson())).toEqual([
+    'kindType',
+    'consumerMessageId',
+    'businessId',
+    'readTime',
+    'source',
+    'title',
+    'content',
+    'customerId',
+    'summary',
+    'entityId',
+    'url',
+    'sendTime',
+    'businessType',
+  ]);
+  expect(MessageListBean.fromJson(null).data).toEqual([]);
+});
+
+it.each([
+  ['a text time', { data: [{ sendTime: '1' }] }],
+  ['a number as text', { data: [{ content: 2 }] }],
+])('refuses a reply with %s', (_case, json) => {
+  expect(() => MessageListBean.fromJson(json)).toThrow(JsonFormatError);
+});
+
+it.each([
+  [
+    'the first unread message',
+    { data: [{ consumerMessageId: 'm1' }, { consumerMessageId: 'm2' }] },
+    'm1',
+  ],
+  ['nothing for an empty list', { data: [] }, undefined],
+])('completes the last-message query with %s', async (_case, reply, id) => {
+  jest.spyOn(CollectionCalls, 'unreadMessageList').mockResolvedValue(reply);
+  expect((await CertificateApi.getLastMessage())?.consumerMessageId).toBe(id);
+});
