@@ -255,9 +255,19 @@ test('pulls the demo list to refresh with a mouse and loads more at its bottom',
   await expect(page.getByTestId('refresh-demo-list-header')).toContainText('正在刷新');
   await expect(status).toHaveText(/^33 ·/);
 
+  // The header goes back after the refresh; only then may the list load more.
+  await expect(page.getByTestId('refresh-demo-list-header')).not.toContainText('正在刷新');
   // Wheel to the very bottom of the list: it loads more once the scrolling has stopped there.
   await page.mouse.move(x, box.y + box.height / 2);
-  for (let turn = 0; turn < 6; turn += 1) await page.mouse.wheel(0, 800);
-  await expect(status).toHaveText(/^(4[0-9]|[5-9][0-9]) ·/);
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 2000);
+        await page.waitForTimeout(300);
+        return status.textContent();
+      },
+      { timeout: 15_000 },
+    )
+    .toMatch(/^(4[0-9]|[5-9][0-9]) ·/);
   await screenshot(page, 'kit-refresh-more');
 });
