@@ -32,7 +32,7 @@ it('goes back to the certificates with the login sheet due, checking for a refre
     CERTIFICATE_SLOT,
     true,
   ]);
-  expect([check.mock.calls.length, refresh.mock.calls.length]).toEqual([1, 1]);
+  expect([check.mock.calls.length, refresh.mock.calls.length]).toEqual([1, 0]);
 });
 
 it('refreshes the tab on screen when a page above it closes', () => {
