@@ -6,6 +6,7 @@ import {
 } from '../lib/base-utils';
 import { Api } from '../common/api/Api';
 import { LoginUtil } from '../common/util/LoginUtil';
+import { LoginBean } from '../pages/login/bean/LoginBean';
 import { Http, UploadImageApi } from '../lib/network-plus';
 import { deepLinks } from '../platform/deep-links';
 import { DeviceSimulator } from '../platform/simulator';
@@ -60,6 +61,13 @@ export function registerDevelopmentFacilities(): void {
     /** A token-carrying gateway call, which logs in as a visitor when nobody is. */
     async officialEntity() {
       await Api.getOfficialEntity();
+      return sessionState();
+    },
+    /** Signs a demo collector in by phone number through the backend's development helper. */
+    async signInAs(phone: string) {
+      const reply = await fetch(`/dev/session/${encodeURIComponent(phone)}`, { method: 'POST' });
+      const envelope = (await reply.json()) as { data?: unknown };
+      await LoginUtil.saveOrUpdateLoginInfo(LoginBean.fromJson(envelope.data));
       return sessionState();
     },
     /** Uploads a picture from a blob: or data: address; yields the address the service gives. */

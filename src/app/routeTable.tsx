@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { routeUrl, RoutePaths } from '../common/router/routeUrls';
 import { isDevelopmentBuild } from '../config/Settings';
 import { KitPage } from '../pages/kit/KitPage';
+import { MessagePage } from '../pages/message/MessagePage';
 
 /** A page of the route table: it gets the arguments it was opened with. */
 export type RoutePage = ComponentType<{ args?: Record<string, unknown> }>;
@@ -13,6 +14,7 @@ export type RoutePage = ComponentType<{ args?: Record<string, unknown> }>;
  */
 export function routeTable(): Record<string, RoutePage> {
   return {
+    [routeUrl(RoutePaths.message)]: MessagePage,
     ...(isDevelopmentBuild ? { [routeUrl(RoutePaths.kit)]: KitPage } : {}),
   };
 }

@@ -1,0 +1,158 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
+import { Assets } from '../../gen/assets.gen';
+import { useListenable, useScreenUtil } from '../../lib/base-utils';
+import {
+  CustomTextStyle,
+  MireluneRefreshIndicator,
+  VORNCustomScrollView,
+  VORNTitleBackWidgetType,
+  VORNTitleRightWidgetType,
+} from '../../lib/widgets';
+import type { DataItem } from './bean/MessageListBean';
+import { MessageModel, sendTimeText } from './MessageModel';
+
+const indicator = new MireluneRefreshIndicator();
+const SUMMARY = 'summary';
+
+function SummaryRow({ model }: { model: MessageModel }) {
+  const s = useScreenUtil();
+  const yellow = CustomTextStyle.small_yellow;
+  return (
+    <View
+      style={[
+        styles.row,
+        {
+          paddingLeft: s.w(20),
+          paddingTop: s.w(16),
+          paddingRight: s.w(20),
+          paddingBottom: s.w(12),
+        },
+      ]}
+      testID="message-summary"
+    >
+      <Text style={yellow}>共</Text>
+      <Text
+        style={[yellow, { color: '#F5E1BE', marginHorizontal: s.w(2) }]}
+        testID="message-unread-count"
+      >
+        {model.unreadCount ?? '_'}
+      </Text>
+      <Text style={yellow}>个未读</Text>
+      <View style={styles.flex} />
+      <Pressable onPress={() => void model.readAll()} testID="message-read-all">
+        <Text style={yellow}>全部已读</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function MessageRow({ message }: { message: DataItem }) {
+  const s = useScreenUtil();
+  const text = { fontSize: s.sp(12) };
+  return (
+    <View
+      style={{ paddingHorizontal: s.w(16), paddingBottom: s.w(4) }}
+      testID={`message-row-${message.consumerMessageId}`}
+    >
+      {Assets.images.messageItemBg.image({
+        fit: 'fill',
+        style: [styles.rowBg, { left: s.w(16), right: s.w(16), bottom: s.w(4) }],
+      })}
+      <View style={styles.row}>
+        <View
+          style={{
+            width: s.w(6),
+            height: s.w(6),
+            borderRadius: s.w(3),
+            marginLeft: s.w(12),
+            marginRight: s.w(10),
+            backgroundColor: message.isRead ? 'transparent' : '#A76141',
+          }}
+          testID={message.isRead ? undefined : 'message-unread-marker'}
+        />
+        <View style={[styles.flex, { paddingVertical: s.w(16), marginRight: s.w(16) }]}>
+          <Text style={[text, { color: 'rgba(123,70,40,0.8)' }]}>
+            {sendTimeText(message.sendTime)}
+          </Text>
+          <Text style={[text, { color: '#7B4628', marginTop: s.w(8) }]}>{message.content}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The message centre: the unread count, then every message, newest first. */
+export function MessagePage() {
+  const s = useScreenUtil();
+  const [model] = useState(() => new MessageModel());
+  useListenable(model);
+  useEffect(() => {
+    void model.refreshMessageList();
+  }, [model]);
+  const rows: (DataItem | typeof SUMMARY)[] = [SUMMARY, ...(model.messageList?.data ?? [])];
+
+  return (
+    <View style={styles.page} testID="message-page">
+      <KorvanaTitleBar
+        backType={VORNTitleBackWidgetType.DEFAULT_BACK}
+        backgroundColor={0xff26201e}
+        title="消息中心"
+        shadowColor={0x00000000}
+        rightWidgetType={VORNTitleRightWidgetType.CUSTOM_WIDGET}
+        rightCustomWidget={
+          <View style={styles.row}>
+            {Assets.images.messageClean.image({ width: s.w(14), height: s.w(14) })}
+            <Pressable
+              onPress={() => void model.cleanAllMessage()}
+              style={{ marginLeft: s.w(4) }}
+              testID="message-clean"
+            >
+              <Text style={CustomTextStyle.small_yellow}>清空</Text>
+            </Pressable>
+          </View>
+        }
+      />
+      <View style={styles.flex}>
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          {Assets.images.messageTopBg.image({ width: s.w(375), height: s.w(300) })}
+          <View style={styles.flex}>
+            {Assets.images.messageMidBg.image({
+              repeat: 'repeat',
+              fit: 'cover',
+              style: StyleSheet.absoluteFill,
+            })}
+          </View>
+        </View>
+        <VORNCustomScrollView
+          controller={model.scrollController}
+          refreshIndicator={indicator}
+          refreshCallback={() => model.refreshMessageList()}
+          loadMoreCallback={() => model.moreMessageList()}
+          testID="message-list"
+          renderList={(listProps) => (
+            <FlatList
+              {...listProps}
+              data={rows}
+              keyExtractor={(row) => (row === SUMMARY ? SUMMARY : row.consumerMessageId)}
+              renderItem={({ item }) =>
+                item === SUMMARY ? <SummaryRow model={model} /> : <MessageRow message={item} />
+              }
+              initialNumToRender={12}
+              windowSize={7}
+            />
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#26201E' },
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowBg: { position: 'absolute', top: 0 },
+});
