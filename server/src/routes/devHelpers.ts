@@ -15,9 +15,25 @@ function customerIdOf(request: FastifyRequest): number | undefined {
   return Number(text);
 }
 
-/** The switches that demos and tests flip: token expiry, a new agreement, the upgrade notice. */
+/**
+ * The switches that demos and tests flip: a signed-in session without an SMS code, token expiry,
+ * a new agreement, the upgrade notice, the demo messages.
+ */
 export function devHelpers(services: Services): DevHelper[] {
   return [
+    {
+      method: 'POST',
+      path: '/dev/session/:phone',
+      describe: 'signs a demo customer in by phone number; answers like the login',
+      handler: (request) => {
+        const { phone } = request.params as { phone: string };
+        if (!/^\d{6,15}$/.test(phone)) throw refuse('phone 必须是手机号');
+        const customer = services.customers.findByPhone(phone);
+        if (!customer) throw refuse('没有这个手机号的用户');
+        const token = services.tokens.issueUserToken(customer.id);
+        return { data: { customerId: String(customer.id), token } };
+      },
+    },
     {
       method: 'POST',
       path: '/dev/tokens/expire',

@@ -1,5 +1,6 @@
 import { GatewayMethods } from '../GatewayMethods';
 import { registerAgreementMethods } from './agreement';
+import { registerCollectionMethods } from './collections';
 import { registerDictionaryMethods } from './dictionary';
 import { registerEntityMethods } from './entity';
 import { registerLoginMethods } from './login';
@@ -15,5 +16,6 @@ export function gatewayMethods(): GatewayMethods {
   registerQrcodeMethods(methods);
   registerDictionaryMethods(methods);
   registerAgreementMethods(methods);
+  registerCollectionMethods(methods);
   return methods;
 }
