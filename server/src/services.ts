@@ -9,6 +9,7 @@ import { CertificateCodes } from './certificates/certificateCodes';
 import { CollectionStore } from './collections/collectionStore';
 import type { Clock } from './clock';
 import type { ServerConfig } from './config';
+import { MessageStore } from './messages/messageStore';
 import { UpgradeNoticeSwitch } from './upgrade/upgradeNotices';
 import { PictureStore } from './uploads/pictures';
 
@@ -22,6 +23,7 @@ export interface Services {
   tickets: TicketStore;
   certificates: CertificateCodes;
   collections: CollectionStore;
+  messages: MessageStore;
   agreements: AgreementStore;
   upgradeNotice: UpgradeNoticeSwitch;
   pictures: PictureStore;
@@ -37,6 +39,7 @@ export function createServices(db: Database, config: ServerConfig, now: Clock): 
     tickets: new TicketStore(db, config.ticketTtlMs, now),
     certificates: new CertificateCodes(db),
     collections: new CollectionStore(db),
+    messages: new MessageStore(db, now),
     agreements: new AgreementStore(db, config, now),
     upgradeNotice: new UpgradeNoticeSwitch(db),
     pictures: new PictureStore(join(config.dataDir, 'uploads')),

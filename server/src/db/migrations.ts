@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { seedFirstAgreement } from '../agreement/agreements';
 import { seedCertificateCodes } from '../certificates/certificateCodes';
 import { seedCatalogue } from '../collections/catalogue';
+import { seedMessages } from '../messages/messageStore';
 import { seedCustomers } from './seed';
 
 export interface Migration {
@@ -153,5 +154,32 @@ export const MIGRATIONS: Migration[] = [
       `);
     },
     seed: seedCatalogue,
+  },
+  {
+    version: 7,
+    name: 'messages',
+    up(db) {
+      // read_time 0 is unread; a customer's messages go when the customer does.
+      db.exec(`
+        CREATE TABLE messages (
+          id INTEGER PRIMARY KEY,
+          consumer_message_id TEXT NOT NULL UNIQUE,
+          customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+          kind_type INTEGER NOT NULL,
+          business_id TEXT NOT NULL DEFAULT '',
+          business_type INTEGER NOT NULL,
+          source INTEGER NOT NULL,
+          title TEXT NOT NULL,
+          content TEXT NOT NULL,
+          summary TEXT NOT NULL DEFAULT '',
+          entity_id TEXT NOT NULL,
+          url TEXT NOT NULL DEFAULT '',
+          send_time INTEGER NOT NULL,
+          read_time INTEGER NOT NULL DEFAULT 0 CHECK (read_time >= 0)
+        );
+        CREATE INDEX messages_by_customer ON messages (customer_id, send_time);
+      `);
+    },
+    seed: seedMessages,
   },
 ];

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { DEMO_CUSTOMERS } from '../db/seed';
 import { ErrorCodes, ServiceError } from '../http/envelope';
 import { queryTexts } from '../http/requestParts';
 import type { Services } from '../services';
@@ -73,6 +74,26 @@ export function devHelpers(services: Services): DevHelper[] {
         if (!VERSION_NAME.test(version)) throw refuse('version 必须是版本号，如 1.2.0');
         services.upgradeNotice.newest = version;
         return { newest: version };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/dev/messages/reset',
+      describe: "restores the demo customers' starting messages, or only those of ?customerId=N",
+      handler: (request) => {
+        const only = customerIdOf(request);
+        const demo = DEMO_CUSTOMERS.flatMap(({ phone }) => {
+          const customer = services.customers.findByPhone(phone);
+          return customer && (only === undefined || customer.id === only)
+            ? [{ phone, customerId: customer.id }]
+            : [];
+        });
+        if (only !== undefined && demo.length === 0) throw refuse('该客户没有演示消息');
+        const restored = demo.reduce(
+          (sum, { phone, customerId }) => sum + services.messages.restoreDemo(customerId, phone),
+          0,
+        );
+        return { restored };
       },
     },
   ];

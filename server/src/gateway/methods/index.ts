@@ -4,6 +4,7 @@ import { registerCollectionMethods } from './collections';
 import { registerDictionaryMethods } from './dictionary';
 import { registerEntityMethods } from './entity';
 import { registerLoginMethods } from './login';
+import { registerMessageMethods } from './messages';
 import { registerQrcodeMethods } from './qrcode';
 import { registerTicketMethods } from './ticket';
 
@@ -17,5 +18,6 @@ export function gatewayMethods(): GatewayMethods {
   registerDictionaryMethods(methods);
   registerAgreementMethods(methods);
   registerCollectionMethods(methods);
+  registerMessageMethods(methods);
   return methods;
 }
