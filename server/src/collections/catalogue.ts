@@ -93,9 +93,9 @@ export const DEMO_CATALOGUE: DemoSeries[] = [
   },
   {
     seriesId: 'S04',
-    name: '曼生十八式',
-    label: '曼生十八式',
-    handbook: { itemId: 'HB04', name: '曼生十八式图鉴', picture: 6 },
+    name: '文房雅器',
+    label: '文房雅器系列',
+    handbook: { itemId: 'HB04', name: '文房雅器图鉴', picture: 6 },
     items: [
       item('1020', '却月', 6, 'ZN'),
       item('1021', '半瓦', 10, 'ZN'),

@@ -191,7 +191,7 @@ const NOTICES: Notice[] = [
   {
     kind: 'notice',
     title: '证书校验升级',
-    content: '「曼生十八式」证书已支持芯片与二维码双重校验，读取更可靠。',
+    content: '「文房雅器」证书已支持芯片与二维码双重校验，读取更可靠。',
   },
   {
     kind: 'activity',
