@@ -26,7 +26,7 @@ interface Series {
   seriesName: string;
   num: number;
   obtainedNum: number;
-  handBook: { itemId?: string };
+  handBook: { itemId?: string; imagePath?: string };
   teaPet: object;
   collections: Item[];
 }
@@ -143,11 +143,16 @@ describe('the catalogue', () => {
   });
 
   it('gives picture addresses on the origin the client reached, which serve the pictures', async () => {
-    const first = itemsOf(catalogue)[0];
-    expect(first.imagePath).toBe(`${backend.url}/media/teapots/teapot_01.png`);
-    const reply = await fetch(first.imagePath);
-    expect(reply.status).toBe(200);
-    expect(reply.headers.get('content-type')).toContain('image/png');
+    expect(itemsOf(catalogue)[0].imagePath).toBe(`${backend.url}/media/teapots/teapot_01.png`);
+    const addresses = new Set([
+      ...itemsOf(catalogue).map((entry) => entry.imagePath),
+      ...catalogue.data.flatMap((series) => series.handBook.imagePath ?? []),
+    ]);
+    for (const address of addresses) {
+      const reply = await fetch(address);
+      expect([address, reply.status]).toEqual([address, 200]);
+      expect(reply.headers.get('content-type')).toContain('image/png');
+    }
   });
 
   it('shows a visitor no holdings', () => {
