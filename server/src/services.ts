@@ -6,8 +6,10 @@ import { CustomerStore } from './auth/customers';
 import { TicketStore } from './auth/tickets';
 import { TokenStore } from './auth/tokens';
 import { CertificateCodes } from './certificates/certificateCodes';
+import { CollectionStore } from './collections/collectionStore';
 import type { Clock } from './clock';
 import type { ServerConfig } from './config';
+import { MessageStore } from './messages/messageStore';
 import { UpgradeNoticeSwitch } from './upgrade/upgradeNotices';
 import { PictureStore } from './uploads/pictures';
 
@@ -20,6 +22,8 @@ export interface Services {
   tokens: TokenStore;
   tickets: TicketStore;
   certificates: CertificateCodes;
+  collections: CollectionStore;
+  messages: MessageStore;
   agreements: AgreementStore;
   upgradeNotice: UpgradeNoticeSwitch;
   pictures: PictureStore;
@@ -34,6 +38,8 @@ export function createServices(db: Database, config: ServerConfig, now: Clock): 
     tokens: new TokenStore(db, config.tokenTtlMs, now),
     tickets: new TicketStore(db, config.ticketTtlMs, now),
     certificates: new CertificateCodes(db),
+    collections: new CollectionStore(db),
+    messages: new MessageStore(db, now),
     agreements: new AgreementStore(db, config, now),
     upgradeNotice: new UpgradeNoticeSwitch(db),
     pictures: new PictureStore(join(config.dataDir, 'uploads')),

@@ -94,6 +94,13 @@ export const METHODS = {
   queryQrcode: 'com.qelvo.complex.teapot.IInitService.queryQrcode',
   dictionary: 'com.qelvo.dovrin.IDicSysItemClientService.getByDicCode',
   agreement: 'com.qelvo.bp.conf.client.IPublicConfigService.getAgreementWithVersion',
+  queryCollections: 'com.qelvo.complex.teapot.ICollectionService.queryCollections',
+  queryMyCollections: 'com.qelvo.complex.teapot.ICollectionService.queryMyCollections',
+  unreadMessageList: 'com.qelvo.complex.teapot.IAppMessageService.getUnReadMessageList',
+  listMessage: 'com.qelvo.complex.teapot.IAppMessageService.listMessage',
+  unreadMessageCount: 'com.qelvo.complex.service.teapot.IAppMessageService.getUnReadMessageCount',
+  markAllMessageRead: 'com.qelvo.complex.teapot.IAppMessageService.markAllMessageRead',
+  clearMessage: 'com.qelvo.complex.teapot.IAppMessageService.clearMessage',
 };
 
 export const VISITOR_LOGIN = {
@@ -114,4 +121,11 @@ export async function visitorLogin(backend: RunningBackend) {
 export async function devPost(backend: RunningBackend, path: string): Promise<Envelope> {
   const reply = await fetch(`${backend.url}${path}`, { method: 'POST' });
   return (await reply.json()) as Envelope;
+}
+
+/** A demo customer signed in through the development helper, as the browser tests do it. */
+export async function devSession(backend: RunningBackend, phone: string) {
+  const envelope = await devPost(backend, `/dev/session/${phone}`);
+  if (envelope.code !== 1) throw new Error(`dev session failed: ${JSON.stringify(envelope)}`);
+  return (envelope.data as { data: { customerId: string; token: string } }).data;
 }

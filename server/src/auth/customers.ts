@@ -19,11 +19,21 @@ interface CustomerRow {
   is_visitor: number;
 }
 
+const customerOf = (row: CustomerRow | undefined): Customer | undefined =>
+  row && {
+    id: row.id,
+    nickname: row.nickname,
+    avatarUrl: row.avatar_url,
+    entityId: row.entity_id,
+    isVisitor: row.is_visitor === 1,
+  };
+
 export const VISITOR_NICKNAME = '游客';
 
 export class CustomerStore {
   private readonly _insertVisitor: Statement;
   private readonly _find: Statement<[number], CustomerRow>;
+  private readonly _findByPhone: Statement<[string], CustomerRow>;
 
   constructor(
     db: Database,
@@ -35,6 +45,10 @@ export class CustomerStore {
     this._find = db.prepare(
       'SELECT id, nickname, avatar_url, entity_id, is_visitor FROM customers WHERE id = ?',
     );
+    this._findByPhone = db.prepare(
+      `SELECT id, nickname, avatar_url, entity_id, is_visitor FROM customers
+       WHERE phone = ? AND is_visitor = 0`,
+    );
   }
 
   /** A visitor is a customer without a phone number; every visitor login makes a new one. */
@@ -44,15 +58,11 @@ export class CustomerStore {
   }
 
   find(id: number): Customer | undefined {
-    const row = this._find.get(id);
-    return (
-      row && {
-        id: row.id,
-        nickname: row.nickname,
-        avatarUrl: row.avatar_url,
-        entityId: row.entity_id,
-        isVisitor: row.is_visitor === 1,
-      }
-    );
+    return customerOf(this._find.get(id));
+  }
+
+  /** The registered customer with this phone number; visitors have none. */
+  findByPhone(phone: string): Customer | undefined {
+    return customerOf(this._findByPhone.get(phone));
   }
 }

@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3';
 
 import { seedFirstAgreement } from '../agreement/agreements';
 import { seedCertificateCodes } from '../certificates/certificateCodes';
+import { seedCatalogue } from '../collections/catalogue';
+import { seedMessages } from '../messages/messageStore';
 import { seedCustomers } from './seed';
 
 export interface Migration {
@@ -103,5 +105,81 @@ export const MIGRATIONS: Migration[] = [
       // Demo switches set through /dev/ (the upgrade notice), kept across restarts.
       db.exec(`CREATE TABLE switches (name TEXT PRIMARY KEY, value TEXT NOT NULL);`);
     },
+  },
+  {
+    version: 6,
+    name: 'collection catalogue',
+    up(db) {
+      // Item, guide and certificate ids go into H5 addresses, so they are URL-safe texts.
+      db.exec(`
+        CREATE TABLE collection_series (
+          series_id TEXT PRIMARY KEY CHECK (series_id <> '' AND series_id NOT GLOB '*[^A-Za-z0-9._~-]*'),
+          position INTEGER NOT NULL UNIQUE,
+          name TEXT NOT NULL,
+          handbook_item_id TEXT NOT NULL DEFAULT ''
+            CHECK (handbook_item_id NOT GLOB '*[^A-Za-z0-9._~-]*'),
+          handbook_name TEXT NOT NULL DEFAULT '',
+          handbook_picture TEXT NOT NULL DEFAULT '',
+          entity_id TEXT NOT NULL
+        );
+        CREATE TABLE collection_items (
+          item_id TEXT PRIMARY KEY CHECK (item_id <> '' AND item_id NOT GLOB '*[^A-Za-z0-9._~-]*'),
+          series_id TEXT NOT NULL REFERENCES collection_series (series_id),
+          position INTEGER NOT NULL,
+          name TEXT NOT NULL,
+          picture TEXT NOT NULL,
+          hidden INTEGER NOT NULL DEFAULT 0 CHECK (hidden IN (0, 1)),
+          entity_id TEXT NOT NULL,
+          UNIQUE (series_id, position)
+        );
+        CREATE TABLE certificates (
+          sequence_id TEXT PRIMARY KEY
+            CHECK (sequence_id <> '' AND sequence_id NOT GLOB '*[^A-Za-z0-9._~-]*'),
+          item_id TEXT NOT NULL REFERENCES collection_items (item_id),
+          entity_id TEXT NOT NULL,
+          customer_id INTEGER REFERENCES customers (id) ON DELETE SET NULL,
+          bound_at INTEGER
+        );
+        CREATE INDEX certificates_by_customer ON certificates (customer_id);
+        -- label is shown above a segment's box, name below it.
+        CREATE TABLE certificate_segments (
+          sequence_id TEXT NOT NULL REFERENCES certificates (sequence_id) ON DELETE CASCADE,
+          position INTEGER NOT NULL,
+          label TEXT NOT NULL,
+          code TEXT NOT NULL,
+          name TEXT NOT NULL,
+          description TEXT NOT NULL DEFAULT '',
+          PRIMARY KEY (sequence_id, position)
+        );
+      `);
+    },
+    seed: seedCatalogue,
+  },
+  {
+    version: 7,
+    name: 'messages',
+    up(db) {
+      // read_time 0 is unread; a customer's messages go when the customer does.
+      db.exec(`
+        CREATE TABLE messages (
+          id INTEGER PRIMARY KEY,
+          consumer_message_id TEXT NOT NULL UNIQUE,
+          customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+          kind_type INTEGER NOT NULL,
+          business_id TEXT NOT NULL DEFAULT '',
+          business_type INTEGER NOT NULL,
+          source INTEGER NOT NULL,
+          title TEXT NOT NULL,
+          content TEXT NOT NULL,
+          summary TEXT NOT NULL DEFAULT '',
+          entity_id TEXT NOT NULL,
+          url TEXT NOT NULL DEFAULT '',
+          send_time INTEGER NOT NULL,
+          read_time INTEGER NOT NULL DEFAULT 0 CHECK (read_time >= 0)
+        );
+        CREATE INDEX messages_by_customer ON messages (customer_id, send_time);
+      `);
+    },
+    seed: seedMessages,
   },
 ];

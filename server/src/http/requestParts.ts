@@ -69,3 +69,41 @@ export function requiredText(
   if (value === undefined || value === '') throw badRequest(`缺少参数 ${key}`);
   return checkText(key, value, rule);
 }
+
+interface IntegerRule {
+  min: number;
+  max: number;
+}
+
+/** A whole JSON number within bounds; a text such as "1" is refused, as the client sends numbers. */
+export function requiredInteger(
+  source: Readonly<Record<string, unknown>>,
+  key: string,
+  rule: IntegerRule,
+): number {
+  const value = Object.hasOwn(source, key) ? source[key] : undefined;
+  if (value === undefined || value === null) throw badRequest(`缺少参数 ${key}`);
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw badRequest(`参数 ${key} 必须是整数`);
+  }
+  if (value < rule.min || value > rule.max) {
+    throw badRequest(`参数 ${key} 必须在 ${rule.min} 到 ${rule.max} 之间`);
+  }
+  return value;
+}
+
+/** A JSON list of texts that may be absent or null (undefined); any other shape fails. */
+export function optionalTextList(
+  source: Readonly<Record<string, unknown>>,
+  key: string,
+  rule: TextRule & { maxItems: number },
+): string[] | undefined {
+  const value = Object.hasOwn(source, key) ? source[key] : undefined;
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw badRequest(`参数 ${key} 必须是文本列表`);
+  if (value.length > rule.maxItems) throw badRequest(`参数 ${key} 最多 ${rule.maxItems} 项`);
+  return value.map((entry: unknown) => {
+    if (typeof entry !== 'string') throw badRequest(`参数 ${key} 必须是文本列表`);
+    return checkText(key, entry, rule);
+  });
+}

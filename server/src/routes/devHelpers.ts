@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { DEMO_CUSTOMERS } from '../db/seed';
 import { ErrorCodes, ServiceError } from '../http/envelope';
 import { queryTexts } from '../http/requestParts';
 import type { Services } from '../services';
@@ -15,9 +16,25 @@ function customerIdOf(request: FastifyRequest): number | undefined {
   return Number(text);
 }
 
-/** The switches that demos and tests flip: token expiry, a new agreement, the upgrade notice. */
+/**
+ * The switches that demos and tests flip: a signed-in session without an SMS code, token expiry,
+ * a new agreement, the upgrade notice, the demo messages.
+ */
 export function devHelpers(services: Services): DevHelper[] {
   return [
+    {
+      method: 'POST',
+      path: '/dev/session/:phone',
+      describe: 'signs a demo customer in by phone number; answers like the login',
+      handler: (request) => {
+        const { phone } = request.params as { phone: string };
+        if (!/^\d{6,15}$/.test(phone)) throw refuse('phone 必须是手机号');
+        const customer = services.customers.findByPhone(phone);
+        if (!customer) throw refuse('没有这个手机号的用户');
+        const token = services.tokens.issueUserToken(customer.id);
+        return { data: { customerId: String(customer.id), token } };
+      },
+    },
     {
       method: 'POST',
       path: '/dev/tokens/expire',
@@ -57,6 +74,26 @@ export function devHelpers(services: Services): DevHelper[] {
         if (!VERSION_NAME.test(version)) throw refuse('version 必须是版本号，如 1.2.0');
         services.upgradeNotice.newest = version;
         return { newest: version };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/dev/messages/reset',
+      describe: "restores the demo customers' starting messages, or only those of ?customerId=N",
+      handler: (request) => {
+        const only = customerIdOf(request);
+        const demo = DEMO_CUSTOMERS.flatMap(({ phone }) => {
+          const customer = services.customers.findByPhone(phone);
+          return customer && (only === undefined || customer.id === only)
+            ? [{ phone, customerId: customer.id }]
+            : [];
+        });
+        if (only !== undefined && demo.length === 0) throw refuse('该客户没有演示消息');
+        const restored = demo.reduce(
+          (sum, { phone, customerId }) => sum + services.messages.restoreDemo(customerId, phone),
+          0,
+        );
+        return { restored };
       },
     },
   ];

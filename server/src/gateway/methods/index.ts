@@ -1,8 +1,10 @@
 import { GatewayMethods } from '../GatewayMethods';
 import { registerAgreementMethods } from './agreement';
+import { registerCollectionMethods } from './collections';
 import { registerDictionaryMethods } from './dictionary';
 import { registerEntityMethods } from './entity';
 import { registerLoginMethods } from './login';
+import { registerMessageMethods } from './messages';
 import { registerQrcodeMethods } from './qrcode';
 import { registerTicketMethods } from './ticket';
 
@@ -15,5 +17,7 @@ export function gatewayMethods(): GatewayMethods {
   registerQrcodeMethods(methods);
   registerDictionaryMethods(methods);
   registerAgreementMethods(methods);
+  registerCollectionMethods(methods);
+  registerMessageMethods(methods);
   return methods;
 }

@@ -1,0 +1,222 @@
+import type { Database, Statement } from 'better-sqlite3';
+
+import { absoluteAddress } from '../http/origin';
+
+/** One segment of a certificate number, as the certificate chooser draws it. */
+export interface SegmentRecord {
+  code: string;
+  name: string;
+  seriesId: string;
+  seriesName: string;
+  desc: string;
+  picUrl: string;
+  itemId: string;
+}
+
+export interface SequenceRecord {
+  entityId: string;
+  itemId: string;
+  sequenceId: string;
+  codeSeg: SegmentRecord[];
+}
+
+export interface ItemRecord {
+  entityId: string;
+  itemId: string;
+  name: string;
+  imagePath: string;
+  /** How many certificates of this item the caller holds. */
+  num: number;
+  /** "2" is a hidden edition, "1" an ordinary one. */
+  type: '1' | '2';
+  seriesName: string;
+  sequences: SequenceRecord[];
+}
+
+export interface HandbookRecord {
+  entityId: string;
+  itemId: string;
+  name: string;
+  imagePath: string;
+  num: number;
+  seriesName: string;
+}
+
+export interface SeriesRecord {
+  seriesName: string;
+  /** Items in the series. */
+  num: number;
+  /** Items of the series the caller holds a certificate of. */
+  obtainedNum: number;
+  collections: ItemRecord[];
+  /** No series has a tea pet yet: an empty record. */
+  teaPet: Record<string, never>;
+  /** Empty for a series without a guide, whose name then opens nothing. */
+  handBook: HandbookRecord | Record<string, never>;
+}
+
+export interface CollectionBean {
+  code: 1;
+  data: SeriesRecord[];
+}
+
+interface SeriesRow {
+  series_id: string;
+  name: string;
+  handbook_item_id: string;
+  handbook_name: string;
+  handbook_picture: string;
+  entity_id: string;
+}
+
+interface ItemRow {
+  item_id: string;
+  series_id: string;
+  name: string;
+  picture: string;
+  hidden: number;
+  entity_id: string;
+}
+
+interface CertificateRow {
+  sequence_id: string;
+  item_id: string;
+  entity_id: string;
+  series_id: string;
+}
+
+interface SegmentRow {
+  sequence_id: string;
+  label: string;
+  code: string;
+  name: string;
+  description: string;
+}
+
+function handbookOf(
+  row: SeriesRow,
+  num: number,
+  origin: string,
+): HandbookRecord | Record<string, never> {
+  if (row.handbook_item_id === '') return {};
+  return {
+    entityId: row.entity_id,
+    itemId: row.handbook_item_id,
+    name: row.handbook_name,
+    imagePath: row.handbook_picture && absoluteAddress(row.handbook_picture, origin),
+    num,
+    seriesName: row.name,
+  };
+}
+
+/** The catalogue of series and items, and the certificates customers have bound. */
+export class CollectionStore {
+  private readonly _series: Statement<[], SeriesRow>;
+  private readonly _items: Statement<[], ItemRow>;
+  private readonly _held: Statement<[number], CertificateRow>;
+  private readonly _heldSegments: Statement<[number], SegmentRow>;
+
+  constructor(db: Database) {
+    this._series = db.prepare(
+      `SELECT series_id, name, handbook_item_id, handbook_name, handbook_picture, entity_id
+       FROM collection_series ORDER BY position`,
+    );
+    this._items = db.prepare(
+      `SELECT i.item_id, i.series_id, i.name, i.picture, i.hidden, i.entity_id
+       FROM collection_items i JOIN collection_series s ON s.series_id = i.series_id
+       ORDER BY s.position, i.position`,
+    );
+    this._held = db.prepare(
+      `SELECT c.sequence_id, c.item_id, c.entity_id, i.series_id
+       FROM certificates c JOIN collection_items i ON i.item_id = c.item_id
+       WHERE c.customer_id = ? ORDER BY c.bound_at, c.sequence_id`,
+    );
+    this._heldSegments = db.prepare(
+      `SELECT g.sequence_id, g.label, g.code, g.name, g.description
+       FROM certificate_segments g JOIN certificates c ON c.sequence_id = g.sequence_id
+       WHERE c.customer_id = ? ORDER BY g.sequence_id, g.position`,
+    );
+  }
+
+  /** The whole catalogue; with a holder, each item counts that customer's certificates. */
+  catalogue(origin: string, holderId?: number): CollectionBean {
+    return { code: 1, data: this._build(origin, holderId) };
+  }
+
+  /** Only what the customer holds: the series with a held item, and the held items. */
+  holdings(origin: string, holderId: number): CollectionBean {
+    const data = this._build(origin, holderId)
+      .map((series) => ({
+        ...series,
+        collections: series.collections.filter((entry) => entry.sequences.length > 0),
+      }))
+      .filter((series) => series.collections.length > 0);
+    return { code: 1, data };
+  }
+
+  private _build(origin: string, holderId: number | undefined): SeriesRecord[] {
+    const sequences =
+      holderId === undefined ? new Map<string, SequenceRecord[]>() : this._sequencesOf(holderId);
+    const items = this._items.all();
+    const seriesRows = this._series.all();
+    const seriesIndex = new Map(seriesRows.map((row) => [row.series_id, row]));
+    const itemsBySeries = new Map<string, ItemRecord[]>();
+    for (const row of items) {
+      const held = sequences.get(row.item_id) ?? [];
+      const seriesName = seriesIndex.get(row.series_id)?.name ?? '';
+      const list = itemsBySeries.get(row.series_id) ?? [];
+      list.push({
+        entityId: row.entity_id,
+        itemId: row.item_id,
+        name: row.name,
+        imagePath: absoluteAddress(row.picture, origin),
+        num: held.length,
+        type: row.hidden === 1 ? '2' : '1',
+        seriesName,
+        sequences: held,
+      });
+      itemsBySeries.set(row.series_id, list);
+    }
+    return seriesRows.map((row) => {
+      const collections = itemsBySeries.get(row.series_id) ?? [];
+      return {
+        seriesName: row.name,
+        num: collections.length,
+        obtainedNum: collections.filter((entry) => entry.num > 0).length,
+        collections,
+        teaPet: {},
+        handBook: handbookOf(row, collections.length, origin),
+      };
+    });
+  }
+
+  /** The customer's certificates by item, each with its number's segments in order. */
+  private _sequencesOf(holderId: number): Map<string, SequenceRecord[]> {
+    const segments = new Map<string, SegmentRow[]>();
+    for (const row of this._heldSegments.all(holderId)) {
+      const list = segments.get(row.sequence_id) ?? [];
+      list.push(row);
+      segments.set(row.sequence_id, list);
+    }
+    const byItem = new Map<string, SequenceRecord[]>();
+    for (const row of this._held.all(holderId)) {
+      const list = byItem.get(row.item_id) ?? [];
+      list.push({
+        entityId: row.entity_id,
+        itemId: row.item_id,
+        sequenceId: row.sequence_id,
+        codeSeg: (segments.get(row.sequence_id) ?? []).map((segment) => ({
+          code: segment.code,
+          name: segment.name,
+          seriesId: row.series_id,
+          seriesName: segment.label,
+          desc: segment.description,
+          picUrl: '',
+          itemId: row.item_id,
+        })),
+      });
+      byItem.set(row.item_id, list);
+    }
+    return byItem;
+  }
+}

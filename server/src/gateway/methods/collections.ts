@@ -1,0 +1,18 @@
+import type { GatewayMethods } from '../GatewayMethods';
+
+const SERVICE = 'com.qelvo.complex.teapot.ICollectionService';
+
+/**
+ * The certificate page's two views. The client reads the envelope's `data` as the collection
+ * itself, so the reply nests its own `code` and `data`.
+ */
+export function registerCollectionMethods(methods: GatewayMethods): void {
+  // Visitors see the catalogue too; they hold nothing, so every count is 0.
+  methods.register(`${SERVICE}.queryCollections`, 'any', ({ caller, origin, services }) =>
+    services.collections.catalogue(origin, caller.kind === 'user' ? caller.customerId : undefined),
+  );
+
+  methods.register(`${SERVICE}.queryMyCollections`, 'user', ({ caller, origin, services }) =>
+    services.collections.holdings(origin, caller.customerId),
+  );
+}
