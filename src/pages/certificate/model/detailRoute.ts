@@ -35,3 +35,12 @@ export function cellTarget(item: CollectionsItem): CellTarget {
   }
   return { kind: 'detail', sequenceId: '', itemId: item.itemId };
 }
+
+/** The chooser writes the entity id itself; only the ticket stays a placeholder. */
+export function chosenCertificateUrl(entityId: string, sequence: SequencesItem): string {
+  const address =
+    `mirelune-${Settings.DETAIL_PAGE_URL}` +
+    `?s_tk={{ticket}}&scene=10015&mode=1&entityId=${entityId}&action=add` +
+    `&sequenceId=${sequence.sequenceId}&itemId=${sequence.itemId}`;
+  return `${routeUrl(RoutePaths.ticket)}?app_key=${Settings.DETAIL_APP_KEY}&h5url=${encodeURIComponent(address)}`;
+}

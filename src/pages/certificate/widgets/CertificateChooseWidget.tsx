@@ -1,0 +1,186 @@
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { VORNRoute } from '../../../common/router/VORNRoute';
+import { LoginUtil } from '../../../common/util/LoginUtil';
+import { Assets } from '../../../gen/assets.gen';
+import { Log, useScreenUtil } from '../../../lib/base-utils';
+import { CustomTextStyle, FontSizeEnum, FontWeightEnum, TextColorEnum } from '../../../lib/widgets';
+import type { CollectionsItem, SequenceCode, SequencesItem } from '../bean/TeapotCollectionBean';
+import { chosenCertificateUrl } from '../model/detailRoute';
+import { separatedChildren } from './CustomSliverList';
+
+/** Which corners of a segment's code box are round: the first on the left, the sixth on the right. */
+export function segmentCorners(index: number): { left: boolean; right: boolean } {
+  return { left: index === 0, right: index === 5 };
+}
+
+/** The second segment's full name is repeated under the row when it is too long for its box. */
+export function extraNameLine(sequence: SequencesItem): string | undefined {
+  const name = sequence.sequenceCode[1]?.name;
+  return name !== undefined && name.length > 4 ? name : undefined;
+}
+
+async function openCertificate(sequence: SequencesItem): Promise<void> {
+  const entityId = (await LoginUtil.getEntityId()) ?? '';
+  await VORNRoute.push(chosenCertificateUrl(entityId, sequence));
+}
+
+function Segment({ segment, index }: { segment: SequenceCode; index: number }) {
+  const s = useScreenUtil();
+  const { left, right } = segmentCorners(index);
+  const round = s.w(12);
+  return (
+    <View style={styles.segment}>
+      <Text style={[styles.segmentSeries, { fontSize: s.sp(10), height: s.w(12) }]}>
+        {segment.seriesName}
+      </Text>
+      <View
+        style={[
+          styles.codeBox,
+          {
+            height: s.w(24),
+            marginVertical: s.w(4),
+            borderTopLeftRadius: left ? round : 0,
+            borderBottomLeftRadius: left ? round : 0,
+            borderTopRightRadius: right ? round : 0,
+            borderBottomRightRadius: right ? round : 0,
+          },
+        ]}
+        testID={`segment-box-${index}`}
+      >
+        <Text
+          style={CustomTextStyle.style(
+            TextColorEnum.yellow,
+            1,
+            FontSizeEnum.medium,
+            FontWeightEnum.medium,
+          )}
+        >
+          {segment.code}
+        </Text>
+      </View>
+      <Text numberOfLines={1} style={[styles.segmentName, { fontSize: s.sp(10) }]}>
+        {segment.name}
+      </Text>
+    </View>
+  );
+}
+
+function Card({ sequence, onOpen }: { sequence: SequencesItem; onOpen(): void }) {
+  const s = useScreenUtil();
+  const extra = extraNameLine(sequence);
+  return (
+    <Pressable
+      onPress={onOpen}
+      style={[styles.card, { borderRadius: s.w(8), borderWidth: s.w(2) }]}
+      testID="certificate-card"
+    >
+      <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="card" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor="#F2C78E" />
+            <Stop offset="1" stopColor="#E4A370" />
+          </LinearGradient>
+        </Defs>
+        <Rect width="100%" height="100%" fill="url(#card)" />
+      </Svg>
+      <View style={{ paddingHorizontal: s.w(16), paddingVertical: s.w(20) }}>
+        <Text style={{ fontSize: s.sp(14), color: '#7B4628' }}>藏品编号：</Text>
+        <View style={styles.segments}>
+          {sequence.sequenceCode.map((segment, index) => (
+            <Segment key={index} segment={segment} index={index} />
+          ))}
+        </View>
+        {extra ? (
+          <Text
+            style={[styles.segmentSeries, { fontSize: s.sp(10), marginTop: s.w(8) }]}
+            testID="certificate-extra-name"
+          >
+            {extra}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The certificates of one item, on the house sheet; a card opens its detail page. */
+export function CertificateChooseWidget({ item, close }: { item: CollectionsItem; close(): void }) {
+  const s = useScreenUtil();
+  const open = (sequence: SequencesItem) => {
+    close();
+    openCertificate(sequence).catch((error: unknown) =>
+      Log.e(`Opening the certificate failed: ${String(error)}`),
+    );
+  };
+  return (
+    <View
+      style={[
+        styles.sheet,
+        { height: s.w(473), borderTopLeftRadius: s.w(12), borderTopRightRadius: s.w(12) },
+      ]}
+      testID="certificate-chooser"
+    >
+      <View style={[styles.title, { height: s.w(64) }]}>
+        <Text
+          style={[
+            CustomTextStyle.style(
+              TextColorEnum.yellow,
+              1,
+              FontSizeEnum.medium,
+              FontWeightEnum.medium,
+            ),
+            styles.cream,
+          ]}
+        >
+          选择证书
+        </Text>
+        <Pressable
+          onPress={close}
+          style={[styles.close, { right: s.w(20) }]}
+          testID="certificate-chooser-close"
+        >
+          {Assets.images.alertClose.image({ width: s.w(12), height: s.w(12), color: '#F5E1BE' })}
+        </Pressable>
+      </View>
+      <ScrollView bounces={false} overScrollMode="never" style={styles.fill}>
+        {separatedChildren(item.sequences.length).map((child) =>
+          child.kind === 'item' ? (
+            <View key={`c${child.index}`} style={{ paddingHorizontal: s.w(20) }}>
+              <Card
+                sequence={item.sequences[child.index]!}
+                onOpen={() => open(item.sequences[child.index]!)}
+              />
+            </View>
+          ) : (
+            <Fragment key={`s${child.after}`}>
+              <View style={{ height: s.w(12) }} />
+            </Fragment>
+          ),
+        )}
+      </ScrollView>
+      <View style={{ height: s.w(20) }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#26201E', overflow: 'hidden', width: '100%' },
+  title: { alignItems: 'center', justifyContent: 'center' },
+  cream: { color: '#F5E1BE' },
+  close: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  fill: { flex: 1 },
+  card: { borderColor: '#F2C78E', overflow: 'hidden' },
+  segments: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-start' },
+  segment: { flex: 1, alignItems: 'center' },
+  segmentSeries: { color: 'rgba(123,70,40,0.8)' },
+  codeBox: {
+    alignSelf: 'stretch',
+    backgroundColor: '#A76141',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  segmentName: { color: '#7B4628' },
+});
