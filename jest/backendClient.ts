@@ -6,6 +6,13 @@ import { Settings } from '../src/config/Settings';
 import { TransportAdapter } from '../src/lib/network';
 import { NetworkConfig, type ProviderType, VORNNetwrokPlus } from '../src/lib/network-plus';
 
+// React Native's fetch and XMLHttpRequest have no network in Jest: Node's client does the work.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const nodeAxiosModule = require('axios/dist/node/axios.cjs') as typeof import('axios');
+
+/** For tests that talk to the backend themselves (its development helpers, say). */
+export const nodeHttp = nodeAxiosModule.create({ adapter: 'http' });
+
 /** The paths of the four services on the local backend. */
 const PATHS: Record<ProviderType, string> = {
   gateway: '/gateway/',
@@ -29,9 +36,7 @@ export async function clientAgainstBackend(
   env: Record<string, string> = {},
 ): Promise<ClientAgainstBackend> {
   const backend = await startBackend(env);
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
-  TransportAdapter.replace(nodeAxios.getAdapter('http'), {
+  TransportAdapter.replace(nodeAxiosModule.getAdapter('http'), {
     filePart: async (file) => new Blob([await readFile(file.uri)], { type: file.type }),
   });
   const register = ({ secret = Settings.API_SECRET, debug = false, origin = backend.url } = {}) => {

@@ -1,5 +1,5 @@
 import { Api } from '../common/api/Api';
-import { Log } from '../lib/base-utils';
+import { isJsonObject, Log } from '../lib/base-utils';
 import { connectivity } from '../platform/connectivity';
 
 type Item = { name?: unknown; val?: unknown };
@@ -14,12 +14,8 @@ const NAVIGATE_KEYS = [
 ] as const;
 type NavigateKey = (typeof NAVIGATE_KEYS)[number];
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function itemNamed(items: unknown[], name: string): Item {
-  const item = items.find((candidate) => isObject(candidate) && candidate.name === name);
+  const item = items.find((candidate) => isJsonObject(candidate) && candidate.name === name);
   if (!item) throw new Error(`The dictionary has no item "${name}"`);
   return item as Item;
 }
@@ -79,7 +75,7 @@ export class AppConfig {
       const navigate = optionalText(itemNamed(items, 'navigate').val, 'navigate');
       if (navigate !== undefined) {
         const configs = (JSON.parse(navigate) as { korvana_configs?: unknown })?.korvana_configs;
-        if (configs !== undefined && !isObject(configs)) {
+        if (configs !== undefined && !isJsonObject(configs)) {
           throw new TypeError('korvana_configs should be an object');
         }
         const values = (configs ?? {}) as Record<string, unknown>;
@@ -90,7 +86,7 @@ export class AppConfig {
       const tips = optionalText(itemNamed(items, 'nfcTips').val, 'nfcTips');
       if (tips !== undefined) {
         const parsed: unknown = JSON.parse(tips);
-        if (!isObject(parsed)) throw new TypeError('nfcTips should be an object');
+        if (!isJsonObject(parsed)) throw new TypeError('nfcTips should be an object');
         AppConfig.nfcTips = parsed;
       }
     } catch (error) {

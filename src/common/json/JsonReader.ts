@@ -1,3 +1,5 @@
+import { isJsonObject } from '../../lib/base-utils';
+
 /** A reply member of the wrong JSON type: the whole record fails to read. */
 export class JsonFormatError extends TypeError {
   constructor(key: string, expected: string, value: unknown) {
@@ -8,10 +10,6 @@ export class JsonFormatError extends TypeError {
 }
 
 type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Reads one JSON object the way every record of the app does: every key is optional, null or
@@ -26,7 +24,7 @@ export class JsonReader {
   /** A record's JSON; null or absent reads as an empty object. */
   static of(json: unknown, path = '$'): JsonReader {
     if (json === null || json === undefined) return new JsonReader({}, path);
-    if (!isObject(json)) throw new JsonFormatError(path, 'an object', json);
+    if (!isJsonObject(json)) throw new JsonFormatError(path, 'an object', json);
     return new JsonReader(json, path);
   }
 
@@ -77,9 +75,7 @@ export class JsonReader {
   /** A list of objects, each read by `read`; an element that is not an object fails. */
   objects<T>(key: string, read: (item: JsonReader) => T): T[] {
     return this.list(key, (item, path) => {
-      if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-        throw new JsonFormatError(path, 'an object', item);
-      }
+      if (!isJsonObject(item)) throw new JsonFormatError(path, 'an object', item);
       return read(JsonReader.of(item, path));
     });
   }

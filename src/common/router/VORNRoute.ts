@@ -1,7 +1,7 @@
 import { EnvConfig } from '../../config/EnvConfig';
 import { EnvEnum } from '../../config/EnvEnum';
 import { Settings } from '../../config/Settings';
-import { Log } from '../../lib/base-utils';
+import { isJsonObject, Log } from '../../lib/base-utils';
 import { Api } from '../api/Api';
 import { JsonFormatError } from '../json/JsonReader';
 import { LoginBean } from '../../pages/login/bean/LoginBean';
@@ -118,10 +118,8 @@ const pseudoSchemeCheck: Check = async (url) => {
 /** Text values only: anything else fails the push. */
 function qrcodeValues(result: unknown): [string, string][] {
   const data = (result as { data?: unknown } | null | undefined)?.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new JsonFormatError('$.data', 'an object', data);
-  }
-  return Object.entries(data as Record<string, unknown>).map(([key, value]) => {
+  if (!isJsonObject(data)) throw new JsonFormatError('$.data', 'an object', data);
+  return Object.entries(data).map(([key, value]) => {
     if (typeof value !== 'string') throw new JsonFormatError(`$.data.${key}`, 'a text', value);
     return [key, value];
   });

@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { type ClientAgainstBackend, clientAgainstBackend } from '../../../jest/backendClient';
+import {
+  type ClientAgainstBackend,
+  clientAgainstBackend,
+  nodeHttp,
+} from '../../../jest/backendClient';
 import { Constant } from '../../config/Constant';
 import { Settings } from '../../config/Settings';
 import { PreferencesStore } from '../../lib/base-utils';
@@ -9,12 +13,6 @@ import { VORNNavigator } from '../navigator/VORNNavigator';
 import { LoginUtil } from '../util/LoginUtil';
 import { routeUrl, RoutePaths } from './routeUrls';
 import { VORNRoute } from './VORNRoute';
-
-// The test talks to the backend itself with Node's client.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const nodeAxios = (require('axios/dist/node/axios.cjs') as typeof import('axios')).create({
-  adapter: 'http',
-});
 
 let client: ClientAgainstBackend;
 let opened: [string, Record<string, string>][];
@@ -58,7 +56,7 @@ it('opens a certificate page from its code with a ticket the H5 page can redeem 
   expect(args.url.startsWith(`${Settings.DETAIL_PAGE_URL}?&sequenceId=ZS240001`)).toBe(true);
   expect(args.entityId).toBe(await LoginUtil.getEntityId());
   const redeem = (appKey: string) =>
-    nodeAxios.post(`${client.backend.url}/h5-api/ticket/redeem`, { ticket: args.ticket, appKey });
+    nodeHttp.post(`${client.backend.url}/h5-api/ticket/redeem`, { ticket: args.ticket, appKey });
   expect((await redeem(Settings.DETAIL_APP_KEY)).data).toMatchObject({ code: 1 });
   expect((await redeem(Settings.DETAIL_APP_KEY)).data).toMatchObject({ code: 0 });
 });

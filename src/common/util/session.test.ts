@@ -6,7 +6,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { PNG } from 'pngjs';
 
-import { type ClientAgainstBackend, clientAgainstBackend } from '../../../jest/backendClient';
+import {
+  type ClientAgainstBackend,
+  clientAgainstBackend,
+  nodeHttp,
+} from '../../../jest/backendClient';
 import { Log, PreferencesStore, SharedPreferencesManager } from '../../lib/base-utils';
 import { VORNNetError } from '../../lib/network';
 import { ApiBuilder, Http, NetworkHud, UploadImageApi, XApi } from '../../lib/network-plus';
@@ -19,12 +23,6 @@ import {
   LoginUtil,
   VISITOR_LOGIN_INFO,
 } from './LoginUtil';
-
-// React Native's fetch has no network in Jest; the test itself talks to the backend with Node's.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const nodeAxios = (require('axios/dist/node/axios.cjs') as typeof import('axios')).create({
-  adapter: 'http',
-});
 
 const OFFICIAL_ENTITY = 'com.qelvo.complex.teapot.ITeapotEntityService.getOfficialEntity';
 
@@ -162,13 +160,13 @@ describe('what goes over the wire', () => {
     writeFileSync(path, PNG.sync.write(png));
     const result = (await Http.request(new UploadImageApi(path))) as { data: string };
     expect(result.data).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.+\.png$/);
-    const picture = await nodeAxios.get(result.data, { responseType: 'arraybuffer' });
+    const picture = await nodeHttp.get(result.data, { responseType: 'arraybuffer' });
     expect(picture.status).toBe(200);
     expect(Buffer.from(picture.data)).toEqual(PNG.sync.write(png));
   });
 });
 
 async function expireAllTokens(): Promise<void> {
-  const reply = await nodeAxios.post(`${client.backend.url}/dev/tokens/expire`, {});
+  const reply = await nodeHttp.post(`${client.backend.url}/dev/tokens/expire`, {});
   expect(reply.data).toMatchObject({ code: 1 });
 }

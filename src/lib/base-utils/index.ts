@@ -23,3 +23,4 @@ export {
   type Size,
 } from './screen/ScreenUtil';
 export { ScreenUtilInit, useScreenUtil } from './screen/ScreenUtilInit';
+export { isJsonObject } from './json/isJsonObject';

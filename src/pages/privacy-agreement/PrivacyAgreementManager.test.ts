@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { type ClientAgainstBackend, clientAgainstBackend } from '../../../jest/backendClient';
+import {
+  type ClientAgainstBackend,
+  clientAgainstBackend,
+  nodeHttp,
+} from '../../../jest/backendClient';
 import { LoginUtil } from '../../common/util/LoginUtil';
 import { VornAppBasicAbilityPlugin } from '../../lib/ability-plugin';
 import { PreferencesStore } from '../../lib/base-utils';
@@ -12,11 +16,6 @@ import {
   PrivacyAgreementDialog,
   PrivacyAgreementManager,
 } from './PrivacyAgreementManager';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const nodeAxios = (require('axios/dist/node/axios.cjs') as typeof import('axios')).create({
-  adapter: 'http',
-});
 
 let client: ClientAgainstBackend;
 beforeAll(async () => {
@@ -73,7 +72,7 @@ it('second start: asks with the stored fingerprint and shows nothing when it is 
 });
 
 it('a newly published agreement: shows its title and both titles as links', async () => {
-  await nodeAxios.post(`${client.backend.url}/dev/agreement/publish`, {});
+  await nodeHttp.post(`${client.backend.url}/dev/agreement/publish`, {});
   const { shown } = await start();
   const bean = shown.mock.calls[0]![0];
   expect(bean.resultMd5).not.toBe(BUILT_IN_AGREEMENT_MD5);
@@ -81,7 +80,7 @@ it('a newly published agreement: shows its title and both titles as links', asyn
   for (const { agreementTitle } of bean.agreementList) {
     expect(bean.contentList).toContain(agreementTitle);
   }
-  await nodeAxios.post(`${client.backend.url}/dev/agreement/reset`, {});
+  await nodeHttp.post(`${client.backend.url}/dev/agreement/reset`, {});
 });
 
 it('goes on as if consent were current when the backend cannot be reached', async () => {

@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { type ClientAgainstBackend, clientAgainstBackend } from '../../../jest/backendClient';
+import {
+  type ClientAgainstBackend,
+  clientAgainstBackend,
+  nodeHttp,
+} from '../../../jest/backendClient';
 import { VORNNavigator } from '../../common/navigator/VORNNavigator';
 import { LoginUtil } from '../../common/util/LoginUtil';
 import { VornAppBasicAbilityPlugin } from '../../lib/ability-plugin';
@@ -8,11 +12,6 @@ import { PreferencesStore, SpUtil } from '../../lib/base-utils';
 import { NetworkHud } from '../../lib/network-plus';
 import { deviceInfo } from '../../platform/device-info';
 import { ALERTED_VERSIONS_KEY, AppUpgradeManager } from './AppUpgradeManager';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const nodeAxios = (require('axios/dist/node/axios.cjs') as typeof import('axios')).create({
-  adapter: 'http',
-});
 
 let client: ClientAgainstBackend;
 let invoked: [string, unknown][];
@@ -50,7 +49,7 @@ function newProcess() {
 }
 
 const setNotice = (mode: 'none' | 'once' | 'forced') =>
-  nodeAxios.post(`${client.backend.url}/dev/upgrade-notice/${mode}`, {});
+  nodeHttp.post(`${client.backend.url}/dev/upgrade-notice/${mode}`, {});
 
 function answerNotice(choice: 'cancel' | 'confirm' | undefined) {
   return jest.spyOn(VORNNavigator, 'showOverlay').mockResolvedValue(choice);

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../base-utils';
 import {
   VORNNetError,
   VORNNetErrorType,
@@ -25,10 +26,6 @@ export function flagsOf(options: VORNRequestOptions): RequestFlags {
     hasShowErrorHud: extra.hasShowErrorHud !== false,
     hasThrowBusinessException: extra.hasThrowBusinessException === true,
   };
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A reply without a content type that was meant to be JSON is decoded here, if it can be. */
@@ -72,7 +69,7 @@ export abstract class FailureInterceptor extends VORNNetInterceptor {
         ? reply
         : new VORNResponse(body, reply.options, reply.statusCode, reply.headers);
 
-    if (isMap(body) && 'code' in body && body.code !== 1) {
+    if (isJsonObject(body) && 'code' in body && body.code !== 1) {
       const message = this.messageFrom(body);
       if (flags.hasShowErrorHud) NetworkHud.toast(message);
       const errorCode = typeof body.errorCode === 'string' ? body.errorCode : undefined;

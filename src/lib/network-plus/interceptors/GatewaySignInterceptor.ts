@@ -1,4 +1,4 @@
-import { StringCrypto } from '../../base-utils';
+import { isJsonObject, StringCrypto } from '../../base-utils';
 import { VORNNetInterceptor, VORNRequestEncode, type VORNRequestOptions } from '../../network';
 import { NetworkConfigManager } from '../config/NetworkConfigManager';
 import type { AbstractProvider } from '../providers/AbstractProvider';
@@ -10,10 +10,6 @@ function removable(value: unknown): boolean {
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -49,7 +45,7 @@ export class GatewaySignInterceptor extends VORNNetInterceptor {
 
   async _generateSign(body: unknown, query: Record<string, unknown>): Promise<string> {
     const entries: Record<string, unknown> = { ...query };
-    if (isMap(body)) {
+    if (isJsonObject(body)) {
       for (const key of Object.keys(body)) if (removable(body[key])) delete body[key];
       Object.assign(entries, body);
     }

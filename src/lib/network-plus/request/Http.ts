@@ -1,11 +1,8 @@
+import { isJsonObject } from '../../base-utils';
 import { VORNNetProvider, type VORNExtraHttpApi } from '../../network';
 import { NetworkConfigManager } from '../config/NetworkConfigManager';
 import { ProviderManager } from '../providers/ProviderManager';
 import { UploadImageApi, XApi } from './XApi';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Sends API objects through a freshly configured provider. */
 export class Http {
@@ -31,7 +28,7 @@ export class Http {
     if (!provider) throw new Error('No provider is registered for this call');
     const response = await provider.request(api).response();
     const { data } = response;
-    if (isMap(data)) return (data.data ?? {}) as T;
+    if (isJsonObject(data)) return (data.data ?? {}) as T;
     return data as T;
   }
 }

@@ -7,10 +7,14 @@ import type { CollectionsItem, SequencesItem } from '../bean/TeapotCollectionBea
  * The ticket route of a collection-detail page. The placeholders stay literal: the router's
  * ticket step fills them in once it holds a ticket.
  */
-export function korvanaDetailUrl(sequenceId: string | undefined, itemId: string): string {
+export function korvanaDetailUrl(
+  sequenceId: string | undefined,
+  itemId: string,
+  entityId = '{{entityId}}',
+): string {
   const address =
     `mirelune-${Settings.DETAIL_PAGE_URL}` +
-    `?s_tk={{ticket}}&scene=10015&mode=1&entityId={{entityId}}&action=add` +
+    `?s_tk={{ticket}}&scene=10015&mode=1&entityId=${entityId}&action=add` +
     `&sequenceId=${sequenceId ?? ''}&itemId=${itemId}`;
   return `${routeUrl(RoutePaths.ticket)}?app_key=${Settings.DETAIL_APP_KEY}&h5url=${encodeURIComponent(address)}`;
 }
@@ -38,9 +42,5 @@ export function cellTarget(item: CollectionsItem): CellTarget {
 
 /** The chooser writes the entity id itself; only the ticket stays a placeholder. */
 export function chosenCertificateUrl(entityId: string, sequence: SequencesItem): string {
-  const address =
-    `mirelune-${Settings.DETAIL_PAGE_URL}` +
-    `?s_tk={{ticket}}&scene=10015&mode=1&entityId=${entityId}&action=add` +
-    `&sequenceId=${sequence.sequenceId}&itemId=${sequence.itemId}`;
-  return `${routeUrl(RoutePaths.ticket)}?app_key=${Settings.DETAIL_APP_KEY}&h5url=${encodeURIComponent(address)}`;
+  return korvanaDetailUrl(sequence.sequenceId, sequence.itemId, entityId);
 }
