@@ -34,6 +34,8 @@ export async function startBackend(
     app,
     now,
     async stop() {
+      // A test's clients may keep connections alive; a test backend need not wait for them.
+      app.server.closeAllConnections();
       await app.close();
       db.close();
       rmSync(dataDir, { recursive: true, force: true });
