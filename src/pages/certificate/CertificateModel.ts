@@ -10,6 +10,8 @@ export const MY_COLLECTION = 1;
 export const ALL_COLLECTIONS = 2;
 export const SCROLL_INTERVAL_MS = 50;
 export const SCROLL_STEP = 1.0;
+/** A released shelf turns again after this long. */
+export const SHELF_RESTART_MS = 3000;
 
 /** A query's failure has been reported by the request pipeline; what was held stays. */
 function quietly(task: Promise<unknown>, what: string): void {
@@ -43,6 +45,11 @@ export class CertificateModel extends ChangeNotifier {
     if (value === ALL_COLLECTIONS && !this.allCollection) this.getAllTeapotCollection();
     this._selectIndex = value;
     this.notifyListeners();
+  }
+
+  /** The switches' way to choose a view. */
+  select(index: number): void {
+    this.selectIndex = index;
   }
 
   /** Issues the message query and the shown view's query; does not wait for the replies. */
@@ -114,6 +121,37 @@ export class CertificateModel extends ChangeNotifier {
 
   setScrollController(position: VORNScrollController, on: boolean): void {
     this.scrollControllers.set(position, on);
+  }
+
+  /**
+   * The scroll position of box row `index`, shared by both views and kept across rebuilds; a
+   * new one is made the first time a row is built. It is stored switched off; the shelf's own
+   * rule switches it on.
+   */
+  scrollPositionAt(index: number): VORNScrollController {
+    let position: VORNScrollController | undefined;
+    let i = 0;
+    for (const known of this.scrollControllers.keys()) {
+      if (i++ === index) {
+        position = known;
+        break;
+      }
+    }
+    position ??= new VORNScrollController({ horizontal: true });
+    this.setScrollController(position, false);
+    return position;
+  }
+
+  /** A finger on a shelf stops it at once. */
+  holdShelf(position: VORNScrollController): void {
+    this.setScrollController(position, false);
+  }
+
+  /** Releasing a shelf that turns starts it again after 3 s; the delay is never cancelled. */
+  releaseShelf(position: VORNScrollController, turns: boolean): void {
+    setTimeout(() => {
+      if (turns && this.scrollControllers.has(position)) this.setScrollController(position, true);
+    }, SHELF_RESTART_MS);
   }
 
   /** Every 50 ms each turning shelf moves one logical pixel, without a React render. */

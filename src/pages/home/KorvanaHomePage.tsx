@@ -6,6 +6,7 @@ import { VORNRoute } from '../../common/router/VORNRoute';
 import { LoginUtil } from '../../common/util/LoginUtil';
 import { Log, useListenable } from '../../lib/base-utils';
 import { useHomePageModel } from '../../app/AppModels';
+import { CertificatePage } from '../certificate/CertificatePage';
 import { PrivacyAgreementManager } from '../privacy-agreement/PrivacyAgreementManager';
 import { AppUpgradeManager } from '../upgrade/AppUpgradeManager';
 import { CERTIFICATE_SLOT, MY_SLOT } from './HomePageModel';
@@ -22,7 +23,9 @@ export function KorvanaHomePage() {
   useListenable(model);
 
   useEffect(() => {
-    // After the first frame: the start link, then the upgrade check.
+    // After the first frame: the shelves start turning, the start link opens, then the
+    // upgrade check runs.
+    model.certificateModel.startAutoScroll();
     void UniLink.initLinksJump().then(() => AppUpgradeManager.instance.handleAppUpgrade());
     return () => {
       if (VORNRoute.homeKey.current === model) VORNRoute.homeKey.current = undefined;
@@ -42,7 +45,11 @@ export function KorvanaHomePage() {
 
   return (
     <View style={styles.page} testID="home-page">
-      {model.page === CERTIFICATE_SLOT ? <EmptySlot testID="home-certificate-slot" /> : null}
+      {model.page === CERTIFICATE_SLOT ? (
+        <View style={styles.slot} testID="home-certificate-slot">
+          <CertificatePage model={model.certificateModel} />
+        </View>
+      ) : null}
       {model.page === MY_SLOT ? <EmptySlot testID="home-my-slot" /> : null}
       <KorvanaTabBar model={model} />
     </View>

@@ -1,12 +1,22 @@
-let height = 0;
+import { ChangeNotifier } from '../../../lib/base-utils';
 
-/** Room the floating tab bar takes at the bottom of a tab, in logical pixels; 0 until built. */
-export const navigationBar = {
+/**
+ * Room the floating tab bar takes at the bottom of a tab, in logical pixels; 0 until the bar
+ * is first built. Tabs listen, because they may build before the bar does.
+ */
+class NavigationBarHeight extends ChangeNotifier {
+  private _height = 0;
+
   get height(): number {
-    return height;
-  },
+    return this._height;
+  }
+
   /** Kept from the first build on. */
   measured(value: number): void {
-    if (height === 0) height = value;
-  },
-};
+    if (this._height !== 0 || value === 0) return;
+    this._height = value;
+    this.notifyListeners();
+  }
+}
+
+export const navigationBar = new NavigationBarHeight();

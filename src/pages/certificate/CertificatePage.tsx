@@ -1,0 +1,114 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { routeUrl, RoutePaths } from '../../common/router/routeUrls';
+import { VORNRoute } from '../../common/router/VORNRoute';
+import { Assets } from '../../gen/assets.gen';
+import { Log, useListenable, useScreenUtil } from '../../lib/base-utils';
+import {
+  MireluneRefreshIndicator,
+  VORNCustomScrollView,
+  VORNScrollController,
+  VORNStickySection,
+} from '../../lib/widgets';
+import { navigationBar } from '../home/widgets/navigationBarHeight';
+import type { CollectionsItem, TeapotCollectionBean } from './bean/TeapotCollectionBean';
+import { ALL_COLLECTIONS, type CertificateModel, MY_COLLECTION } from './CertificateModel';
+import { boxRows, MIN_SERIES } from './model/boxRows';
+import { cellTarget, pushKorvanaDetail } from './model/detailRoute';
+import { BoxHead } from './widgets/BoxHead';
+import { CertificateTopBar } from './widgets/CertificateTopBar';
+import { CollectionBox, EmptyBox } from './widgets/CollectionBox';
+import { showCerChoose } from './widgets/showCerChoose';
+
+const indicator = new MireluneRefreshIndicator();
+const loadNothingMore = async () => true;
+
+function report(task: Promise<unknown>, what: string): void {
+  task.catch((error: unknown) => Log.e(`${what} failed: ${String(error)}`));
+}
+
+function openMessages(): void {
+  report(VORNRoute.push(routeUrl(RoutePaths.message)), 'Opening the message centre');
+}
+
+function openItem(item: CollectionsItem): void {
+  const target = cellTarget(item);
+  if (target.kind === 'chooser') report(showCerChoose(item), 'The certificate chooser');
+  else report(pushKorvanaDetail(target.sequenceId, target.itemId), 'Opening a certificate');
+}
+
+function openHandbook(itemId: string): void {
+  report(pushKorvanaDetail('', itemId), 'Opening a handbook');
+}
+
+/** One of the two views: the top bar, the pinned head and a box per row. */
+function CollectionView({
+  model,
+  bean,
+  testID,
+}: {
+  model: CertificateModel;
+  bean: TeapotCollectionBean | undefined;
+  testID: string;
+}) {
+  const s = useScreenUtil();
+  const [controller] = useState(() => new VORNScrollController());
+  const refresh = useCallback(() => model.refreshData(), [model]);
+  const rows = boxRows(bean);
+  return (
+    <VORNCustomScrollView
+      controller={controller}
+      controllerAutoDispose={false}
+      refreshIndicator={indicator}
+      refreshCallback={refresh}
+      loadMoreCallback={loadNothingMore}
+      footerWidget={<View style={{ height: navigationBar.height + 10 }} />}
+      testID={testID}
+    >
+      <CertificateTopBar onOpenMessages={openMessages} />
+      <VORNStickySection>
+        <BoxHead model={model} onOpenMessages={openMessages} />
+      </VORNStickySection>
+      <View style={{ width: s.w(375) }} testID={`${testID}-boxes`}>
+        {rows.length === 0
+          ? Array.from({ length: MIN_SERIES }, (_, i) => <EmptyBox key={i} index={i} />)
+          : rows.map((row, i) => (
+              <CollectionBox
+                key={i}
+                row={row}
+                index={i}
+                model={model}
+                onCellPress={openItem}
+                onOpenHandbook={openHandbook}
+              />
+            ))}
+      </View>
+    </VORNCustomScrollView>
+  );
+}
+
+/** The cabinet: the collector's own certificates, or the whole catalogue. */
+export function CertificatePage({ model }: { model: CertificateModel }) {
+  useListenable(model);
+  useListenable(navigationBar);
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={styles.page} testID="certificate-page">
+      {Assets.images.cerBg.image({ fit: 'fill', style: StyleSheet.absoluteFill })}
+      <View style={[styles.page, { paddingTop: top }]}>
+        {model.selectIndex === MY_COLLECTION ? (
+          <CollectionView model={model} bean={model.myCollection} testID="my-collection-view" />
+        ) : null}
+        {model.selectIndex === ALL_COLLECTIONS ? (
+          <CollectionView model={model} bean={model.allCollection} testID="all-collections-view" />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#442D21' },
+});

@@ -1,0 +1,114 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Assets } from '../../../gen/assets.gen';
+import { useScreenUtil } from '../../../lib/base-utils';
+import type { CollectionsItem, DataItem } from '../bean/TeapotCollectionBean';
+import type { CertificateModel } from '../CertificateModel';
+import { TurningShelf } from './TurningShelf';
+
+/** The box's back wall: the first box hangs from the head, every later one has a shadow. */
+function BoxBackground({ index }: { index: number }) {
+  const s = useScreenUtil();
+  return (
+    <View>
+      {index === 0 ? (
+        <View style={{ height: s.w(78) }} testID="box-top-space" />
+      ) : (
+        Assets.images.boxBottomShadow.image({
+          width: s.w(375),
+          height: s.w(78),
+          fit: 'fill',
+          testID: 'box-shadow',
+        })
+      )}
+      {Assets.images.cerBoxBottom.image({ width: s.w(375), height: s.w(42), fit: 'fill' })}
+    </View>
+  );
+}
+
+/** A box of the cabinet with nothing on its shelf. */
+export function EmptyBox({ index }: { index: number }) {
+  return (
+    <View testID={`empty-box-${index}`}>
+      <BoxBackground index={index} />
+    </View>
+  );
+}
+
+/** The series name under a box; it opens the series' handbook when there is one. */
+function SeriesName({
+  row,
+  onOpenHandbook,
+}: {
+  row: DataItem;
+  onOpenHandbook(itemId: string): void;
+}) {
+  const s = useScreenUtil();
+  const handbookId = row.handbook.itemId;
+  return (
+    <Pressable
+      onPress={() => {
+        if (handbookId !== '') onOpenHandbook(handbookId);
+      }}
+      style={[styles.seriesArea, { width: s.w(200), height: s.w(24) }]}
+      testID="series-name"
+    >
+      {row.seriesName !== '' ? (
+        <View style={styles.seriesRow}>
+          {Assets.images.seriesLogo.image({ width: s.w(12), height: s.w(12) })}
+          <Text
+            style={[
+              styles.seriesText,
+              { marginLeft: s.w(2), fontSize: s.sp(12), letterSpacing: 1 },
+            ]}
+          >
+            {row.seriesName}
+          </Text>
+          {handbookId !== ''
+            ? Assets.images.seriesArrow.image({
+                width: s.w(20),
+                height: s.w(20),
+                testID: 'series-arrow',
+              })
+            : null}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** One box row: its back wall, the shelf, and the series name along the bottom edge. */
+export function CollectionBox({
+  row,
+  index,
+  model,
+  onCellPress,
+  onOpenHandbook,
+}: {
+  row: DataItem;
+  index: number;
+  model: CertificateModel;
+  onCellPress(item: CollectionsItem): void;
+  onOpenHandbook(itemId: string): void;
+}) {
+  return (
+    <View style={styles.box} testID={`box-${index}`}>
+      <BoxBackground index={index} />
+      <View style={styles.shelf}>
+        <TurningShelf row={row} index={index} model={model} onCellPress={onCellPress} />
+      </View>
+      <View style={styles.bottom}>
+        <SeriesName row={row} onOpenHandbook={onOpenHandbook} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center' },
+  shelf: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bottom: { position: 'absolute', bottom: 0, left: 0, right: 0, alignItems: 'center' },
+  seriesArea: { justifyContent: 'flex-end', alignItems: 'flex-start' },
+  seriesRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
+  seriesText: { color: '#432014', fontWeight: '700' },
+});

@@ -1,0 +1,101 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Assets } from '../../../gen/assets.gen';
+import { useScreenUtil } from '../../../lib/base-utils';
+import { VORNNetCacheImage } from '../../../lib/net-image';
+import { type CollectionsItem, PlaceCollectionsItem } from '../bean/TeapotCollectionBean';
+
+export const HIDDEN_TYPE = '2';
+export const HIDDEN_NAME = '隐藏款';
+export const CELL_WIDTH = 82;
+export const GAP_CELL_WIDTH = 32;
+/** As high as the shelf. */
+export const CELL_HEIGHT = 120;
+
+/** Width of a cell in design units: the gap cell is narrow. */
+export function cellWidth(item: CollectionsItem): number {
+  return item instanceof PlaceCollectionsItem ? GAP_CELL_WIDTH : CELL_WIDTH;
+}
+
+/** The post between two rounds of a turning shelf. */
+function GapCell() {
+  const s = useScreenUtil();
+  return (
+    <View
+      style={[
+        styles.gap,
+        { width: s.w(GAP_CELL_WIDTH), height: s.w(CELL_HEIGHT), paddingBottom: s.w(28) },
+      ]}
+      testID="teapot-gap-cell"
+    >
+      {Assets.images.cerPotPlace.image({ width: s.w(5), height: s.w(56), fit: 'fill' })}
+    </View>
+  );
+}
+
+/** One teapot on its seat, with its count and its name; hidden editions keep their secret. */
+export function TeapotCell({
+  item,
+  onPress,
+}: {
+  item: CollectionsItem;
+  onPress(item: CollectionsItem): void;
+}) {
+  const s = useScreenUtil();
+  if (item instanceof PlaceCollectionsItem) return <GapCell />;
+  const hidden = item.type === HIDDEN_TYPE;
+  const text = [styles.text, { fontSize: s.sp(10) }];
+  const seat = hidden ? Assets.images.cerPotSeatHidden : Assets.images.cerPotSeat;
+  return (
+    <Pressable
+      onPress={() => onPress(item)}
+      style={{ width: s.w(CELL_WIDTH), height: s.w(CELL_HEIGHT) }}
+      testID={`teapot-cell-${item.itemId}`}
+    >
+      <View style={[styles.layer, { bottom: s.w(28) }]}>
+        {seat.image({
+          width: s.w(64),
+          height: s.w(24),
+          fit: 'fill',
+          testID: hidden ? 'teapot-seat-hidden' : 'teapot-seat',
+        })}
+      </View>
+      {item.imagePath !== '' ? (
+        <View style={[styles.layer, { bottom: s.w(33) }]}>
+          <VORNNetCacheImage
+            url={item.imagePath}
+            width={s.w(70)}
+            height={s.w(70)}
+            fit="contain"
+            // A picture that will not load leaves the seat empty rather than a broken frame.
+            errorBuilder={() => <View style={{ width: s.w(70), height: s.w(70) }} />}
+            testID="teapot-picture"
+          />
+        </View>
+      ) : null}
+      {item.num >= 1 ? (
+        <View style={[styles.layer, { top: s.w(16) }]}>
+          <View style={{ padding: s.w(4) }} testID="teapot-badge">
+            {Assets.images.cerPeapotHandleBg.image({
+              fit: 'fill',
+              style: StyleSheet.absoluteFill,
+            })}
+            <Text style={text}>{item.num}</Text>
+          </View>
+        </View>
+      ) : null}
+      <View style={[styles.layer, styles.nameBand, { bottom: s.w(27), height: s.w(16) }]}>
+        <Text numberOfLines={1} style={text} testID="teapot-name">
+          {hidden ? HIDDEN_NAME : item.name}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { justifyContent: 'flex-end', alignItems: 'center' },
+  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  nameBand: { justifyContent: 'center' },
+  text: { color: '#E4A370', textAlign: 'center' },
+});
