@@ -27,3 +27,118 @@ test('a visitor sees seven empty boxes in my collection and the catalogue in all
   await page.waitForTimeout(1500);
   await screenshot(page, 'cabinet-visitor-all');
 });
+
+/** Whether a request is a gateway call of the given service method. */
+function calls(method: string) {
+  return (request: { url(): string; postData(): string | null }) =>
+    `${request.url()} ${request.postData() ?? ''}`.includes(`.${method}`);
+}
+
+test('switching to all collections fetches them once', async ({ page }) => {
+  const queries: string[] = [];
+  page.on('request', (request) => {
+    if (calls('queryCollections')(request)) queries.push(request.url());
+  });
+  await openHome(page);
+  await expect(page.getByTestId('my-collection-view')).toBeVisible();
+  expect(queries).toHaveLength(0);
+  for (const view of ['all', 'my', 'all', 'my', 'all']) {
+    await page
+      .getByTestId(view === 'all' ? 'switch-all-collections' : 'switch-my-collection')
+      .tap();
+    await expect(
+      page.getByTestId(`${view === 'all' ? 'all-collections' : 'my-collection'}-view`),
+    ).toBeVisible();
+  }
+  await expect(page.getByTestId('teapot-cell-1011').first()).toBeVisible();
+  expect(queries).toHaveLength(1);
+});
+
+test('a shelf of five turns by itself, stops under a finger and turns again 3 s after', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByTestId('switch-all-collections').tap();
+  // The first named series, 松风竹韵, has five items; the loose pieces take rows 0 to 2.
+  const shelf = page.getByTestId('shelf-3-list');
+  await expect(shelf.getByTestId('teapot-gap-cell')).toHaveCount(3);
+  const offset = () => shelf.evaluate((list) => list.scrollLeft);
+  await expect.poll(offset).toBeGreaterThan(10);
+  await expect(page.getByTestId('shelf-2-list').getByTestId('teapot-gap-cell')).toHaveCount(0);
+  expect(await page.getByTestId('shelf-2-list').evaluate((list) => list.scrollLeft)).toBe(0);
+
+  const box = (await shelf.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const held = await offset();
+  await page.waitForTimeout(1000);
+  expect(await offset()).toBe(held);
+  await page.mouse.up();
+  const released = Date.now();
+  await page.waitForTimeout(2500);
+  expect(await offset()).toBe(held);
+  await expect.poll(offset, { timeout: 3000 }).toBeGreaterThan(held);
+  expect(Date.now() - released).toBeGreaterThanOrEqual(3000);
+});
+
+/** Signs a demo collector in through the session store, then starts the client again. */
+async function signIn(page: Page, phone: string): Promise<void> {
+  await openHome(page);
+  await page.evaluate(async (number) => {
+    const session = window.__korvanaDevice!.session as unknown as {
+      signInAs(phone: string): Promise<unknown>;
+    };
+    await session.signInAs(number);
+  }, phone);
+  await page.reload();
+  await expect(page.getByTestId('certificate-page')).toBeVisible();
+}
+
+/** The debug log's lines without their frames, so long entries read whole again. */
+function debugLog(page: Page): string[] {
+  const entries: string[] = [];
+  page.on('console', (message) => {
+    const text = message
+      .text()
+      .split('\n')
+      .filter((line) => line.startsWith('│ '))
+      .map((line) => line.slice(2))
+      .join('');
+    entries.push(text);
+  });
+  return entries;
+}
+
+test('a signed-in collector opens a certificate through a ticket, or chooses among three', async ({
+  page,
+  backend,
+}) => {
+  const log = debugLog(page);
+  const mine = page.waitForResponse((response) => calls('queryMyCollections')(response.request()));
+  await signIn(page, '13800000001');
+  // The gateway's envelope carries the collection record, whose data is the series list.
+  const reply = (await (await mine).json()) as {
+    data: { data: { collections: { itemId: string; sequences: { sequenceId: string }[] }[] }[] };
+  };
+  const held = reply.data.data.flatMap((series) => series.collections);
+  const single = held.find((item) => item.itemId === '1001')!;
+  expect(single.sequences).toHaveLength(1);
+  await expect(page.getByTestId('message-banner')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await screenshot(page, 'cabinet-collector-mine');
+
+  const granted = page.waitForResponse((response) => calls('grantTicket')(response.request()));
+  await page.getByTestId('my-collection-view').getByTestId('teapot-cell-1001').first().tap();
+  const ticket = (await (await granted).json()) as { data: { data?: unknown } };
+  expect(ticket.data.data).toMatch(/^\S{20,}$/);
+  const detail =
+    `mirelune-${backend.url}/h5/collection-detail/?s_tk={{ticket}}&scene=10015&mode=1` +
+    `&entityId={{entityId}}&action=add&sequenceId=${single.sequences[0]!.sequenceId}&itemId=1001`;
+  const route = `vornkorvana://korvana.app/ticket/index?app_key=100421&h5url=${encodeURIComponent(detail)}`;
+  expect(log.some((entry) => entry.includes(route))).toBe(true);
+
+  await page.getByTestId('my-collection-view').getByTestId('teapot-cell-1014').first().tap();
+  await expect(page.getByTestId('certificate-card')).toHaveCount(3);
+  await page.waitForTimeout(600);
+  await screenshot(page, 'cabinet-chooser');
+});

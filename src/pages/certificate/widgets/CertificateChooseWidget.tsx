@@ -77,7 +77,7 @@ function Card({ sequence, onOpen }: { sequence: SequencesItem; onOpen(): void })
       style={[styles.card, { borderRadius: s.w(8), borderWidth: s.w(2) }]}
       testID="certificate-card"
     >
-      <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="none">
+      <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} preserveAspectRatio="none">
         <Defs>
           <LinearGradient id="card" x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor="#F2C78E" />
