@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { routeUrl, RoutePaths } from '../../common/router/routeUrls';
+import { VORNRoute } from '../../common/router/VORNRoute';
+import { LoginUtil } from '../../common/util/LoginUtil';
+import { CertificateApi } from './api/CertificateApi';
+import { MessageListBean } from '../message/bean/MessageListBean';
+import { TeapotCollectionBean } from './bean/TeapotCollectionBean';
+import { CertificatePage } from './CertificatePage';
+import { ALL_COLLECTIONS, CertificateModel, SHELF_RESTART_MS } from './CertificateModel';
+import { korvanaDetailUrl } from './model/detailRoute';
+import { showCerChoose } from './widgets/showCerChoose';
+
+jest.mock('./widgets/showCerChoose', () => ({ showCerChoose: jest.fn(async () => undefined) }));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const items = (count: number, from = 0) =>
+  Array.from({ length: count }, (_, i) => ({
+    itemId: `i${from + i}`,
+    name: `壶${from + i}`,
+    imagePath: 'https://img.example/pot.png',
+    num: 1,
+  }));
+
+/** Series: a turning shelf, a still one with every kind of cell, and one whose name is inert. */
+const collection = () =>
+  TeapotCollectionBean.fromJson({
+    data: [
+      { seriesName: '松风', handBook: { itemId: 'HB1' }, collections: items(5) },
+      {
+        seriesName: '四季',
+        collections: [
+          { itemId: 'hidden', name: '秘', type: '2', num: 2 },
+          { itemId: 'none', name: '无证', num: 0 },
+          { itemId: 'one', name: '一证', num: 1, sequences: [{ sequenceId: 'q1', itemId: 'one' }] },
+          {
+            itemId: 'three',
+            name: '三证',
+            num: 3,
+            sequences: ['a', 'b', 'c'].map((sequenceId) => ({ sequenceId, itemId: 'three' })),
+          },
+        ],
+      },
+    ],
+  });
+
+let push: jest.SpyInstance;
+beforeEach(() => {
+  jest.spyOn(LoginUtil, 'isLogin').mockResolvedValue(true);
+  jest.spyOn(CertificateApi, 'getMyKorvanaCollection').mockImplementation(async () => collection());
+  jest
+    .spyOn(CertificateApi, 'getAllKorvanaCollection')
+    .mockImplementation(async () => collection());
+  jest.spyOn(CertificateApi, 'getLastMessage').mockResolvedValue(undefined);
+  push = jest.spyOn(VORNRoute, 'push').mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function showPage(): Promise<CertificateModel> {
+  const model = new CertificateModel();
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <CertificatePage model={model} />
+    </SafeAreaProvider>,
+  );
+  await settle();
+  return model;
+}
+
+const switches = (model: CertificateModel) => [...model.scrollControllers.values()];
+
+it('turns a shelf of five as rounds of six cells and keeps one of four still, across rebuilds', async () => {
+  const model = await showPage();
+  for (let build = 0; build < 3; build++) {
+    await act(async () => model.notifyListeners());
+  }
+  const turning = within(screen.getByTestId('shelf-0'));
+  expect(turning.getAllByTestId(/^teapot-cell-/)).toHaveLength(15);
+  expect(turning.getAllByTestId('teapot-gap-cell')).toHaveLength(3);
+  expect(model.myCollection?.data[0]?.collections).toHaveLength(6);
+  const still = within(screen.getByTestId('shelf-1'));
+  expect(still.getAllByTestId(/^teapot-cell-/)).toHaveLength(4);
+  expect(still.queryAllByTestId('teapot-gap-cell')).toHaveLength(0);
+  // Two named rows, then one empty box for each of the five padding series.
+  expect(switches(model)).toEqual([true, false, false, false, false, false, false]);
+});
+
+it.each([
+  ['hidden', '隐藏款', 'teapot-seat-hidden', '2'],
+  ['none', '无证', 'teapot-seat', undefined],
+  ['one', '一证', 'teapot-seat', '1'],
+])('draws cell %s with name %s, seat %s and badge %s', async (itemId, name, seat, badge) => {
+  await showPage();
+  const cell = within(screen.getByTestId(`teapot-cell-${itemId}`));
+  expect(cell.getByTestId('teapot-name')).toHaveTextContent(name);
+  expect(cell.getByTestId(seat)).toBeTruthy();
+  if (badge) expect(cell.getByTestId('teapot-badge')).toHaveTextContent(badge);
+  else expect(cell.queryByTestId('teapot-badge')).toBeNull();
+});
+
+it('leaves the picture out when an item has no address', async () => {
+  jest.spyOn(CertificateApi, 'getMyKorvanaCollection').mockResolvedValue(
+    TeapotCollectionBean.fromJson({
+      data: [{ seriesName: 'x', collections: [{ itemId: 'p' }] }],
+    }),
+  );
+  await showPage();
+  expect(within(screen.getByTestId('teapot-cell-p')).queryByTestId('teapot-picture')).toBeNull();
+});
+
+it.each([
+  ['none', '', undefined],
+  ['one', 'q1', 'one'],
+])('opens the detail page of cell %s with certificate "%s"', async (itemId, sequenceId, detail) => {
+  await showPage();
+  await fireEvent.press(screen.getByTestId(`teapot-cell-${itemId}`));
+  expect(push).toHaveBeenCalledWith(korvanaDetailUrl(sequenceId, detail ?? itemId));
+});
+
+it('offers three certificates in the chooser instead of opening one', async () => {
+  await showPage();
+  await fireEvent.press(screen.getByTestId('teapot-cell-three'));
+  expect(showCerChoose).toHaveBeenCalledWith(expect.objectContaining({ itemId: 'three' }));
+  expect(push).not.toHaveBeenCalled();
+});
+
+it('opens a handbook from its series name, and shows no arrow and does nothing without one', async () => {
+  await showPage();
+  const [withBook, without] = screen.getAllByTestId('series-name');
+  expect(within(without!).queryByTestId('series-arrow')).toBeNull();
+  await fireEvent.press(without!);
+  expect(push).not.toHaveBeenCalled();
+  expect(within(withBook!).getByTestId('series-arrow')).toBeTruthy();
+  await fireEvent.press(withBook!);
+  expect(push).toHaveBeenCalledWith(korvanaDetailUrl('', 'HB1'));
+});
+
+it('stops a shelf under a finger and turns it again 3 s after release', async () => {
+  const model = await showPage();
+  jest.useFakeTimers();
+  try {
+    const shelf = screen.getByTestId('shelf-0');
+    await fireEvent(shelf, 'touchStart');
+    expect(switches(model)[0]).toBe(false);
+    await fireEvent(shelf, 'touchEnd');
+    jest.advanceTimersByTime(SHELF_RESTART_MS - 1);
+    expect(switches(model)[0]).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(switches(model)[0]).toBe(true);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('shares one scroll position per row between both views', async () => {
+  const model = await showPage();
+  const positions = [...model.scrollControllers.keys()];
+  await act(async () => model.select(ALL_COLLECTIONS));
+  await settle();
+  expect(screen.getByTestId('all-collections-view')).toBeTruthy();
+  expect([...model.scrollControllers.keys()]).toEqual(positions);
+});
+
+it('shows the newest message until it is closed; it and the top bar lead to the message centre', async () => {
+  jest
+    .spyOn(CertificateApi, 'getLastMessage')
+    .mockResolvedValue(
+      MessageListBean.fromJson({ data: [{ consumerMessageId: 'm1', content: '新品到店' }] })
+        .data[0],
+    );
+  jest.spyOn(CertificateApi, 'markRead').mockResolvedValue(undefined);
+  await showPage();
+  expect(screen.getByTestId('message-ticker-text')).toHaveTextContent('新品到店');
+  for (const entry of ['message-banner-text', 'certificate-message-button']) {
+    await fireEvent.press(screen.getByTestId(entry));
+  }
+  expect(push.mock.calls).toEqual([[routeUrl(RoutePaths.message)], [routeUrl(RoutePaths.message)]]);
+  await fireEvent.press(screen.getByTestId('message-banner-close'));
+  expect(screen.queryByTestId('message-banner')).toBeNull();
+});
