@@ -52,6 +52,26 @@ test('switching to all collections fetches them once', async ({ page }) => {
   }
   await expect(page.getByTestId('teapot-cell-1011').first()).toBeVisible();
   expect(queries).toHaveLength(1);
+
+  // Pulling the cabinet down asks for the shown view again.
+  const bar = (await page.getByTestId('certificate-top-bar').boundingBox())!;
+  const x = bar.x + bar.width / 3;
+  await page.mouse.move(x, bar.y + 10);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, bar.y + 10 + step * 20);
+  await screenshot(page, 'cabinet-pulled');
+  await page.mouse.up();
+  await expect.poll(() => queries.length).toBe(2);
+  await expect(page.getByTestId('all-collections-view-header')).not.toContainText('正在刷新');
+
+  // The last box clears the floating tab bar.
+  await page.mouse.move(x, 400);
+  await page.mouse.wheel(0, 5000);
+  await page.waitForTimeout(500);
+  const last = (await page.getByTestId('box-10').boundingBox())!;
+  const tabBar = (await page.getByTestId('tab-bar').boundingBox())!;
+  expect(last.y + last.height).toBeLessThanOrEqual(tabBar.y);
+  await screenshot(page, 'cabinet-bottom');
 });
 
 test('a shelf of five turns by itself, stops under a finger and turns again 3 s after', async ({
