@@ -1,4 +1,5 @@
 import { gatewayCall } from '../../../common/api/Api';
+import { readReply } from '../../../common/api/readReply';
 import { VORNRequestMethod } from '../../../lib/network';
 import { type DataItem, MessageListBean } from '../../message/bean/MessageListBean';
 import { MessageCalls } from '../../message/api/MessageApi';
@@ -26,16 +27,17 @@ export const CollectionCalls = {
 /** Starts the collection queries and reads their replies; a wrong JSON type fails the query. */
 export const CertificateApi = {
   async getAllKorvanaCollection(): Promise<TeapotCollectionBean> {
-    return TeapotCollectionBean.fromJson(await CollectionCalls.getAllKorvanaCollection());
+    return readReply(CollectionCalls.getAllKorvanaCollection(), TeapotCollectionBean.fromJson);
   },
 
   async getMyKorvanaCollection(): Promise<TeapotCollectionBean> {
-    return TeapotCollectionBean.fromJson(await CollectionCalls.getMyKorvanaCollection());
+    return readReply(CollectionCalls.getMyKorvanaCollection(), TeapotCollectionBean.fromJson);
   },
 
   /** The newest unread message, or nothing. */
   async getLastMessage(): Promise<DataItem | undefined> {
-    return MessageListBean.fromJson(await CollectionCalls.unreadMessageList()).data[0];
+    const list = await readReply(CollectionCalls.unreadMessageList(), MessageListBean.fromJson);
+    return list.data[0];
   },
 
   /** Marks the banner's message read; its result is not used. */

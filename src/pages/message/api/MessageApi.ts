@@ -1,4 +1,5 @@
 import { gatewayCall } from '../../../common/api/Api';
+import { readReply } from '../../../common/api/readReply';
 import { JsonFormatError } from '../../../common/json/JsonReader';
 import { VORNRequestMethod } from '../../../lib/network';
 import { MessageListBean } from '../bean/MessageListBean';
@@ -28,15 +29,17 @@ export const MessageCalls = {
 
 export const MessageApi = {
   async messageList(pageIndex: number, pageSize: number): Promise<MessageListBean> {
-    return MessageListBean.fromJson(await MessageCalls.messageList(pageIndex, pageSize));
+    return readReply(MessageCalls.messageList(pageIndex, pageSize), MessageListBean.fromJson);
   },
 
   async getUnreadCount(): Promise<number> {
-    const data = ((await MessageCalls.getUnReadMessageCount()) as { data?: unknown } | null)?.data;
-    if (typeof data !== 'number' || !Number.isInteger(data)) {
-      throw new JsonFormatError('$.data', 'an integer', data);
-    }
-    return data;
+    return readReply(MessageCalls.getUnReadMessageCount(), (reply) => {
+      const data = (reply as { data?: unknown } | null)?.data;
+      if (typeof data !== 'number' || !Number.isInteger(data)) {
+        throw new JsonFormatError('$.data', 'an integer', data);
+      }
+      return data;
+    });
   },
 
   async readAll(): Promise<boolean> {
