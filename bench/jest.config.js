@@ -1,4 +1,5 @@
-// Benchmarks run the client's code in the same React Native environment as its tests.
+// The request pipeline runs in the same React Native environment as the client's tests; the
+// browser benchmarks drive Chromium from Node.
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
@@ -7,11 +8,24 @@ const native = require(path.join(root, 'jest.config.js')).projects.find(
 );
 
 module.exports = {
-  ...native,
   rootDir: root,
-  displayName: 'bench',
-  roots: ['<rootDir>/bench'],
-  testMatch: ['**/*.bench.ts'],
-  testPathIgnorePatterns: ['/node_modules/'],
   testTimeout: 10 * 60 * 1000,
+  projects: [
+    {
+      ...native,
+      rootDir: root,
+      displayName: 'bench',
+      roots: ['<rootDir>/bench'],
+      testMatch: ['**/*.bench.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.browser\\.bench\\.ts$'],
+    },
+    {
+      rootDir: root,
+      displayName: 'browser bench',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/bench'],
+      testMatch: ['**/*.browser.bench.ts'],
+      testPathIgnorePatterns: ['/node_modules/'],
+    },
+  ],
 };

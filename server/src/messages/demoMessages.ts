@@ -253,24 +253,61 @@ export function demoMessages(customerId: number, phone: string, now: number): Me
     ordered.push(next);
   }
   return ordered.map((notice, i) => {
-    const kind = MESSAGE_KINDS[notice.kind];
     const number = ordered.length - i;
     const sendTime = now - 20 * 60 * 1000 - i * 15 * HOUR - ((i * 47) % 53) * 60 * 1000;
-    return {
-      consumer_message_id: `CM-${customerId}-${String(number).padStart(3, '0')}`,
-      customer_id: customerId,
-      kind_type: kind.kindType,
-      business_id:
-        notice.businessId ?? `${notice.kind.slice(0, 2).toUpperCase()}${customerId}${number}`,
-      business_type: kind.businessType,
-      source: kind.source,
-      title: notice.title,
-      content: notice.content,
-      summary: notice.title,
-      entity_id: OFFICIAL_ENTITY_ID,
-      url: notice.url ?? '',
-      send_time: sendTime,
-      read_time: i % 3 === 2 ? sendTime + (30 + ((i * 7) % 90)) * 60 * 1000 : 0,
-    };
+    const id = `CM-${customerId}-${String(number).padStart(3, '0')}`;
+    return messageRow(customerId, notice, id, `${customerId}${number}`, sendTime, i);
   });
+}
+
+/** Message ids of the older messages carry an F, so they never meet the starting ones' ids. */
+export const olderMessageId = (customerId: number, position: number) =>
+  `CM-${customerId}-F${String(position).padStart(4, '0')}`;
+
+/**
+ * `count` messages older than `before`, newest first, for a long message list: the demo notices
+ * over and over, one every fifteen hours or so, every third one read. `first` is the place in
+ * the customer's whole list of the first of them (1 for the newest message of all).
+ */
+export function olderMessages(
+  customerId: number,
+  first: number,
+  count: number,
+  before: number,
+): MessageRow[] {
+  return Array.from({ length: count }, (_, i) => {
+    const position = first + i;
+    const notice = NOTICES[position % NOTICES.length];
+    // The jitter stays under the spacing, so every message is older than the one before.
+    const sendTime = before - (i + 1) * 15 * HOUR - ((position * 47) % 53) * 60 * 1000;
+    const id = olderMessageId(customerId, position);
+    return messageRow(customerId, notice, id, `${customerId}F${position}`, sendTime, position - 1);
+  });
+}
+
+function messageRow(
+  customerId: number,
+  notice: Notice,
+  id: string,
+  number: string,
+  sendTime: number,
+  /** Place in the whole list from 0, which decides whether the message has been read. */
+  i: number,
+): MessageRow {
+  const kind = MESSAGE_KINDS[notice.kind];
+  return {
+    consumer_message_id: id,
+    customer_id: customerId,
+    kind_type: kind.kindType,
+    business_id: notice.businessId ?? `${notice.kind.slice(0, 2).toUpperCase()}${number}`,
+    business_type: kind.businessType,
+    source: kind.source,
+    title: notice.title,
+    content: notice.content,
+    summary: notice.title,
+    entity_id: OFFICIAL_ENTITY_ID,
+    url: notice.url ?? '',
+    send_time: sendTime,
+    read_time: i % 3 === 2 ? sendTime + (30 + ((i * 7) % 90)) * 60 * 1000 : 0,
+  };
 }

@@ -3,7 +3,7 @@ import type { Database, Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import { DEMO_CUSTOMERS } from '../db/seed';
 import { absoluteAddress } from '../http/origin';
-import { demoMessages, type MessageRow } from './demoMessages';
+import { demoMessages, type MessageRow, olderMessages } from './demoMessages';
 
 /** A message as the message centre reads it, keys in the client's order. */
 export interface MessageRecord {
@@ -48,6 +48,7 @@ export class MessageStore {
   private readonly _markOne: Statement<[number, number, string]>;
   private readonly _clear: Statement<[number]>;
   private readonly _insert: Statement<MessageRow>;
+  private readonly _extent: Statement<[number], { n: number; oldest: number | null }>;
 
   constructor(
     private readonly _db: Database,
@@ -69,6 +70,9 @@ export class MessageStore {
     );
     this._clear = _db.prepare('DELETE FROM messages WHERE customer_id = ?');
     this._insert = _db.prepare(insertMessageSql);
+    this._extent = _db.prepare(
+      'SELECT COUNT(*) AS n, MIN(send_time) AS oldest FROM messages WHERE customer_id = ?',
+    );
   }
 
   /** One page of the customer's messages, or of the unread ones; past the end it is empty. */
@@ -111,6 +115,20 @@ export class MessageStore {
       for (const row of rows) this._insert.run(row);
     })();
     return rows.length;
+  }
+
+  /**
+   * Adds older messages below the customer's own until there are `count` in all, for trying
+   * out a long list; a list that long already is left as it is.
+   */
+  fill(customerId: number, count: number): { added: number; total: number } {
+    return this._db.transaction(() => {
+      const { n, oldest } = this._extent.get(customerId) ?? { n: 0, oldest: null };
+      if (n >= count) return { added: 0, total: n };
+      const rows = olderMessages(customerId, n + 1, count - n, oldest ?? this._now());
+      for (const row of rows) this._insert.run(row);
+      return { added: rows.length, total: count };
+    })();
   }
 }
 

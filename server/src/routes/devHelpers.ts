@@ -16,11 +16,32 @@ function customerIdOf(request: FastifyRequest): number | undefined {
   return Number(text);
 }
 
+/** A filled list stays this short, so that one request cannot grow the database without end. */
+export const MAX_FILLED_MESSAGES = 5000;
+
+function countOf(request: FastifyRequest): number {
+  const text = queryTexts(request.query).count;
+  const count = text !== undefined && /^\d{1,4}$/.test(text) ? Number(text) : 0;
+  if (count < 1 || count > MAX_FILLED_MESSAGES) {
+    throw refuse(`count 必须是 1 到 ${MAX_FILLED_MESSAGES} 之间的整数`);
+  }
+  return count;
+}
+
 /**
  * The switches that demos and tests flip: a signed-in session without an SMS code, token expiry,
- * a new agreement, the upgrade notice, the demo messages.
+ * a new agreement, the upgrade notice, the demo messages and a long list of them.
  */
 export function devHelpers(services: Services): DevHelper[] {
+  /** The demo customers, or only the one of this id; a visitor or an unknown id has none. */
+  const demoCustomers = (only: number | undefined) =>
+    DEMO_CUSTOMERS.flatMap(({ phone }) => {
+      const customer = services.customers.findByPhone(phone);
+      return customer && (only === undefined || customer.id === only)
+        ? [{ phone, customerId: customer.id }]
+        : [];
+    });
+
   return [
     {
       method: 'POST',
@@ -82,18 +103,28 @@ export function devHelpers(services: Services): DevHelper[] {
       describe: "restores the demo customers' starting messages, or only those of ?customerId=N",
       handler: (request) => {
         const only = customerIdOf(request);
-        const demo = DEMO_CUSTOMERS.flatMap(({ phone }) => {
-          const customer = services.customers.findByPhone(phone);
-          return customer && (only === undefined || customer.id === only)
-            ? [{ phone, customerId: customer.id }]
-            : [];
-        });
+        const demo = demoCustomers(only);
         if (only !== undefined && demo.length === 0) throw refuse('该客户没有演示消息');
         const restored = demo.reduce(
           (sum, { phone, customerId }) => sum + services.messages.restoreDemo(customerId, phone),
           0,
         );
         return { restored };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/dev/messages/fill',
+      describe:
+        "adds older messages to demo customer ?customerId=N's until there are ?count=C " +
+        `(1 to ${MAX_FILLED_MESSAGES}) in all`,
+      handler: (request) => {
+        const customerId = customerIdOf(request);
+        const count = countOf(request);
+        if (customerId === undefined || demoCustomers(customerId).length === 0) {
+          throw refuse('customerId 必须是演示客户的编号');
+        }
+        return services.messages.fill(customerId, count);
       },
     },
   ];

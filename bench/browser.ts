@@ -1,0 +1,55 @@
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { findChromium } from '../scripts/findChromium.cjs';
+
+/** The system Chromium with the browser journeys' switches (never a downloaded one). */
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(
+      'No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+    );
+  }
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A fresh phone-sized context, as the browser journeys see the client. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+}
+
+/** The fingerprint of the agreement a fresh backend publishes, the built-in one. */
+const BUILT_IN_AGREEMENT_MD5 = '8cbaa48c6ec0f7168ae98db73626d29b';
+
+/** Starts the page as a device that has accepted the current agreement before. */
+export async function withConsent(page: Page): Promise<void> {
+  await page.addInitScript((md5) => {
+    localStorage.setItem('korvana.VORNPrivacyAgreementMd5String', JSON.stringify(md5));
+  }, BUILT_IN_AGREEMENT_MD5);
+}
+
+/** Collects the page's console errors and uncaught exceptions, which void a measurement. */
+export function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console.error: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  return problems;
+}

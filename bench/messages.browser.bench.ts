@@ -1,0 +1,195 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { type BenchBackend, devPost, ensureWebClient, startBackend } from './backend';
+import { launchChromium, phoneContext, watchProblems, withConsent } from './browser';
+import { median, report } from './report';
+
+const PHONE = '13800000001';
+const MESSAGES = 2000;
+const LONG_TASK_MS = 50;
+const WHEEL_STEP = 1000;
+/** How long a list at its bottom may take to load its next page before it is nudged. */
+const PAGE_WAIT_MS = 3000;
+const RUN_LIMIT_MS = 5 * 60 * 1000;
+const AFTER_PAGE_MS = 500;
+
+interface LongTask {
+  start: number;
+  duration: number;
+}
+
+interface Timings {
+  longTasks: LongTask[];
+  /** When each reply with a page of messages had arrived (performance.now()). */
+  pageReplies: number[];
+}
+
+/** Before the client loads: every task over 50 ms from the start, and the message replies. */
+function observeTimings(): void {
+  const timings: Timings = { longTasks: [], pageReplies: [] };
+  (window as unknown as { __benchTimings: Timings }).__benchTimings = timings;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      timings.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+      if (entry.name.includes('.listMessage')) timings.pageReplies.push(entry.responseEnd);
+    }
+  }).observe({ type: 'resource', buffered: true });
+}
+
+const timings = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __benchTimings: Timings }).__benchTimings);
+
+/** The pages of messages the client has read, by page number, as the backend answered. */
+function watchPages(page: Page): Map<number, string[]> {
+  const pages = new Map<number, string[]>();
+  page.on('response', async (response) => {
+    if (!/\.listMessage(&|$)/.test(response.url())) return;
+    const { pageIndex } = response.request().postDataJSON() as { pageIndex: number };
+    // A reply still arriving as the page closes is of no interest.
+    const envelope = (await response.json().catch(() => null)) as {
+      data: { data: { consumerMessageId: string }[] } | null;
+    } | null;
+    const ids = envelope?.data?.data.map((message) => message.consumerMessageId);
+    if (ids) pages.set(pageIndex, ids);
+  });
+  return pages;
+}
+
+interface ListState {
+  atBottom: boolean;
+  height: number;
+  /** Whether the row of the message asked about is on the page. */
+  shows: boolean;
+}
+
+function listState(page: Page, id: string | undefined): Promise<ListState> {
+  return page.evaluate((id) => {
+    const list = document.querySelector('[data-testid="message-list-scrollable"]');
+    if (!list) throw new Error('the message list is not on the page');
+    return {
+      atBottom: list.scrollTop + list.clientHeight >= list.scrollHeight - 2,
+      height: list.scrollHeight,
+      shows:
+        id !== undefined && document.querySelector(`[data-testid="message-row-${id}"]`) !== null,
+    };
+  }, id);
+}
+
+let backend: BenchBackend;
+let browser: Browser;
+beforeAll(async () => {
+  ensureWebClient();
+  backend = await startBackend();
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+test(`message list: ${MESSAGES} messages scrolled end to end`, async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const problems = watchProblems(page);
+  await withConsent(page);
+  await page.addInitScript(observeTimings);
+  const pages = watchPages(page);
+  await page.goto(`${backend.url}/`);
+  await page.getByTestId('home-page').waitFor();
+
+  const { data: session } = await devPost<{ data: { customerId: string } }>(
+    backend,
+    `/dev/session/${PHONE}`,
+  );
+  const filled = await devPost<{ total: number }>(
+    backend,
+    `/dev/messages/fill?customerId=${session.customerId}&count=${MESSAGES}`,
+  );
+  expect(filled.total).toBe(MESSAGES);
+  // Not an async function: what runs in the page must not need the test's compiled helpers.
+  await page.evaluate((phone) => {
+    const device = window.__korvanaDevice!;
+    const session = device.session as unknown as { signInAs(phone: string): Promise<unknown> };
+    const open = device.deepLink!.send as (link: string) => void;
+    return session.signInAs(phone).then(() => open('vornkorvana://korvana.app/message/index'));
+  }, PHONE);
+  await page.getByTestId('message-page').waitFor();
+  await page.locator('[data-testid^="message-row-"]').first().waitFor();
+  await page.waitForTimeout(1000);
+
+  const box = (await page.getByTestId('message-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const loaded = () => [...pages.values()].reduce((sum, ids) => sum + ids.length, 0);
+  const lastId = () => {
+    const numbers = [...pages.keys()].filter((n) => pages.get(n)!.length > 0);
+    const ids = numbers.length > 0 ? pages.get(Math.max(...numbers))! : [];
+    return ids[ids.length - 1];
+  };
+
+  const start = await page.evaluate(() => performance.now());
+  const startedAt = Date.now();
+  let wheels = 0;
+  let nudges = 0;
+  for (;;) {
+    if (Date.now() - startedAt > RUN_LIMIT_MS) {
+      throw new Error(`the list stopped at ${loaded()} of ${MESSAGES} messages`);
+    }
+    await page.mouse.wheel(0, WHEEL_STEP);
+    wheels++;
+    await page.waitForTimeout(50);
+    const state = await listState(page, lastId());
+    if (!state.atBottom) continue;
+    if (loaded() >= MESSAGES && state.shows) break;
+    // At the bottom the list loads its next page once the scroll has come to rest.
+    const waitedFrom = Date.now();
+    let grown = false;
+    while (!grown && Date.now() - waitedFrom < PAGE_WAIT_MS) {
+      await page.waitForTimeout(50);
+      grown = (await listState(page, undefined)).height > state.height;
+    }
+    if (!grown && loaded() < MESSAGES) {
+      // A list already at rest at its bottom scrolls a little back, so that it comes to rest again.
+      await page.mouse.wheel(0, -100);
+      nudges++;
+    }
+  }
+  const seconds = (Date.now() - startedAt) / 1000;
+  const { longTasks: tasks, pageReplies } = await timings(page);
+  await context.close();
+  expect(problems).toEqual([]);
+  expect(loaded()).toBe(MESSAGES);
+
+  const during = tasks.filter((task) => task.start >= start);
+  const before = tasks.filter((task) => task.start < start);
+  const durations = during.map((task) => task.duration);
+  const longest = (list: LongTask[]) => Math.max(0, ...list.map((task) => task.duration));
+  // What the page does right after a page of messages arrives is adding it to the list.
+  const afterPage = during.filter((task) =>
+    pageReplies.some((reply) => task.start >= reply && task.start - reply <= AFTER_PAGE_MS),
+  ).length;
+  const pagesRead = [...pages.values()].filter((ids) => ids.length > 0).length;
+  report(
+    `messages: ${loaded()} loaded in ${pagesRead} pages, scrolled end to end in ` +
+      `${seconds.toFixed(1)} s (${wheels} wheel steps of ${WHEEL_STEP} px, ${nudges} nudges)`,
+  );
+  report(
+    `  long tasks over ${LONG_TASK_MS} ms while scrolling: ${during.length}` +
+      (during.length > 0
+        ? `, longest ${longest(during).toFixed(0)} ms, median ${median(durations).toFixed(0)} ms`
+        : '') +
+      ` (goal 0): ${during.length === 0 ? 'met' : 'not met'}`,
+  );
+  if (during.length > 0) {
+    report(
+      `    ${afterPage} of them began within ${AFTER_PAGE_MS} ms after a page of messages arrived`,
+    );
+  }
+  report(
+    `  before scrolling (start-up, sign-in, opening the message centre): ${before.length} ` +
+      `long tasks, longest ${longest(before).toFixed(0)} ms`,
+  );
+});
