@@ -87,6 +87,23 @@ test('a shelf of five turns by itself, stops under a finger and turns again 3 s 
   await expect(page.getByTestId('shelf-2-list').getByTestId('teapot-gap-cell')).toHaveCount(0);
   expect(await page.getByTestId('shelf-2-list').evaluate((list) => list.scrollLeft)).toBe(0);
 
+  // The page itself notes when the finger lifts and when the shelf moves again, so that a busy
+  // machine cannot blur the 3 s.
+  const resumed = shelf.evaluate(
+    (list) =>
+      new Promise<{ movesWhileHeld: number; restartMs: number }>((resolve) => {
+        let downAt = -1;
+        let upAt = -1;
+        let movesWhileHeld = 0;
+        list.addEventListener('pointerdown', () => (downAt = performance.now()), true);
+        list.addEventListener('pointerup', () => (upAt = performance.now()), true);
+        list.addEventListener('scroll', () => {
+          // The last tick's scroll event may still arrive in the frame after the press.
+          if (downAt >= 0 && upAt < 0 && performance.now() - downAt > 100) movesWhileHeld += 1;
+          if (upAt >= 0) resolve({ movesWhileHeld, restartMs: performance.now() - upAt });
+        });
+      }),
+  );
   const box = (await shelf.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -94,11 +111,11 @@ test('a shelf of five turns by itself, stops under a finger and turns again 3 s 
   await page.waitForTimeout(1000);
   expect(await offset()).toBe(held);
   await page.mouse.up();
-  const released = Date.now();
-  await page.waitForTimeout(2500);
-  expect(await offset()).toBe(held);
-  await expect.poll(offset, { timeout: 3000 }).toBeGreaterThan(held);
-  expect(Date.now() - released).toBeGreaterThanOrEqual(3000);
+  const { movesWhileHeld, restartMs } = await resumed;
+  expect(movesWhileHeld).toBe(0);
+  expect(restartMs).toBeGreaterThanOrEqual(3000);
+  expect(restartMs).toBeLessThan(3000 + 1000);
+  expect(await offset()).toBeGreaterThan(held);
 });
 
 /** Signs a demo collector in through the session store, then starts the client again. */

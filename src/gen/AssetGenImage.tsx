@@ -71,6 +71,9 @@ export class AssetGenImage {
         tintColor={color}
         // A changed picture keeps the old one on screen until the new one is decoded.
         transition={null}
+        // Bundled pictures are small and local; loading them only as they come into range
+        // would keep the browser watching every one of them as lists move.
+        loading="eager"
         style={[size, style]}
         testID={testID}
       />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
@@ -49,7 +49,8 @@ function SummaryRow({ model }: { model: MessageModel }) {
   );
 }
 
-function MessageRow({ message }: { message: DataItem }) {
+/** A row draws again only when its own message changes, not when a page is added. */
+const MessageRow = memo(function MessageRow({ message }: { message: DataItem }) {
   const s = useScreenUtil();
   const text = { fontSize: s.sp(12) };
   return (
@@ -82,7 +83,10 @@ function MessageRow({ message }: { message: DataItem }) {
       </View>
     </View>
   );
-}
+});
+
+type Row = DataItem | typeof SUMMARY;
+const rowKey = (row: Row) => (row === SUMMARY ? SUMMARY : row.consumerMessageId);
 
 /** The message centre: the unread count, then every message, newest first. */
 export function MessagePage() {
@@ -92,7 +96,13 @@ export function MessagePage() {
   useEffect(() => {
     void model.refreshMessageList();
   }, [model]);
-  const rows: (DataItem | typeof SUMMARY)[] = [SUMMARY, ...(model.messageList?.data ?? [])];
+  // Pages are appended to the model's list in place; a new array tells the list to look.
+  const rows: Row[] = [SUMMARY, ...(model.messageList?.data ?? [])];
+  const renderRow = useCallback(
+    ({ item }: { item: Row }) =>
+      item === SUMMARY ? <SummaryRow model={model} /> : <MessageRow message={item} />,
+    [model],
+  );
 
   return (
     <View style={styles.page} testID="message-page">
@@ -136,10 +146,10 @@ export function MessagePage() {
             <FlatList
               {...listProps}
               data={rows}
-              keyExtractor={(row) => (row === SUMMARY ? SUMMARY : row.consumerMessageId)}
-              renderItem={({ item }) =>
-                item === SUMMARY ? <SummaryRow model={model} /> : <MessageRow message={item} />
-              }
+              keyExtractor={rowKey}
+              renderItem={renderRow}
+              // The summary row reads the model; the rows only their messages.
+              extraData={model.version}
               initialNumToRender={12}
               windowSize={7}
             />

@@ -107,6 +107,9 @@ function CachedPicture({
           contentFit={fit}
           // The fades are this view's own.
           transition={null}
+          // Browsers would load a picture only as it comes into range, and on a turning shelf
+          // that re-renders cells all through the turn. The app's pictures are few and small.
+          loading="eager"
           onLoad={onLoad}
           onError={(event) => setPhase({ kind: 'failed', error: event.error })}
           style={styles.fill}

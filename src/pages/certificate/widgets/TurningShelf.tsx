@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
+import { Platform, View, type ViewProps } from 'react-native';
 
 import { useScreenUtil } from '../../../lib/base-utils';
 import type { CollectionsItem, DataItem } from '../bean/TeapotCollectionBean';
 import type { CertificateModel } from '../CertificateModel';
 import { prepareShelf, STILL_SHELF_ITEMS } from '../model/boxRows';
+import { ShelfScroller } from './ShelfScroller';
 import { CELL_HEIGHT, cellWidth, TeapotCell } from './TeapotCell';
 
 const PADDING_LEFT = 24;
@@ -62,27 +63,18 @@ export function TurningShelf({
         () => model.releaseShelf(position, turns),
       )}
     >
-      <ScrollView
-        {...position.binding}
-        horizontal
+      <ShelfScroller
+        position={position}
         scrollEnabled={turns}
-        showsHorizontalScrollIndicator={false}
-        onScrollBeginDrag={() => model.holdShelf(position)}
-        contentContainerStyle={{
-          paddingLeft: s.w(PADDING_LEFT),
-          paddingRight: s.w(PADDING_RIGHT),
-        }}
-        style={styles.list}
+        onBeginDrag={() => model.holdShelf(position)}
+        paddingLeft={s.w(PADDING_LEFT)}
+        paddingRight={s.w(PADDING_RIGHT)}
         testID={`shelf-${index}-list`}
       >
         {shown.map((item, i) => (
           <TeapotCell key={i} item={item} onPress={onCellPress} />
         ))}
-      </ScrollView>
+      </ShelfScroller>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flexGrow: 0 },
-});
