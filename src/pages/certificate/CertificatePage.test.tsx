@@ -183,3 +183,15 @@ it('shows the newest message until it is closed; it and the top bar lead to the 
   await fireEvent.press(screen.getByTestId('message-banner-close'));
   expect(screen.queryByTestId('message-banner')).toBeNull();
 });
+
+it('jumps a turning shelf back one round once the first round has passed, so it never ends', async () => {
+  const model = await showPage();
+  const position = [...model.scrollControllers.keys()][0]!;
+  position.binding.ref({ scrollTo: () => undefined });
+  // A round: five cells of 82 and the gap cell of 32; the list starts after 24 of padding.
+  const round = 5 * 82 + 32;
+  position.jumpTo(round);
+  expect(position.offset).toBe(round);
+  position.jumpTo(round + 24 + 5);
+  expect(position.offset).toBe(24 + 5);
+});
