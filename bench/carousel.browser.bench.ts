@@ -162,6 +162,29 @@ function reportWindows(name: string, turning: Run, held: Run): void {
   );
 }
 
+/**
+ * The floor: seven bare overflow boxes of the same cells, pictures from the same backend,
+ * moved one pixel every 50 ms by a plain timer and nothing else. What a browser itself spends
+ * on such a move is what no client code can get under.
+ */
+function floorPage(origin: string): string {
+  const cell = (i: number) =>
+    `<div class="cell"><img src="${origin}/media/teapots/teapot_${String((i % 12) + 1).padStart(2, '0')}.png"></div>`;
+  const shelf = (row: number) =>
+    `<div class="shelf">${Array.from({ length: 18 }, (_, i) => cell(i + row)).join('')}</div>`;
+  return `<!doctype html><meta name="viewport" content="width=device-width">
+<style>
+body { margin: 0; background: #442d21; }
+.shelf { display: flex; overflow-x: auto; scrollbar-width: none; height: 120px; margin-bottom: 42px; }
+.cell { flex: 0 0 82px; display: flex; align-items: flex-end; justify-content: center; }
+.cell img { width: 70px; height: 70px; margin-bottom: 33px; }
+</style>
+${Array.from({ length: SHELVES }, (_, i) => shelf(i)).join('')}
+<script>
+setInterval(() => { for (const s of document.querySelectorAll('.shelf')) s.scrollLeft += 1; }, ${PERIOD_MS});
+</script>`;
+}
+
 let backend: BenchBackend;
 let browser: Browser;
 beforeAll(async () => {
@@ -212,6 +235,15 @@ test('turning shelves: main-thread time per tick and React commits', async () =>
   });
   expect(await movingShelves(page)).toEqual([]);
   const held = await run(browser, page);
+  await page.close();
+
+  const bare = await context.newPage();
+  await bare.setContent(floorPage(backend.url), { waitUntil: 'load' });
+  await bare.waitForTimeout(2000);
+  const floor = mainThreadTrace(
+    await traced(browser, bare, () => bare.waitForTimeout(RUN_MS)),
+    PERIOD_MS,
+  );
   await context.close();
 
   for (const measured of [first, steady]) {
@@ -234,5 +266,12 @@ test('turning shelves: main-thread time per tick and React commits', async () =>
     loaded ? 'turning once every picture had loaded' : 'turning, pictures still loading',
     steady,
     held,
+  );
+  const floorMedian = median(floor.busyPerWindow);
+  const steadyPerTick = median(steady.trace.busyPerWindow) - heldMedian;
+  report(
+    `  floor, ${SHELVES} bare overflow boxes moved by a plain timer: ${floor.timerFires} ticks; ` +
+      `main thread median ${ms(floorMedian)}, p95 ${ms(percentile(floor.busyPerWindow, 0.95))}; ` +
+      `the client's steady cost per tick is ${(steadyPerTick / floorMedian).toFixed(1)} times it`,
   );
 });
