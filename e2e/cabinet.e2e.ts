@@ -161,7 +161,11 @@ test('a signed-in collector opens a certificate through a ticket, or chooses amo
   const single = held.find((item) => item.itemId === '1001')!;
   expect(single.sequences).toHaveLength(1);
   await expect(page.getByTestId('message-banner')).toBeVisible();
-  await page.waitForTimeout(1500);
+  // The newest message runs through the banner.
+  const tickerX = () =>
+    page.getByTestId('message-ticker-text').evaluate((text) => text.getBoundingClientRect().x);
+  const startX = await tickerX();
+  await expect.poll(tickerX).toBeLessThan(startX - 20);
   await screenshot(page, 'cabinet-collector-mine');
 
   const granted = page.waitForResponse((response) => calls('grantTicket')(response.request()));

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -17,13 +17,49 @@ export const TICKER_BLANK = 50;
 /** The wait before the first pass and after each one. */
 export const TICKER_PAUSE_MS = 1000;
 
-const useNativeDriver = Platform.OS !== 'web';
 // Wide enough that the text never wraps; the strip clips what it cannot show.
 const TRACK_WIDTH = 10000;
 
 /** One pass moves the text by its width and the blank, at the ticker's speed. */
 export function passDuration(textWidth: number): number {
   return ((textWidth + TICKER_BLANK) / TICKER_SPEED) * 1000;
+}
+
+/**
+ * Runs the passes on `track`: a pause, then one pass, for ever. Phones drive the transform on
+ * the native side. Browsers get a Web Animation of the transform, which their compositor runs;
+ * the JS driver there would re-render the banner on every frame.
+ */
+function runPasses(track: View | null, shift: Animated.Value, width: number): () => void {
+  const distance = width + TICKER_BLANK;
+  const duration = passDuration(width);
+  if (Platform.OS === 'web') {
+    const element = track as unknown as HTMLElement | null;
+    if (!element?.animate) return () => undefined;
+    const animation = element.animate(
+      [
+        { transform: 'translateX(0px)', offset: 0 },
+        { transform: 'translateX(0px)', offset: TICKER_PAUSE_MS / (TICKER_PAUSE_MS + duration) },
+        { transform: `translateX(${-distance}px)`, offset: 1 },
+      ],
+      { duration: TICKER_PAUSE_MS + duration, iterations: Infinity, easing: 'linear' },
+    );
+    return () => animation.cancel();
+  }
+  shift.setValue(0);
+  const loop = Animated.loop(
+    Animated.sequence([
+      Animated.delay(TICKER_PAUSE_MS),
+      Animated.timing(shift, {
+        toValue: -distance,
+        duration,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    ]),
+  );
+  loop.start();
+  return () => loop.stop();
 }
 
 /** A line of text running from right to left, pausing between passes. */
@@ -36,28 +72,22 @@ export function MessageTicker({
 }) {
   const [width, setWidth] = useState(0);
   const [shift] = useState(() => new Animated.Value(0));
+  const track = useRef<View>(null);
 
   useEffect(() => {
     if (width === 0) return undefined;
-    shift.setValue(0);
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.delay(TICKER_PAUSE_MS),
-        Animated.timing(shift, {
-          toValue: -(width + TICKER_BLANK),
-          duration: passDuration(width),
-          easing: Easing.linear,
-          useNativeDriver,
-        }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
+    return runPasses(track.current, shift, width);
   }, [width, shift]);
 
   return (
     <View style={styles.clip} testID="message-ticker">
-      <Animated.View style={[styles.track, { transform: [{ translateX: shift }] }]}>
+      <Animated.View
+        ref={track}
+        style={[
+          styles.track,
+          Platform.OS === 'web' ? null : { transform: [{ translateX: shift }] },
+        ]}
+      >
         <Text
           style={textStyle}
           numberOfLines={1}
