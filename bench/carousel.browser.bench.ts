@@ -1,6 +1,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
 
-import { type BenchBackend, ensureWebClient, startBackend } from './backend';
+import { type BackendProcess, startBackendProcess } from '../scripts/backendProcess';
+import { ensureWebClient } from './backend';
 import { launchChromium, phoneContext, watchProblems, withConsent } from './browser';
 import { median, percentile, report } from './report';
 import { mainThreadTrace, type MainThreadTrace, traced, WORK_KINDS } from './trace';
@@ -185,11 +186,11 @@ setInterval(() => { for (const s of document.querySelectorAll('.shelf')) s.scrol
 </script>`;
 }
 
-let backend: BenchBackend;
+let backend: BackendProcess;
 let browser: Browser;
 beforeAll(async () => {
   ensureWebClient();
-  backend = await startBackend();
+  backend = await startBackendProcess();
   browser = await launchChromium();
 });
 afterAll(async () => {

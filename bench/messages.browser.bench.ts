@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { type BenchBackend, devPost, ensureWebClient, startBackend } from './backend';
+import { type BackendProcess, startBackendProcess } from '../scripts/backendProcess';
+import { devPost, ensureWebClient } from './backend';
 import { launchChromium, phoneContext, watchProblems, withConsent } from './browser';
 import { median, report } from './report';
 
@@ -79,11 +80,11 @@ function listState(page: Page, id: string | undefined): Promise<ListState> {
   }, id);
 }
 
-let backend: BenchBackend;
+let backend: BackendProcess;
 let browser: Browser;
 beforeAll(async () => {
   ensureWebClient();
-  backend = await startBackend();
+  backend = await startBackendProcess();
   browser = await launchChromium();
 });
 afterAll(async () => {

@@ -1,43 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { startBackendProcess } from '../scripts/backendProcess';
 
 const root = join(__dirname, '..');
 
 export interface Backend {
   url: string;
-}
-
-/** Starts the real backend with the built client on an ephemeral port and a fresh database. */
-async function startBackend(): Promise<{ url: string; process: ChildProcess; dataDir: string }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'korvana-e2e-'));
-  const child = spawn(
-    process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/src/main.ts')],
-    {
-      cwd: root,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', KORVANA_DATA_DIR: dataDir },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 20_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.on('exit', (code) => reject(new Error(`backend exited (${code}):\n${output}`)));
-  });
-  return { url, process: child, dataDir };
 }
 
 /** Fails the journey on any console error or uncaught exception in the page. */
@@ -54,12 +23,9 @@ export const test = base.extend<{ consoleProblems: string[] }, { backend: Backen
   backend: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring
     async ({}, use) => {
-      const started = await startBackend();
+      const started = await startBackendProcess();
       await use({ url: started.url });
-      const exited = new Promise((resolve) => started.process.on('exit', resolve));
-      started.process.kill('SIGTERM');
-      await exited;
-      rmSync(started.dataDir, { recursive: true, force: true });
+      await started.stop();
     },
     { scope: 'worker' },
   ],

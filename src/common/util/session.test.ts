@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -154,15 +154,19 @@ describe('what goes over the wire', () => {
 
   it('uploads a picture to the meal service and answers its address', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'korvana-upload-'));
-    const path = join(folder, 'avatar.png');
-    const png = new PNG({ width: 2, height: 2 });
-    png.data.fill(200);
-    writeFileSync(path, PNG.sync.write(png));
-    const result = (await Http.request(new UploadImageApi(path))) as { data: string };
-    expect(result.data).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.+\.png$/);
-    const picture = await nodeHttp.get(result.data, { responseType: 'arraybuffer' });
-    expect(picture.status).toBe(200);
-    expect(Buffer.from(picture.data)).toEqual(PNG.sync.write(png));
+    try {
+      const path = join(folder, 'avatar.png');
+      const png = new PNG({ width: 2, height: 2 });
+      png.data.fill(200);
+      writeFileSync(path, PNG.sync.write(png));
+      const result = (await Http.request(new UploadImageApi(path))) as { data: string };
+      expect(result.data).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.+\.png$/);
+      const picture = await nodeHttp.get(result.data, { responseType: 'arraybuffer' });
+      expect(picture.status).toBe(200);
+      expect(Buffer.from(picture.data)).toEqual(PNG.sync.write(png));
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 

@@ -13,6 +13,7 @@ export { SharedPreferencesManager } from './storage/SharedPreferencesManager';
 export { SpUtil } from './storage/SpUtil';
 export { StringCrypto } from './crypto/StringCrypto';
 export { Log, frame } from './log/Log';
+export { logFailure } from './log/logFailure';
 export { MASK, redact, redactText, registerSecret } from './log/redact';
 export { VORNPlatformUtils } from './platform/VORNPlatformUtils';
 export {

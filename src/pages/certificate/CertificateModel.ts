@@ -1,5 +1,5 @@
 import { LoginUtil } from '../../common/util/LoginUtil';
-import { ChangeNotifier, Log } from '../../lib/base-utils';
+import { ChangeNotifier, logFailure } from '../../lib/base-utils';
 import { VORNScrollController } from '../../lib/widgets';
 import type { DataItem as MessageItem } from '../message/bean/MessageListBean';
 import { CertificateApi } from './api/CertificateApi';
@@ -12,11 +12,6 @@ export const SCROLL_INTERVAL_MS = 50;
 export const SCROLL_STEP = 1.0;
 /** A released shelf turns again after this long. */
 export const SHELF_RESTART_MS = 3000;
-
-/** A query's failure has been reported by the request pipeline; what was held stays. */
-function quietly(task: Promise<unknown>, what: string): void {
-  task.catch((error: unknown) => Log.e(`${what} failed: ${String(error)}`));
-}
 
 /** The cabinet's model: both collection views, the message banner and the turning shelves. */
 export class CertificateModel extends ChangeNotifier {
@@ -75,7 +70,7 @@ export class CertificateModel extends ChangeNotifier {
   }
 
   getMyTeapotCollection(): void {
-    quietly(
+    logFailure(
       (async () => {
         this.loggedIn = await LoginUtil.isLogin();
         if (!this.loggedIn) {
@@ -91,7 +86,7 @@ export class CertificateModel extends ChangeNotifier {
   }
 
   getAllTeapotCollection(): void {
-    quietly(
+    logFailure(
       (async () => {
         this.allCollection = fillPlaceData(await CertificateApi.getAllKorvanaCollection());
         this.notifyListeners();
@@ -101,7 +96,7 @@ export class CertificateModel extends ChangeNotifier {
   }
 
   getLastMessage(): void {
-    quietly(
+    logFailure(
       (async () => {
         this.loggedIn = await LoginUtil.isLogin();
         this.lastMessage = this.loggedIn ? await CertificateApi.getLastMessage() : undefined;
@@ -116,7 +111,7 @@ export class CertificateModel extends ChangeNotifier {
     this.showMessage = false;
     this.notifyListeners();
     const id = this.lastMessage?.consumerMessageId;
-    if (this.lastMessage) quietly(CertificateApi.markRead(id ?? ''), 'Marking the message read');
+    if (this.lastMessage) logFailure(CertificateApi.markRead(id ?? ''), 'Marking the message read');
   }
 
   setScrollController(position: VORNScrollController, on: boolean): void {

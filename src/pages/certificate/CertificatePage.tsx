@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { routeUrl, RoutePaths } from '../../common/router/routeUrls';
 import { VORNRoute } from '../../common/router/VORNRoute';
 import { Assets } from '../../gen/assets.gen';
-import { Log, useListenable, useScreenUtil } from '../../lib/base-utils';
+import { logFailure, useListenable, useScreenUtil } from '../../lib/base-utils';
 import {
   MireluneRefreshIndicator,
   VORNCustomScrollView,
@@ -25,22 +25,18 @@ import { showCerChoose } from './widgets/showCerChoose';
 const indicator = new MireluneRefreshIndicator();
 const loadNothingMore = async () => true;
 
-function report(task: Promise<unknown>, what: string): void {
-  task.catch((error: unknown) => Log.e(`${what} failed: ${String(error)}`));
-}
-
 function openMessages(): void {
-  report(VORNRoute.push(routeUrl(RoutePaths.message)), 'Opening the message centre');
+  logFailure(VORNRoute.push(routeUrl(RoutePaths.message)), 'Opening the message centre');
 }
 
 function openItem(item: CollectionsItem): void {
   const target = cellTarget(item);
-  if (target.kind === 'chooser') report(showCerChoose(item), 'The certificate chooser');
-  else report(pushKorvanaDetail(target.sequenceId, target.itemId), 'Opening a certificate');
+  if (target.kind === 'chooser') logFailure(showCerChoose(item), 'The certificate chooser');
+  else logFailure(pushKorvanaDetail(target.sequenceId, target.itemId), 'Opening a certificate');
 }
 
 function openHandbook(itemId: string): void {
-  report(pushKorvanaDetail('', itemId), 'Opening a handbook');
+  logFailure(pushKorvanaDetail('', itemId), 'Opening a handbook');
 }
 
 /** One of the two views: the top bar, the pinned head and a box per row. */

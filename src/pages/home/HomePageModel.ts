@@ -1,16 +1,12 @@
 import type { HomeRouteTarget } from '../../common/router/VORNRoute';
 import { VORNRoute } from '../../common/router/VORNRoute';
 import { AppConfig } from '../../config/AppConfig';
-import { ChangeNotifier, Log } from '../../lib/base-utils';
+import { ChangeNotifier, logFailure } from '../../lib/base-utils';
 import { CertificateModel } from '../certificate/CertificateModel';
 import { MyPageModel } from '../my/MyPageModel';
 
 export const CERTIFICATE_SLOT = 0;
 export const MY_SLOT = 4;
-
-function start(task: Promise<unknown>, what: string): void {
-  task.catch((error: unknown) => Log.e(`${what} failed: ${String(error)}`));
-}
 
 /**
  * The app-wide home model: it owns the certificate and my-page models, which slot is shown,
@@ -38,7 +34,7 @@ export class HomePageModel extends ChangeNotifier implements HomeRouteTarget {
   switchCerPage(): void {
     if (this.currentIndex === CERTIFICATE_SLOT) return;
     this.currentIndex = CERTIFICATE_SLOT;
-    start(this.certificateModel.refreshAllData(), 'Refreshing the certificates');
+    logFailure(this.certificateModel.refreshAllData(), 'Refreshing the certificates');
     this._jumpTo(CERTIFICATE_SLOT);
     this.notifyListeners();
   }
@@ -47,7 +43,7 @@ export class HomePageModel extends ChangeNotifier implements HomeRouteTarget {
     if (this.currentIndex === MY_SLOT) return;
     this.currentIndex = MY_SLOT;
     this._jumpTo(MY_SLOT);
-    start(this.myPageModel.refreshLoginStatus(), 'Refreshing the my page');
+    logFailure(this.myPageModel.refreshLoginStatus(), 'Refreshing the my page');
     this.notifyListeners();
   }
 
@@ -57,7 +53,7 @@ export class HomePageModel extends ChangeNotifier implements HomeRouteTarget {
     if (this.page === CERTIFICATE_SLOT) return;
     this.currentIndex = CERTIFICATE_SLOT;
     this._jumpTo(CERTIFICATE_SLOT);
-    start(this.certificateModel.checkNeedRefresh(), 'Checking the certificates');
+    logFailure(this.certificateModel.checkNeedRefresh(), 'Checking the certificates');
     this.notifyListeners();
   }
 
@@ -74,9 +70,9 @@ export class HomePageModel extends ChangeNotifier implements HomeRouteTarget {
 
   refreshCurrentPage(): void {
     if (this.page === CERTIFICATE_SLOT) {
-      start(this.certificateModel.refreshAllData(), 'Refreshing the certificates');
+      logFailure(this.certificateModel.refreshAllData(), 'Refreshing the certificates');
     } else if (this.page === MY_SLOT) {
-      start(this.myPageModel.refreshLoginStatus(), 'Refreshing the my page');
+      logFailure(this.myPageModel.refreshLoginStatus(), 'Refreshing the my page');
     }
   }
 }
