@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 
 import { type RunningBackend, startBackend } from '../server/test/startBackend';
-import { networkDelegate } from '../src/config/networkDelegate';
+import { networkDelegate } from '../src/app/networkDelegate';
 import { Settings } from '../src/config/Settings';
 import { TransportAdapter } from '../src/lib/network';
 import { NetworkConfig, type ProviderType, VORNNetwrokPlus } from '../src/lib/network-plus';

@@ -6,7 +6,7 @@ import {
 } from '../lib/base-utils';
 import { Api } from '../common/api/Api';
 import { LoginUtil } from '../common/util/LoginUtil';
-import { LoginBean } from '../pages/login/bean/LoginBean';
+import { LoginBean } from '../common/util/LoginBean';
 import { Http, UploadImageApi } from '../lib/network-plus';
 import { deepLinks } from '../platform/deep-links';
 import { DeviceSimulator } from '../platform/simulator';

@@ -8,6 +8,8 @@ import { ensureUiBinding, runApp } from './AppHost';
 import { registerDevelopmentFacilities } from './developmentFacilities';
 import { installHouseControls } from './houseControls';
 import { MyApp } from './MyApp';
+import { networkDelegate } from './networkDelegate';
+import { installSessionRoutes } from './sessionRoutes';
 import { StartupFailure } from './StartupFailure';
 import { installWebAbilities } from './webAbilities';
 
@@ -24,11 +26,12 @@ export async function main(): Promise<void> {
     runApp(<StartupFailure />);
     return;
   }
-  await EnvConfig.init(EnvEnum.prod);
+  await EnvConfig.init(EnvEnum.prod, networkDelegate);
+  installSessionRoutes();
   // Before the first page model starts a call that shows the loading overlay or a toast.
   installHouseControls();
   const homePageModel = new HomePageModel();
-  DeviceSimulator.install();
+  DeviceSimulator.enable(isDevelopmentBuild);
   registerDevelopmentFacilities();
   runApp(<MyApp homePageModel={homePageModel} />);
 }

@@ -1,8 +1,30 @@
-import { NetworkConfigManager, ProviderManager, VORNNetwrokPlus } from '../lib/network-plus';
+import {
+  DefaultBossApiProvider,
+  DefaultMealProvider,
+  DefaultUploadProvider,
+  type NetworkConfig,
+  NetworkConfigManager,
+  ProviderManager,
+  type VORNNetworkDelegate,
+  VORNNetwrokPlus,
+} from '../lib/network-plus';
 import { Constant } from './Constant';
 import { EnvConfig } from './EnvConfig';
 import { EnvEnum } from './EnvEnum';
 import { Settings } from './Settings';
+
+/** A registration like the app's; its session callbacks play no part here. */
+const delegate = (configs: NetworkConfig[]): VORNNetworkDelegate => ({
+  providers: [
+    new DefaultBossApiProvider('bossApi'),
+    new DefaultUploadProvider('uploadApi'),
+    new DefaultMealProvider('meal'),
+  ],
+  configs,
+  getToken: async () => undefined,
+  getCommonParams: async () => undefined,
+  onTokenExpired: () => undefined,
+});
 
 const describeConfigs = () =>
   EnvConfig.currentConfig().map(({ type, baseUrl, env, debug }) => ({ type, baseUrl, env, debug }));
@@ -13,7 +35,7 @@ describe('EnvConfig', () => {
   });
 
   it('fixes the environment, the app key and the registration in one call', async () => {
-    await EnvConfig.init(EnvEnum.prod);
+    await EnvConfig.init(EnvEnum.prod, delegate);
     expect(EnvConfig._env).toBe(EnvEnum.prod);
     expect(Constant.APP_KEY).toBe(Settings.APP_KEY);
     const keys = ['gateway', 'bossApi', 'uploadApi', 'meal'];
@@ -21,9 +43,7 @@ describe('EnvConfig', () => {
       EnvConfig.currentConfig(),
     );
     expect(keys.map((key) => ProviderManager.provider(key)?.type)).toEqual(keys);
-    expect(VORNNetwrokPlus.delegate?.providers.map((provider) => provider.type)).toEqual(
-      keys.slice(1),
-    );
+    expect(VORNNetwrokPlus.delegate?.configs).toEqual(EnvConfig.currentConfig());
     // Every configuration carries the same app key and secret as the router will send.
     for (const config of EnvConfig.currentConfig()) {
       expect(config.appKey).toBe(Constant.APP_KEY);
@@ -93,7 +113,7 @@ describe('EnvConfig', () => {
       ],
     ],
   ])('gives %s its configurations in order', async (env, expected) => {
-    await EnvConfig.init(env);
+    await EnvConfig.init(env, delegate);
     expect(describeConfigs()).toEqual(expected);
   });
 

@@ -1,8 +1,12 @@
 import { Log, registerSecret } from '../lib/base-utils';
-import { NetworkConfig, type ProviderType, VORNNetwrokPlus } from '../lib/network-plus';
+import {
+  NetworkConfig,
+  type ProviderType,
+  type VORNNetworkDelegate,
+  VORNNetwrokPlus,
+} from '../lib/network-plus';
 import { Constant } from './Constant';
 import { EnvEnum } from './EnvEnum';
-import { networkDelegate } from './networkDelegate';
 import { Settings } from './Settings';
 
 type ConfigName =
@@ -119,13 +123,20 @@ export class EnvConfig {
     return PER_ENVIRONMENT[EnvConfig._env].map((name) => EnvConfig.config(name));
   }
 
-  /** No step waits: everything is in place when the call returns. */
-  static async init(env: EnvEnum): Promise<void> {
+  /**
+   * No step waits: everything is in place when the call returns. `delegate` builds what the
+   * network library is registered with from the environment's configurations; start-up passes
+   * the app's, whose callbacks reach the session above this layer.
+   */
+  static async init(
+    env: EnvEnum,
+    delegate: (configs: NetworkConfig[]) => VORNNetworkDelegate,
+  ): Promise<void> {
     EnvConfig._env = env;
     Constant.APP_KEY = Settings.APP_KEY;
     registerSecret(Settings.API_SECRET);
     const configs = EnvConfig.currentConfig();
-    VORNNetwrokPlus.registerWithDelete(networkDelegate(configs));
+    VORNNetwrokPlus.registerWithDelete(delegate(configs));
     Log.d({ environment: env, configs });
   }
 }

@@ -1,7 +1,7 @@
 import { Constant } from '../../config/Constant';
 import { EnvConfig } from '../../config/EnvConfig';
 import { EnvEnum } from '../../config/EnvEnum';
-import { LoginBean, LoginBeanData } from '../../pages/login/bean/LoginBean';
+import { LoginBean, LoginBeanData } from '../util/LoginBean';
 import { Api } from '../api/Api';
 import { VORNNavigator } from '../navigator/VORNNavigator';
 import { LoginSheet, LoginUtil } from '../util/LoginUtil';

@@ -4,7 +4,7 @@ import { Settings } from '../../config/Settings';
 import { isJsonObject, Log } from '../../lib/base-utils';
 import { Api } from '../api/Api';
 import { JsonFormatError } from '../json/JsonReader';
-import { LoginBean } from '../../pages/login/bean/LoginBean';
+import { LoginBean } from '../util/LoginBean';
 import { LoginUtil } from '../util/LoginUtil';
 import { VORNNavigator } from '../navigator/VORNNavigator';
 import { ROUTE_SCHEME, routeUrl, RoutePaths } from './routeUrls';

@@ -1,9 +1,8 @@
 import { LazyPreferences, Log, type PreferencesHandle } from '../../lib/base-utils';
-import { LoginBean } from '../../pages/login/bean/LoginBean';
+import { LoginBean } from './LoginBean';
 import { Api } from '../api/Api';
 import { JsonReader } from '../json/JsonReader';
 import { routeUrl, RoutePaths } from '../router/routeUrls';
-import { VORNRoute } from '../router/VORNRoute';
 
 export const LOGIN_INFO = 'login_info';
 export const VISITOR_LOGIN_INFO = 'visitor_login_info';
@@ -22,6 +21,22 @@ export const LoginSheet: {
     Log.d('The login sheet is not available in this build');
     return undefined;
   },
+};
+
+type OpenRoute = (url: string) => void;
+
+const unrouted: OpenRoute = (url) => Log.d(`No router is installed to open ${url}`);
+let openRoute: OpenRoute = unrouted;
+
+/**
+ * Where an expired session sends the user. The router asks the session whether a route needs a
+ * login, so the session cannot import the router: start-up installs it here instead.
+ */
+export const SessionRoutes = {
+  install(next: OpenRoute | undefined): void {
+    openRoute = next ?? unrouted;
+  },
+  open: (url: string) => openRoute(url),
 };
 
 /**
@@ -145,7 +160,7 @@ export class LoginUtil {
     LoginUtil.cleanInfo().catch((error: unknown) =>
       Log.e(`Clearing the session failed: ${String(error)}`),
     );
-    void VORNRoute.push(LOGIN_PAGE_ROUTE);
+    SessionRoutes.open(LOGIN_PAGE_ROUTE);
   }
 
   static showLoginPage(context?: unknown): Promise<LoginBean | undefined> {

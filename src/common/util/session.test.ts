@@ -15,12 +15,12 @@ import { Log, PreferencesStore, SharedPreferencesManager } from '../../lib/base-
 import { VORNNetError } from '../../lib/network';
 import { ApiBuilder, Http, NetworkHud, UploadImageApi, XApi } from '../../lib/network-plus';
 import { Api } from '../api/Api';
-import { VORNRoute } from '../router/VORNRoute';
 import {
   LOGIN_INFO,
   LOGIN_INFO_ENTITY_ID,
   LOGIN_PAGE_ROUTE,
   LoginUtil,
+  SessionRoutes,
   VISITOR_LOGIN_INFO,
 } from './LoginUtil';
 
@@ -47,7 +47,10 @@ beforeEach(async () => {
   toasts.length = 0;
   client.register();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  SessionRoutes.install(undefined);
+});
 
 const stored = async (key: string) => (await LoginUtil.prefs.handle).getString(key);
 const entityCall = () =>
@@ -121,7 +124,8 @@ describe('failures the gateway reports', () => {
   });
 
   it('clears the session and asks for the login page when the token has expired', async () => {
-    const push = jest.spyOn(VORNRoute, 'push');
+    const push = jest.fn();
+    SessionRoutes.install(push);
     await LoginUtil.token();
     await expireAllTokens();
     await expect(entityCall()).rejects.toBeInstanceOf(VORNNetError);

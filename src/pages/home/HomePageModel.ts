@@ -1,6 +1,6 @@
 import type { HomeRouteTarget } from '../../common/router/VORNRoute';
 import { VORNRoute } from '../../common/router/VORNRoute';
-import { AppConfig } from '../../config/AppConfig';
+import { AppConfig } from '../../common/app-config/AppConfig';
 import { ChangeNotifier, logFailure } from '../../lib/base-utils';
 import { CertificateModel } from '../certificate/CertificateModel';
 import { MyPageModel } from '../my/MyPageModel';

@@ -5,7 +5,7 @@ import { UniLink } from '../../common/router/UniLink';
 import { VORNRoute } from '../../common/router/VORNRoute';
 import { LoginUtil } from '../../common/util/LoginUtil';
 import { Log, useListenable } from '../../lib/base-utils';
-import { useHomePageModel } from '../../app/AppModels';
+import { useHomePageModel } from './AppModels';
 import { CertificatePage } from '../certificate/CertificatePage';
 import { PrivacyAgreementManager } from '../privacy-agreement/PrivacyAgreementManager';
 import { AppUpgradeManager } from '../upgrade/AppUpgradeManager';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { VORNNavigator } from '../../common/navigator/VORNNavigator';
 import { HOME_ROUTE } from '../../common/router/VORNRoute';
-import { AppConfig } from '../../config/AppConfig';
+import { AppConfig } from '../../common/app-config/AppConfig';
 import { Assets } from '../../gen/assets.gen';
 import { Palette } from '../../lib/widgets';
 import { PrivacyAgreementManager } from '../privacy-agreement/PrivacyAgreementManager';

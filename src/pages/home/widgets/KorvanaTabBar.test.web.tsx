@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfig } from '../../../config/AppConfig';
+import { AppConfig } from '../../../common/app-config/AppConfig';
 import { HomePageModel } from '../HomePageModel';
 import { KorvanaTabBar } from './KorvanaTabBar';
 

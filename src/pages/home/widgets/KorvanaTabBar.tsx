@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VORNNavigator } from '../../../common/navigator/VORNNavigator';
 import { routeUrl, RoutePaths } from '../../../common/router/routeUrls';
-import { AppConfig } from '../../../config/AppConfig';
+import { AppConfig } from '../../../common/app-config/AppConfig';
 import type { AssetGenImage } from '../../../gen/AssetGenImage';
 import { Assets } from '../../../gen/assets.gen';
 import { useScreenUtil } from '../../../lib/base-utils';

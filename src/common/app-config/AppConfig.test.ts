@@ -1,5 +1,5 @@
-import { Api } from '../common/api/Api';
-import { connectivity } from '../platform/connectivity';
+import { Api } from '../api/Api';
+import { connectivity } from '../../platform/connectivity';
 import { AppConfig } from './AppConfig';
 
 const item = (name: string, val: unknown) => ({ name, val });

@@ -1,6 +1,6 @@
-import { Api } from '../common/api/Api';
-import { isJsonObject, Log } from '../lib/base-utils';
-import { connectivity } from '../platform/connectivity';
+import { Api } from '../api/Api';
+import { isJsonObject, Log } from '../../lib/base-utils';
+import { connectivity } from '../../platform/connectivity';
 
 type Item = { name?: unknown; val?: unknown };
 

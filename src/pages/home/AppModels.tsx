@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import type { HomePageModel } from '../pages/home/HomePageModel';
+import type { HomePageModel } from './HomePageModel';
 
 const HomePageModelContext = createContext<HomePageModel | null>(null);
 

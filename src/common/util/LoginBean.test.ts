@@ -1,4 +1,4 @@
-import { JsonFormatError } from '../../../common/json/JsonReader';
+import { JsonFormatError } from '../json/JsonReader';
 import { LoginBean } from './LoginBean';
 
 describe('LoginBean', () => {

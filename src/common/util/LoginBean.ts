@@ -1,4 +1,4 @@
-import { JsonReader } from '../../../common/json/JsonReader';
+import { JsonReader } from '../json/JsonReader';
 
 export class LoginBeanData {
   constructor(
