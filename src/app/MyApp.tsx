@@ -23,9 +23,9 @@ import { OverlayHost, OverlayHostView, Palette, VORNLoadingOverlay } from '../li
 import type { HomePageModel } from '../pages/home/HomePageModel';
 import { KorvanaHomePage } from '../pages/home/KorvanaHomePage';
 import { SplashScreenPage } from '../pages/splash/SplashScreenPage';
-import { DeviceSimulatorHandle } from '../platform/simulator';
-import { AppModelsProvider } from './AppModels';
+import { AppModelsProvider } from '../pages/home/AppModels';
 import { type RoutePage, routeTable } from './routeTable';
+import { DeviceSimulatorHandle } from './simulator/DeviceSimulatorHandle';
 
 export const APP_TITLE = '岚陶坊';
 

@@ -3,4 +3,3 @@ export {
   DeviceSimulatorRegistry,
   type SimulatedFacility,
 } from './DeviceSimulator';
-export { DeviceSimulatorHandle } from './DeviceSimulatorHandle';

@@ -1,12 +1,18 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useListenable } from '../../lib/base-utils';
-import { DeviceSimulator } from './DeviceSimulator';
+import { DeviceSimulator, type DeviceSimulatorRegistry } from '../../platform/simulator';
 
 /** The small handle at the screen's edge and the panel it opens. */
-export function DeviceSimulatorHandle() {
-  const simulator = useListenable(DeviceSimulator);
+export function DeviceSimulatorHandle({
+  simulator = DeviceSimulator,
+}: {
+  simulator?: DeviceSimulatorRegistry;
+}) {
+  useSyncExternalStore(
+    (listener) => simulator.subscribe(listener),
+    () => simulator.version,
+  );
   const [open, setOpen] = useState(false);
   if (!simulator.enabled) return null;
 

@@ -1,0 +1,26 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+
+import { DeviceSimulatorRegistry } from '../../platform/simulator';
+import { DeviceSimulatorHandle } from './DeviceSimulatorHandle';
+
+describe('the device simulator handle', () => {
+  afterEach(() => {
+    delete window.__korvanaDevice;
+  });
+
+  it('opens an empty panel, then lists a facility that registers while it is open', () => {
+    const simulator = new DeviceSimulatorRegistry(true);
+    render(<DeviceSimulatorHandle simulator={simulator} />);
+    fireEvent.click(screen.getByTestId('device-simulator-handle'));
+    expect(screen.getByText('暂无可模拟的设备功能')).toBeTruthy();
+    const off = jest.fn();
+    act(() => simulator.register('network', { title: '网络', controls: { 断开网络: off } }));
+    fireEvent.click(screen.getByText('断开网络'));
+    expect(off).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws nothing in a production build', () => {
+    render(<DeviceSimulatorHandle simulator={new DeviceSimulatorRegistry(false)} />);
+    expect(screen.queryByTestId('device-simulator-handle')).toBeNull();
+  });
+});

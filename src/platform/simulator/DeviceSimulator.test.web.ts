@@ -1,0 +1,40 @@
+import { DeviceSimulatorRegistry } from './index';
+
+describe('the device simulator', () => {
+  afterEach(() => {
+    delete window.__korvanaDevice;
+  });
+
+  it('exposes registered controls to browser tests', () => {
+    const registry = new DeviceSimulatorRegistry(true);
+    registry.register('nfc', { title: 'NFC', controls: { tap: () => 'tapped' } });
+    expect(window.__korvanaDevice?.nfc.tap()).toBe('tapped');
+    expect(registry.facilities.map(([name]) => name)).toEqual(['nfc']);
+  });
+
+  it('holds what registers before start-up decides, and exposes it once enabled', () => {
+    const registry = new DeviceSimulatorRegistry();
+    const changes = jest.fn();
+    registry.subscribe(changes);
+    registry.register('network', { title: '网络', controls: { off: () => 'off' } });
+    registry.exposeForTests('storage', { read: () => 'value' });
+    expect(window.__korvanaDevice).toBeUndefined();
+    expect(registry.facilities).toEqual([]);
+    registry.enable(true);
+    registry.enable(false);
+    expect(window.__korvanaDevice?.network.off()).toBe('off');
+    expect(window.__korvanaDevice?.storage.read()).toBe('value');
+    expect(registry.facilities.map(([name]) => name)).toEqual(['network']);
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  it('exposes nothing in a production build, before or after it decides', () => {
+    const registry = new DeviceSimulatorRegistry();
+    registry.register('nfc', { title: 'NFC', controls: {} });
+    registry.enable(false);
+    registry.register('network', { title: '网络', controls: {} });
+    registry.exposeForTests('storage', { read: () => null });
+    expect(window.__korvanaDevice).toBeUndefined();
+    expect(registry.facilities).toEqual([]);
+  });
+});
