@@ -1,17 +1,21 @@
 import type { NetworkConfig } from './config/NetworkConfig';
 import { NetworkConfigManager } from './config/NetworkConfigManager';
-import { DelegateHolder, type VORNNetworkDelegate } from './delegate/VORNNetworkDelegate';
+import { DelegateHolder } from './delegate/SessionCallbacks';
+import type { VORNNetworkDelegate } from './delegate/VORNNetworkDelegate';
 import type { AbstractProvider } from './providers/AbstractProvider';
 import { ProviderManager } from './providers/ProviderManager';
+
+let registered: VORNNetworkDelegate | undefined;
 
 /** The network library's registration, made once at start-up. */
 export class VORNNetwrokPlus {
   static get delegate(): VORNNetworkDelegate | undefined {
-    return DelegateHolder.delegate;
+    return registered;
   }
 
   static registerWithDelete(delegate: VORNNetworkDelegate): void {
     VORNNetwrokPlus._register(delegate.configs, delegate.providers);
+    registered = delegate;
     DelegateHolder.delegate = delegate;
   }
 

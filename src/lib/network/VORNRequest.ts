@@ -1,7 +1,6 @@
 import { verbOf, VORNRequestEncode, VORNResponseDecode } from './enums';
 import { VORNFormData, VORNMultipartFile } from './VORNFormData';
 import { VORNDescribedApi, type VORNExtraHttpApi, VORNUploadApi } from './VORNHttpApi';
-import type { VORNNetProvider } from './VORNNetProvider';
 import { VORNRequestOptions } from './VORNRequestOptions';
 import type { VORNResponse } from './VORNResponse';
 
@@ -25,6 +24,11 @@ function isEmpty(value: unknown): boolean {
   );
 }
 
+/** What sends a request: its provider, which builds requests and so is not imported here. */
+export interface VORNRequestSender {
+  response(request: VORNRequest): Promise<VORNResponse>;
+}
+
 /** One call, assembled from the provider's defaults and the API object. */
 export class VORNRequest {
   private _cancelToken?: AbortController;
@@ -44,7 +48,7 @@ export class VORNRequest {
   readonly options: VORNRequestOptions;
 
   constructor(
-    readonly provider: VORNNetProvider,
+    readonly provider: VORNRequestSender,
     readonly api: VORNExtraHttpApi,
     defaults: ProviderDefaults,
   ) {

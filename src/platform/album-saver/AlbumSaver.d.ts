@@ -1,3 +1,3 @@
-import type { AlbumSaverFacility } from './index';
+import type { AlbumSaverFacility } from './AlbumSaver.types';
 
 export declare const albumSaver: AlbumSaverFacility;

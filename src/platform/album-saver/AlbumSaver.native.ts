@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import { Asset } from 'expo-media-library';
 
-import type { AlbumSaverFacility } from './index';
+import type { AlbumSaverFacility } from './AlbumSaver.types';
 
 export const albumSaver: AlbumSaverFacility = {
   async saveImage(bytes, name) {

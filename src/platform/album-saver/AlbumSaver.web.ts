@@ -1,4 +1,4 @@
-import type { AlbumSaverFacility } from './index';
+import type { AlbumSaverFacility } from './AlbumSaver.types';
 
 /** A browser has no album: the picture is downloaded instead. */
 export const albumSaver: AlbumSaverFacility = {

@@ -1,6 +1,2 @@
-/** Stores picture bytes as a new picture in the system album. */
-export interface AlbumSaverFacility {
-  saveImage(bytes: Uint8Array, name: string): Promise<void>;
-}
-
+export type { AlbumSaverFacility } from './AlbumSaver.types';
 export { albumSaver } from './AlbumSaver';

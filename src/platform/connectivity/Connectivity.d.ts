@@ -1,3 +1,3 @@
-import type { ConnectivityFacility } from './index';
+import type { ConnectivityFacility } from './Connectivity.types';
 
 export declare const connectivity: ConnectivityFacility;

@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
 
-import type { ConnectivityFacility } from './index';
+import type { ConnectivityFacility } from './Connectivity.types';
 
 const hasNetwork = (state: NetInfoState) => state.type !== NetInfoStateType.none;
 

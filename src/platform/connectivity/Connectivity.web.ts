@@ -1,5 +1,5 @@
 import { DeviceSimulator } from '../simulator';
-import type { ConnectivityFacility } from './index';
+import type { ConnectivityFacility } from './Connectivity.types';
 
 const listeners = new Set<(hasNetwork: boolean) => void>();
 // The simulator can take the network away, as a phone's flight mode would.

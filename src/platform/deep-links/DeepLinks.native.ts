@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import type { DeepLinkFacility } from './index';
+import type { DeepLinkFacility } from './DeepLinks.types';
 
 export const deepLinks: DeepLinkFacility = {
   initialLink: () => Linking.getInitialURL(),

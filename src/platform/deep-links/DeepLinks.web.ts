@@ -1,4 +1,4 @@
-import type { DeepLinkFacility } from './index';
+import type { DeepLinkFacility } from './DeepLinks.types';
 
 const listeners = new Set<(link: string | null) => void>();
 

@@ -1,3 +1,3 @@
-import type { DeviceInfoFacility } from './index';
+import type { DeviceInfoFacility } from './DeviceInfo.types';
 
 export declare const deviceInfo: DeviceInfoFacility;

@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import type { DeviceInfoFacility } from './index';
+import type { DeviceInfoFacility } from './DeviceInfo.types';
 
 export const deviceInfo: DeviceInfoFacility = {
   async deviceInfo() {

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { DeviceInfoFacility } from './index';
+import type { DeviceInfoFacility } from './DeviceInfo.types';
 
 /** A browser is neither Android nor iOS: it has no model, SDK level or vendor identifier. */
 export const deviceInfo: DeviceInfoFacility = {

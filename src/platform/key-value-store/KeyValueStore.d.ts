@@ -1,3 +1,3 @@
-import type { KeyValueBackend } from './index';
+import type { KeyValueBackend } from './KeyValueStore.types';
 
 export declare const keyValueStore: KeyValueBackend;

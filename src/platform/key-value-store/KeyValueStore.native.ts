@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { asyncStorageBackend } from './asyncStorageBackend';
-import type { KeyValueBackend } from './index';
+import type { KeyValueBackend } from './KeyValueStore.types';
 import { SECURE_KEYS } from './secureKeys';
 
 const secureOptions: SecureStore.SecureStoreOptions = {

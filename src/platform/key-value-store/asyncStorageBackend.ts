@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueBackend } from './index';
+import type { KeyValueBackend } from './KeyValueStore.types';
 
 /** AsyncStorage under one prefix (localStorage on the web). */
 export const asyncStorageBackend: KeyValueBackend = {

@@ -1,3 +1,3 @@
-import type { NetworkInfoFacility } from './index';
+import type { NetworkInfoFacility } from './NetworkInfo.types';
 
 export declare const networkInfo: NetworkInfoFacility;

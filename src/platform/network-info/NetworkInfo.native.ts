@@ -1,6 +1,6 @@
 import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 
-import type { NetworkInfoFacility } from './index';
+import type { NetworkInfoFacility } from './NetworkInfo.types';
 
 export const networkInfo: NetworkInfoFacility = {
   async wifiIp() {

@@ -1,4 +1,4 @@
-import type { NetworkInfoFacility } from './index';
+import type { NetworkInfoFacility } from './NetworkInfo.types';
 
 /** A page can learn neither its Wi-Fi address nor the browser's proxy. */
 export const networkInfo: NetworkInfoFacility = {

@@ -1,3 +1,3 @@
-import type { PermissionFacility } from './index';
+import type { PermissionFacility } from './Permissions.types';
 
 export declare const permissions: PermissionFacility;

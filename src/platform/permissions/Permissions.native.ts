@@ -1,6 +1,6 @@
 import * as MediaLibrary from 'expo-media-library';
 
-import type { PermissionFacility, PermissionStatus } from './index';
+import type { PermissionFacility, PermissionStatus } from './Permissions.types';
 
 function statusOf(response: MediaLibrary.PermissionResponse): PermissionStatus {
   if (response.granted) return 'granted';

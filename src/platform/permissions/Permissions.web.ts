@@ -1,4 +1,4 @@
-import type { PermissionFacility } from './index';
+import type { PermissionFacility } from './Permissions.types';
 
 /** A browser saves pictures as downloads, which need no permission. */
 export const permissions: PermissionFacility = {

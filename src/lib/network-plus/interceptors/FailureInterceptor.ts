@@ -7,10 +7,10 @@ import {
   VORNResponse,
   VORNResponseDecode,
 } from '../../network';
-import { DelegateHolder } from '../delegate/VORNNetworkDelegate';
+import { DelegateHolder } from '../delegate/SessionCallbacks';
 import { NetworkHud } from '../hud/NetworkHud';
 import { VornNetworkPlusIntlStringExtension } from '../vorn-intl/VornNetworkPlusI18n';
-import type { AbstractProvider } from '../providers/AbstractProvider';
+import type { ProviderRef } from '../providers/ProviderRef';
 
 export interface RequestFlags {
   hasShowLoading: boolean;
@@ -47,7 +47,7 @@ function decodedBody(response: VORNResponse): unknown {
 export abstract class FailureInterceptor extends VORNNetInterceptor {
   protected abstract readonly tokenExpiryCodes: readonly string[];
 
-  constructor(readonly provider: AbstractProvider) {
+  constructor(readonly provider: ProviderRef) {
     super();
   }
 

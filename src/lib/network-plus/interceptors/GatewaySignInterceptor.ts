@@ -1,7 +1,7 @@
 import { isJsonObject, StringCrypto } from '../../base-utils';
 import { VORNNetInterceptor, VORNRequestEncode, type VORNRequestOptions } from '../../network';
 import { NetworkConfigManager } from '../config/NetworkConfigManager';
-import type { AbstractProvider } from '../providers/AbstractProvider';
+import type { ProviderRef } from '../providers/ProviderRef';
 
 /** Entries that stay out of the signature: absent values and the text "null". */
 function removable(value: unknown): boolean {
@@ -19,7 +19,7 @@ function textOf(value: unknown): string {
 export class GatewaySignInterceptor extends VORNNetInterceptor {
   secret?: string;
 
-  constructor(readonly provider: AbstractProvider) {
+  constructor(readonly provider: ProviderRef) {
     super();
     // Started at once; a failure shows when the signature needs the secret.
     this._getApiSecret().catch(() => undefined);

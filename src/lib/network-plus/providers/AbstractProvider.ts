@@ -2,7 +2,7 @@ import { type VORNExtraHttpApi, VORNLogInterceptor, type VORNNetInterceptor } fr
 import { networkInfo } from '../../../platform/network-info';
 import type { NetworkConfig, ProviderType } from '../config/NetworkConfig';
 import { NetworkConfigManager } from '../config/NetworkConfigManager';
-import { DelegateHolder } from '../delegate/VORNNetworkDelegate';
+import { DelegateHolder } from '../delegate/SessionCallbacks';
 import { GatewayFailureInterceptor } from '../interceptors/GatewayFailureInterceptor';
 import { GatewaySignInterceptor } from '../interceptors/GatewaySignInterceptor';
 import { UploadImageApi, XApi } from '../request/XApi';

@@ -1,4 +1,4 @@
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { StringCrypto } from '../../base-utils';
 import {
@@ -8,12 +8,11 @@ import {
 } from '../../../platform/device-info';
 import { networkInfo } from '../../../platform/network-info';
 import type { NetworkConfig } from '../config/NetworkConfig';
-import { DelegateHolder } from '../delegate/VORNNetworkDelegate';
-import type { AbstractProvider } from './AbstractProvider';
+import { DelegateHolder } from '../delegate/SessionCallbacks';
+import type { ProviderRef } from './ProviderRef';
+import { platformName as OS } from '../../../platform/detection';
 
 const UNKNOWN = 'unknow';
-// The platform never changes while the process runs.
-const OS = Platform.OS;
 const EXCEPTION = 'exception';
 
 function attempt(compute: () => string): string {
@@ -106,7 +105,7 @@ export class RequestParamsConstructor {
 
   private static async _withDelegate(
     params: Record<string, string | undefined>,
-    provider: AbstractProvider,
+    provider: ProviderRef,
     config: NetworkConfig,
   ): Promise<Record<string, string | undefined>> {
     const delegate = DelegateHolder.delegate;
@@ -115,7 +114,7 @@ export class RequestParamsConstructor {
   }
 
   /** The gateway's and the boss API's parameters, in their order. */
-  async gatewayParams(provider: AbstractProvider, config: NetworkConfig) {
+  async gatewayParams(provider: ProviderRef, config: NetworkConfig) {
     await this._fillCaches();
     const params = {
       s_os: this.os,
@@ -136,7 +135,7 @@ export class RequestParamsConstructor {
   }
 
   /** The meal service's parameters: the token travels here as `xtoken`. */
-  async mealParams(provider: AbstractProvider, config: NetworkConfig) {
+  async mealParams(provider: ProviderRef, config: NetworkConfig) {
     const token = (await DelegateHolder.delegate?.getToken(provider, config)) ?? undefined;
     await this._fillCaches();
     const params = {

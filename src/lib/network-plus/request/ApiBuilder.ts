@@ -1,10 +1,11 @@
 import { VORNRequestMethod } from '../../network';
 import type { ProviderType } from '../config/NetworkConfig';
+import type { ApiDescription } from './ApiDescription';
 import { Http } from './Http';
 import { XApi } from './XApi';
 
 /** How a feature describes one call; every operation returns the builder, so calls chain. */
-export class ApiBuilder {
+export class ApiBuilder implements ApiDescription {
   method: VORNRequestMethod = VORNRequestMethod.get;
   readonly queryParams: Record<string, unknown> = {};
   readonly bodyParams: Record<string, unknown> = {};

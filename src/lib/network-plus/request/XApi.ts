@@ -1,9 +1,9 @@
 import { type VORNCallDescription, VORNDescribedApi, VORNUploadApi } from '../../network';
-import type { ApiBuilder } from './ApiBuilder';
+import type { ApiDescription } from './ApiDescription';
 
 /** An ordinary call, described by its builder. */
 export class XApi extends VORNDescribedApi {
-  constructor(readonly builder: ApiBuilder) {
+  constructor(readonly builder: ApiDescription) {
     super();
   }
 

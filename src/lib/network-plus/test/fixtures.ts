@@ -1,6 +1,7 @@
 import { VORNRequestEncode, VORNRequestOptions, VORNResponseDecode } from '../../network';
 import { NetworkConfig, type ProviderType } from '../config/NetworkConfig';
-import { DelegateHolder, type VORNNetworkDelegate } from '../delegate/VORNNetworkDelegate';
+import { DelegateHolder } from '../delegate/SessionCallbacks';
+import type { VORNNetworkDelegate } from '../delegate/VORNNetworkDelegate';
 import { NetworkHud } from '../hud/NetworkHud';
 import { DefaultBossApiProvider } from '../providers/DefaultBossApiProvider';
 import { DefaultMealProvider } from '../providers/DefaultMealProvider';
