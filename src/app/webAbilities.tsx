@@ -1,8 +1,9 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { VornAppBasicAbilityPlugin } from '../lib/ability-plugin';
 import { Palette } from '../lib/widgets';
 import { runApp } from './AppHost';
+import { isWeb } from '../platform/detection';
 
 function Ended() {
   return <View style={styles.ended} testID="app-ended" />;
@@ -13,7 +14,7 @@ function Ended() {
  * Addresses open in a new window, and only http(s) ones: a page must not run another's script.
  */
 export function installWebAbilities(): void {
-  if (Platform.OS !== 'web') return;
+  if (!isWeb) return;
   VornAppBasicAbilityPlugin.platform = {
     async invokeMethod(method, args) {
       if (method === 'exitApp') {

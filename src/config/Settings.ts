@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
 
 import { parseBakedSettings, readSettings, type SettingsValues } from './settingsSource';
+import { isWeb } from '../platform/detection';
 
 export type { KorvanaMode, SettingsValues } from './settingsSource';
 
@@ -17,7 +17,7 @@ function bakedValues(): SettingsValues {
 }
 
 function backendOrigin(values: SettingsValues): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+  if (isWeb && typeof window !== 'undefined' && window.location?.origin) {
     return window.location.origin;
   }
   return values.BACKEND_ORIGIN;

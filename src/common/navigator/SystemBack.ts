@@ -1,6 +1,7 @@
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { VORNNavigator } from './VORNNavigator';
+import { isWeb } from '../../platform/detection';
 
 /** A page's own answer to the system back action; true when it handled it. */
 export type BackHandlerFn = () => boolean;
@@ -42,7 +43,7 @@ export const SystemBack = {
   },
 
   install(): () => void {
-    if (Platform.OS !== 'web') {
+    if (!isWeb) {
       const subscription = BackHandler.addEventListener('hardwareBackPress', handle);
       return () => subscription.remove();
     }
@@ -68,7 +69,7 @@ export const SystemBack = {
 
   /** Keeps one browser history entry per route above the first, so Back means back. */
   syncHistory(depth: number): void {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    if (!isWeb || typeof window === 'undefined') return;
     while (historyDepth < depth) {
       historyDepth += 1;
       window.history.pushState({ korvanaDepth: historyDepth }, '');

@@ -1,11 +1,16 @@
-import { Platform } from 'react-native';
-
 import { VORNImageLoaderUtils } from '../../lib/net-image';
 import { albumSaver } from '../../platform/album-saver';
 import { deviceInfo, type DeviceInformation } from '../../platform/device-info';
 import { permissions } from '../../platform/permissions';
 import { ToastUtil } from '../toast/ToastUtil';
 import { PhotoUtil } from './PhotoUtil';
+
+let mockPlatform = 'ios';
+jest.mock('../../platform/detection', () => ({
+  get isIOS() {
+    return mockPlatform === 'ios';
+  },
+}));
 
 const device = (sdkVersion: number | null): DeviceInformation => ({
   platform: 'android',
@@ -32,7 +37,7 @@ it.each([
   ['android', 32, 'storage'],
   ['android', 33, 'photos'],
 ] as const)('asks %s (SDK %s) for the %s permission', async (os, sdk, permission) => {
-  jest.replaceProperty(Platform, 'OS', os);
+  mockPlatform = os;
   jest.spyOn(deviceInfo, 'deviceInfo').mockResolvedValue(device(sdk));
   const status = jest.spyOn(permissions, 'status').mockResolvedValue('denied');
   const request = jest.spyOn(permissions, 'request').mockResolvedValue('granted');

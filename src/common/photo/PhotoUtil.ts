@@ -1,15 +1,14 @@
-import { Platform } from 'react-native';
-
 import { Log } from '../../lib/base-utils';
 import { VORNImageLoaderUtils } from '../../lib/net-image';
 import { albumSaver } from '../../platform/album-saver';
 import { deviceInfo } from '../../platform/device-info';
 import { type AppPermission, permissions } from '../../platform/permissions';
 import { ToastUtil } from '../toast/ToastUtil';
+import { isIOS } from '../../platform/detection';
 
 /** The album permission of this system: add-only on iOS, by SDK level on Android. */
 async function albumPermission(): Promise<AppPermission> {
-  if (Platform.OS === 'ios') return 'photosAddOnly';
+  if (isIOS) return 'photosAddOnly';
   const { sdkVersion } = await deviceInfo.deviceInfo();
   return (sdkVersion ?? 0) < 33 ? 'storage' : 'photos';
 }

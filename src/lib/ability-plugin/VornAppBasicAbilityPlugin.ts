@@ -1,6 +1,7 @@
-import { BackHandler, Linking, NativeModules, Platform } from 'react-native';
+import { BackHandler, Linking, NativeModules } from 'react-native';
 
 import { Log } from '../base-utils';
+import { isAndroid } from '../../platform/detection';
 
 export const CHANNEL_NAME = 'vorn_app_basic_ability_plugin';
 
@@ -23,7 +24,7 @@ export const channelPlatform: VornAppBasicAbilityPluginPlatform = {
       return;
     }
     if (method === 'exitApp') {
-      if (Platform.OS === 'android') BackHandler.exitApp();
+      if (isAndroid) BackHandler.exitApp();
       return;
     }
     const url = args?.url;

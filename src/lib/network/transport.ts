@@ -1,11 +1,11 @@
 import axios, { type AxiosAdapter, type AxiosError, type AxiosResponse, isAxiosError } from 'axios';
-import { Platform } from 'react-native';
 
 import { CONTENT_TYPES, VORNHttpProtocol, VORNNetErrorType, VORNResponseDecode } from './enums';
 import { VORNFormData, type MultipartEntries } from './VORNFormData';
 import { VORNNetError } from './VORNNetError';
 import type { VORNRequestOptions } from './VORNRequestOptions';
 import { VORNResponse } from './VORNResponse';
+import { isWeb } from '../../platform/detection';
 
 type AdapterChoice = 'xhr' | 'http' | 'fetch' | AxiosAdapter;
 
@@ -37,7 +37,7 @@ export const TransportAdapter = {
  * themselves, so the proxy only matters to Node's client; HTTP/2 is not offered.
  */
 export function createAdapter(_protocol: VORNHttpProtocol, proxy?: string) {
-  const adapter = override.adapter ?? (Platform.OS === 'web' ? 'fetch' : 'xhr');
+  const adapter = override.adapter ?? (isWeb ? 'fetch' : 'xhr');
   const [host, port] = (proxy ?? '').split(':');
   const usableProxy = host && port && Number(port) > 0 ? { host, port: Number(port) } : false;
   return { adapter, proxy: usableProxy } as const;
@@ -56,7 +56,7 @@ async function multipartBody(entries: MultipartEntries): Promise<FormData> {
   for (const [key, value] of entries) {
     if (typeof value === 'string') form.append(key, value);
     else if (override.filePart) form.append(key, await override.filePart(value), value.name);
-    else if (Platform.OS === 'web') {
+    else if (isWeb) {
       // A browser hands picked files over as blob: or data: addresses.
       const blob = await (await fetch(value.uri)).blob();
       form.append(key, blob, value.name);

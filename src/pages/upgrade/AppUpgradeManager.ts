@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { Platform } from 'react-native';
 
 import { VORNNavigator } from '../../common/navigator/VORNNavigator';
 import { VornAppBasicAbilityPlugin } from '../../lib/ability-plugin';
@@ -8,6 +7,7 @@ import { deviceInfo } from '../../platform/device-info';
 import { queryAppUpgradeApi } from './AppUpgradeApi';
 import { AppUpgradeDialogPage } from './AppUpgradeDialogPage';
 import { AppUpgradeInfo } from './bean/AppUpgradeInfo';
+import { isAndroid } from '../../platform/detection';
 
 export const ALERTED_VERSIONS_KEY = 'kVORNAppUpdateAlertedVersionsKey';
 
@@ -51,7 +51,7 @@ export class AppUpgradeManager {
 
   private async _getAppUpgradeInfo(): Promise<void> {
     const { version, buildNumber } = await deviceInfo.packageInfo();
-    const android = Platform.OS === 'android';
+    const android = isAndroid;
     this.info = await queryAppUpgradeApi(android ? buildNumber : version, android ? '1' : '2');
   }
 

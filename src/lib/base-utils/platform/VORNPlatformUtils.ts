@@ -1,8 +1,8 @@
-import { Platform } from 'react-native';
+import { isOhos } from '../../../platform/detection';
 
 export const VORNPlatformUtils = {
   /** HarmonyOS reports itself as "ohos"; React Native's own platforms never do. */
   get isOhos(): boolean {
-    return (Platform.OS as string) === 'ohos';
+    return isOhos;
   },
 };

@@ -1,7 +1,8 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { columnSize, DESIGN_SIZE, ScreenUtil, type Size } from './ScreenUtil';
+import { isWeb } from '../../../platform/detection';
 
 interface Props {
   designSize?: Size;
@@ -18,7 +19,7 @@ const ScreenSizeContext = createContext<Size>(DESIGN_SIZE);
  */
 export function ScreenUtilInit({ designSize = DESIGN_SIZE, backdropColor, children }: Props) {
   const window = useWindowDimensions();
-  const { width, height } = Platform.OS === 'web' ? columnSize(window) : window;
+  const { width, height } = isWeb ? columnSize(window) : window;
   const column = useMemo(() => ({ width, height }), [width, height]);
   // Before the children render, so their first frame already has the right units.
   ScreenUtil.configure(column, designSize);

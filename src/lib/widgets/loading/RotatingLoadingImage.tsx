@@ -1,16 +1,9 @@
 import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ScreenUtil } from '../../base-utils';
+import { isNative } from '../../../platform/detection';
 
 export interface RotatingLoadingImageProps {
   /** The side is the available width divided by this. */
@@ -42,7 +35,7 @@ export function RotatingLoadingImage({
         toValue: 1,
         duration: 1000,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: isNative,
       }),
     );
     loop.start();

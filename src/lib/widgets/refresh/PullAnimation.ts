@@ -1,11 +1,12 @@
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 import type { PullAnimator } from './RefreshController';
+import { isNative } from '../../../platform/detection';
 
 /** The ease-in-out curve (cubic 0.42, 0, 0.58, 1). */
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 // react-native-web has no native animation module and warns when asked for it.
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+const USE_NATIVE_DRIVER = isNative;
 
 /**
  * The pull offset as two animated values moved together: `offset` drives the transforms on

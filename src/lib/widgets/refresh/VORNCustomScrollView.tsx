@@ -13,7 +13,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   ScrollView,
   type StyleProp,
   StyleSheet,
@@ -28,6 +27,7 @@ import { type RefreshScope, RefreshScopeContext } from './RefreshScope';
 import { ScrollViewParts } from './ScrollViewParts';
 import { StickControlerContext, VORNStickySection } from './StickyHeaders';
 import type { ScrollTarget, VORNScrollController } from './VORNScrollController';
+import { isWeb } from '../../../platform/detection';
 
 /**
  * Props for the virtualised list of a refreshable scroll view: spread all of them onto a
@@ -77,7 +77,6 @@ export interface VORNCustomScrollViewProps {
 }
 
 const DEFAULT_INDICATOR = new DefaultRefreshIndicator();
-const IS_WEB = Platform.OS === 'web';
 const swallowTouch = () => true;
 
 /**
@@ -167,7 +166,7 @@ export function VORNCustomScrollView({
     const { binding } = controller;
     return {
       ref: binding.ref,
-      onScroll: IS_WEB
+      onScroll: isWeb
         ? (event) => {
             binding.onScroll(event);
             parts.webScrolled();
@@ -258,9 +257,6 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   // No bounce, and in a browser no scroll chaining into the page or its own pull-to-refresh.
-  scrollable: Platform.select<ViewStyle>({
-    web: { flex: 1, overscrollBehavior: 'none' } as ViewStyle,
-    default: { flex: 1 },
-  }),
+  scrollable: isWeb ? ({ flex: 1, overscrollBehavior: 'none' } as ViewStyle) : { flex: 1 },
   marker: { height: 0 },
 });

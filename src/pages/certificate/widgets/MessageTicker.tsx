@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   type StyleProp,
   StyleSheet,
   Text,
   type TextStyle,
   View,
 } from 'react-native';
+import { isWeb } from '../../../platform/detection';
 
 /** Logical pixels per second. */
 export const TICKER_SPEED = 50;
@@ -33,7 +33,7 @@ export function passDuration(textWidth: number): number {
 function runPasses(track: View | null, shift: Animated.Value, width: number): () => void {
   const distance = width + TICKER_BLANK;
   const duration = passDuration(width);
-  if (Platform.OS === 'web') {
+  if (isWeb) {
     const element = track as unknown as HTMLElement | null;
     if (!element?.animate) return () => undefined;
     const animation = element.animate(
@@ -83,10 +83,7 @@ export function MessageTicker({
     <View style={styles.clip} testID="message-ticker">
       <Animated.View
         ref={track}
-        style={[
-          styles.track,
-          Platform.OS === 'web' ? null : { transform: [{ translateX: shift }] },
-        ]}
+        style={[styles.track, isWeb ? null : { transform: [{ translateX: shift }] }]}
       >
         <Text
           style={textStyle}

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Platform, View, type ViewProps } from 'react-native';
+import { View, type ViewProps } from 'react-native';
 
 import { useScreenUtil } from '../../../lib/base-utils';
 import type { CollectionsItem, DataItem } from '../bean/TeapotCollectionBean';
@@ -7,6 +7,7 @@ import type { CertificateModel } from '../CertificateModel';
 import { prepareShelf, STILL_SHELF_ITEMS } from '../model/boxRows';
 import { ShelfScroller } from './ShelfScroller';
 import { CELL_HEIGHT, cellWidth, TeapotCell } from './TeapotCell';
+import { isWeb } from '../../../platform/detection';
 
 const PADDING_LEFT = 24;
 const PADDING_RIGHT = 29;
@@ -18,7 +19,7 @@ const ROUNDS = 3;
 
 /** Finger handlers: pointer events on the web (mouse and touch), touches on phones. */
 function holdHandlers(hold: () => void, release: () => void): ViewProps {
-  return Platform.OS === 'web'
+  return isWeb
     ? { onPointerDown: hold, onPointerUp: release, onPointerCancel: release }
     : { onTouchStart: hold, onTouchEnd: release, onTouchCancel: release };
 }
