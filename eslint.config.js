@@ -2,6 +2,87 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
+
+// The layers of src/, top to bottom. A layer imports only the layers below it (see
+// docs/architecture.md). Paths are matched after resolution, so a relative import that climbs
+// into another layer is caught however it is spelt.
+const LAYERS = [
+  ['app', 'src/app'],
+  ['pages', 'src/pages'],
+  ['common', 'src/common'],
+  ['gen', 'src/gen'],
+  ['config', 'src/config'],
+  ['lib', 'src/lib'],
+  ['platform', 'src/platform'],
+];
+const LIBRARIES = readdirSync(join(__dirname, 'src/lib'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+// Wire contracts sit beside every layer: they import nothing of src/, and anyone may use them.
+const CONTRACTS = 'src/contracts';
+
+const above = (index) => LAYERS.slice(0, index).map(([, path]) => `./${path}`);
+
+function layerZones() {
+  const zones = [];
+  LAYERS.forEach(([name, path], index) => {
+    if (index === 0) return;
+    zones.push({
+      target: `./${path}`,
+      from: above(index),
+      message: `The ${name} layer must not import a layer above it.`,
+    });
+  });
+  zones.push({
+    target: `./${CONTRACTS}`,
+    from: './src',
+    except: ['./contracts'],
+    message: 'Wire contracts import nothing else of src/: the backend and tests share them.',
+  });
+  // A library is reached through its index.ts alone, from the app and from other libraries.
+  const outside = (library) => [
+    ...LAYERS.filter(([name]) => name !== 'lib').map(([, path]) => `./${path}`),
+    ...LIBRARIES.filter((other) => other !== library).map((other) => `./src/lib/${other}`),
+  ];
+  for (const library of LIBRARIES) {
+    zones.push({
+      target: outside(library),
+      from: `./src/lib/${library}`,
+      except: ['./index.ts'],
+      message: `Import the ${library} library through its index.ts, its only door.`,
+    });
+  }
+  return zones;
+}
+
+const layerRules = [
+  {
+    files: ['src/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
+  },
+  {
+    // Which platform this is is asked of src/platform/detection.ts, or told by an adapter.
+    files: ['src/**'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Platform'],
+              message: 'Use src/platform/detection.ts (isWeb, isIOS, …) or a platform adapter.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -22,14 +103,10 @@ module.exports = defineConfig([
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
+  ...layerRules,
   {
-    // Libraries are shared across the maker's apps: they never reach into the app module.
-    files: ['src/lib/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: ['**/pages/**', '**/common/**', '**/app/**', '@/pages/*', '@/common/*'] },
-      ],
-    },
+    // An import circle makes start-up order depend on who imported first.
+    files: ['src/**', 'server/**', 'scripts/**'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
 ]);
