@@ -28,13 +28,27 @@ function digest(files, extra = '') {
   return hash.digest('hex');
 }
 
+/** The Node.js that every locked dependency supports (package.json's engines say the same). */
+const NODE_MAJOR = 20;
+
+function checkNode() {
+  const major = Number(process.versions.node.split('.')[0]);
+  if (major >= NODE_MAJOR) return;
+  console.error(`✖ Korvana needs Node.js ${NODE_MAJOR} or later; this is ${process.version}.`);
+  process.exit(1);
+}
+
 /** Installs the locked dependencies when node_modules is missing or older than the lock file. */
 export function ensureInstalled() {
+  checkNode();
   const stamp = join(root, 'node_modules/.korvana-lock');
   const lock = digest([join(root, 'package-lock.json')]);
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === lock) return;
-  console.warn('Installing dependencies (npm ci)…');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
+  console.warn(
+    'Installing the locked dependencies (npm ci). The first time this takes one to three minutes,',
+  );
+  console.warn('most of it compiling the SQLite driver of the local backend; it prints little.');
+  run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel', 'error']);
   writeFileSync(stamp, lock);
 }
 
@@ -74,7 +88,7 @@ export function ensureWebBuild({ force = false } = {}) {
   const stamp = join(root, 'dist/.korvana-build');
   const key = buildKey();
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return false;
-  console.warn('Building the web client…');
+  console.warn('Building the web client (about a minute; again only when its sources change)…');
   run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear']);
   mkdirSync(join(root, 'dist'), { recursive: true });
   writeFileSync(stamp, key);

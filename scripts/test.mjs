@@ -1,13 +1,12 @@
 // `npm test`: install if needed, then every check in turn; the first failure stops the run.
-import { createRequire } from 'node:module';
-
+import { ensureBrowser } from './browser.mjs';
 import { bin, ensureInstalled, ensureWebBuild, run } from './project.mjs';
-
-const { findChromium } = createRequire(import.meta.url)('./findChromium.cjs');
 
 const step = (name) => console.warn(`\n▶ ${name}`);
 
 ensureInstalled();
+// Before the long steps, so that a missing browser is known at once.
+ensureBrowser();
 
 step('Type check');
 run(bin('tsc'), ['--noEmit']);
@@ -26,12 +25,6 @@ step('Native bundle (every native import resolves)');
 run(bin('expo'), ['export', '--platform', 'android', '--output-dir', '.cache/android-export']);
 
 step('Browser journeys');
-if (!findChromium()) {
-  console.error(
-    'No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
-  );
-  process.exit(1);
-}
 run(bin('playwright'), ['test']);
 
 console.warn('\n✔ All checks passed');
