@@ -11,6 +11,7 @@ import { Http, UploadImageApi } from '../lib/network-plus';
 import { deepLinks } from '../platform/deep-links';
 import { DeviceSimulator } from '../platform/simulator';
 import { routeUrl, RoutePaths } from '../common/router/routeUrls';
+import { VORNRoute } from '../common/router/VORNRoute';
 import { SECURE_KEYS } from '../platform/key-value-store';
 
 const lazy = new LazyPreferences();
@@ -47,6 +48,31 @@ async function sessionState() {
   };
 }
 
+/** Signs a demo collector in by phone number through the backend's development helper. */
+async function signInAs(phone: string) {
+  const reply = await fetch(`/dev/session/${encodeURIComponent(phone)}`, { method: 'POST' });
+  const envelope = (await reply.json()) as { data?: unknown };
+  await LoginUtil.saveOrUpdateLoginInfo(LoginBean.fromJson(envelope.data));
+  return sessionState();
+}
+
+/** The demo collectors of the local backend's seed data. */
+const DEMO_COLLECTORS = ['13800000001', '13800000002'];
+
+/** The panel's account buttons: the visible tab shows the new session at once. */
+function accountControls(): Record<string, () => Promise<void>> {
+  const refreshed = (change: () => Promise<unknown>) => async () => {
+    await change();
+    VORNRoute.homeKey.current?.refreshCurrentPage();
+  };
+  return {
+    ...Object.fromEntries(
+      DEMO_COLLECTORS.map((phone) => [`登录 ${phone}`, refreshed(() => signInAs(phone))]),
+    ),
+    退出登录: refreshed(() => LoginUtil.logout()),
+  };
+}
+
 /** Test controls of development and demo builds that have no screen of their own. */
 export function registerDevelopmentFacilities(): void {
   // A browser has no system links: the simulator delivers them as a phone would.
@@ -56,6 +82,7 @@ export function registerDevelopmentFacilities(): void {
     controls: { 打开控件一览: () => deliver(routeUrl(RoutePaths.kit)) },
   });
   DeviceSimulator.exposeForTests('deepLink', { send: deliver });
+  DeviceSimulator.register('demoAccount', { title: '演示账号', controls: accountControls() });
   DeviceSimulator.exposeForTests('session', {
     state: sessionState,
     /** A token-carrying gateway call, which logs in as a visitor when nobody is. */
@@ -63,13 +90,7 @@ export function registerDevelopmentFacilities(): void {
       await Api.getOfficialEntity();
       return sessionState();
     },
-    /** Signs a demo collector in by phone number through the backend's development helper. */
-    async signInAs(phone: string) {
-      const reply = await fetch(`/dev/session/${encodeURIComponent(phone)}`, { method: 'POST' });
-      const envelope = (await reply.json()) as { data?: unknown };
-      await LoginUtil.saveOrUpdateLoginInfo(LoginBean.fromJson(envelope.data));
-      return sessionState();
-    },
+    signInAs,
     /** Uploads a picture from a blob: or data: address; yields the address the service gives. */
     async uploadPicture(address: string) {
       const result = (await Http.request(new UploadImageApi(address))) as { data?: unknown };
