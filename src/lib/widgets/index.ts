@@ -4,9 +4,16 @@ export {
   vornWidgetsCodeMap,
 } from './intl/VornWidgetsI18n';
 export { widgetsAssetSources, widgetsSourceIntl } from './assets';
-export { Palette } from './Palette';
+export {
+  Palette,
+  type PaletteColor,
+  Radius,
+  type RadiusStep,
+  Spacing,
+  type SpacingStep,
+} from './theme';
 export * from './refresh';
-export { type ARGBColor, cssColor, VORNColor, withAlpha } from './style/VORNColor';
+export { type ARGBColor, argbOf, cssColor, VORNColor, withAlpha } from './style/VORNColor';
 export { type TextStyleName, TextStyles } from './style/TextStyles';
 export {
   CustomTextStyle,

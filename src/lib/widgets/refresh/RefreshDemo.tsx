@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenUtil } from '../../base-utils';
-import { Palette } from '../Palette';
+import { Palette } from '../theme';
 import { VORNLoadMoreFooter } from './LoadMoreFooter';
 import { MireluneRefreshIndicator } from './RefreshIndicator';
 import { VORNCustomScrollView } from './VORNCustomScrollView';
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   row: {
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.1)',
+    borderBottomColor: Palette.faintOnDark,
   },
   rowText: { color: Palette.cream },
 });
