@@ -52,6 +52,12 @@ export {
 } from './dialog/HouseBottomSheet';
 export { VORNTipDialog, type VORNTipDialogProps } from './dialog/VORNTipDialog';
 export {
+  DialogButton,
+  DialogButtonRow,
+  DialogCardMetrics,
+  DialogCardStyles,
+} from './dialog/DialogCard';
+export {
   type OverlayEntry,
   OverlayHost,
   OverlayHostView,
