@@ -4,16 +4,9 @@ export {
   vornWidgetsCodeMap,
 } from './intl/VornWidgetsI18n';
 export { widgetsAssetSources, widgetsSourceIntl } from './assets';
-export {
-  Palette,
-  type PaletteColor,
-  Radius,
-  type RadiusStep,
-  Spacing,
-  type SpacingStep,
-} from './theme';
+export { Palette, Radius, Spacing } from './theme';
 export * from './refresh';
-export { type ARGBColor, argbOf, cssColor, VORNColor, withAlpha } from './style/VORNColor';
+export { type ARGBColor, cssColor, VORNColor, withAlpha } from './style/VORNColor';
 export { type TextStyleName, TextStyles } from './style/TextStyles';
 export {
   CustomTextStyle,

@@ -1,3 +1,3 @@
-export { Palette, type PaletteColor } from './palette';
-export { Radius, type RadiusStep } from './radius';
-export { Spacing, type SpacingStep } from './spacing';
+export { Palette } from './palette';
+export { Radius } from './radius';
+export { Spacing } from './spacing';

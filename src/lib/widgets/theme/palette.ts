@@ -1,7 +1,7 @@
 /**
  * Every colour the client draws, by what it is for. Pages and controls name colours only from
- * here; ESLint rejects colour literals anywhere else. Values are CSS texts as they are drawn;
- * `argbOf` gives the ARGB number where a control wants one.
+ * here; ESLint rejects colour literals anywhere else. Values are CSS texts as they are drawn
+ * (the kit's ARGB props take them as they are); `argbOf` reads one as an ARGB number.
  */
 export const Palette = {
   // The house palette.
@@ -79,5 +79,3 @@ export const Palette = {
   /** Row rules on dark ground: white at 10 %. */
   faintOnDark: 'rgba(255,255,255,0.1)',
 } as const;
-
-export type PaletteColor = (typeof Palette)[keyof typeof Palette];

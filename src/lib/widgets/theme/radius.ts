@@ -5,5 +5,3 @@ export const Radius = {
   lg: 16,
   xl: 20,
 } as const;
-
-export type RadiusStep = keyof typeof Radius;

@@ -12,5 +12,3 @@ export const Spacing = {
   xl: 20,
   xxl: 24,
 } as const;
-
-export type SpacingStep = keyof typeof Spacing;
