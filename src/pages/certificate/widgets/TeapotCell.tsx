@@ -75,7 +75,7 @@ export function TeapotCell({
         </View>
       ) : null}
       {item.num >= 1 ? (
-        <View style={[styles.layer, { top: s.w(16) }]}>
+        <View style={[styles.layer, { top: s.w(Spacing.lg) }]}>
           <View style={{ padding: s.w(Spacing.xxs) }} testID="teapot-badge">
             {Assets.images.cerPeapotHandleBg.image({
               fit: 'fill',
