@@ -36,7 +36,7 @@ const theme: Theme = {
   dark: true,
   colors: {
     ...DefaultTheme.colors,
-    primary: '#2196F3',
+    primary: Palette.navigationPrimary,
     background: Palette.background,
     card: Palette.background,
     text: Palette.cream,
@@ -71,7 +71,7 @@ export function MyApp({ homePageModel }: { homePageModel: HomePageModel }) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <ScreenUtilInit designSize={DESIGN_SIZE} backdropColor="#15110F">
+        <ScreenUtilInit designSize={DESIGN_SIZE} backdropColor={Palette.backdrop}>
           <AppModelsProvider home={homePageModel}>
             <NavigationContainer
               // A module-level navigation ref, not a React ref read during render.

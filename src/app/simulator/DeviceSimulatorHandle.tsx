@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '../../lib/widgets';
 import { DeviceSimulator, type DeviceSimulatorRegistry } from '../../platform/simulator';
 
 /** The small handle at the screen's edge and the panel it opens. */
@@ -81,19 +82,19 @@ const styles = StyleSheet.create({
     height: 44,
     borderTopLeftRadius: 10,
     borderBottomLeftRadius: 10,
-    backgroundColor: 'rgba(228,163,112,0.85)',
+    backgroundColor: Palette.simulatorHandle,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  handleText: { color: '#26201E', fontSize: 11, fontWeight: '600' },
+  handleText: { color: Palette.background, fontSize: 11, fontWeight: '600' },
   scrim: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: Palette.simulatorScrim,
     justifyContent: 'flex-end',
   },
   panel: {
     maxHeight: '70%',
-    backgroundColor: '#332A27',
+    backgroundColor: Palette.simulatorPanel,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
     paddingBottom: 24,
@@ -104,21 +105,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(245,225,190,0.2)',
+    borderBottomColor: Palette.simulatorRule,
   },
-  title: { color: '#F5E1BE', fontSize: 16, fontWeight: '600' },
-  close: { color: '#E4A370', fontSize: 14 },
+  title: { color: Palette.cream, fontSize: 16, fontWeight: '600' },
+  close: { color: Palette.gold, fontSize: 14 },
   body: { padding: 16, gap: 16 },
-  empty: { color: 'rgba(255,255,255,0.4)', fontSize: 14, textAlign: 'center', paddingVertical: 24 },
+  empty: { color: Palette.secondaryOnDark, fontSize: 14, textAlign: 'center', paddingVertical: 24 },
   section: { gap: 8 },
-  sectionTitle: { color: '#F5E1BE', fontSize: 14 },
+  sectionTitle: { color: Palette.cream, fontSize: 14 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   button: {
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E4A370',
+    borderColor: Palette.gold,
   },
-  buttonText: { color: '#E4A370', fontSize: 13 },
+  buttonText: { color: Palette.gold, fontSize: 13 },
 });

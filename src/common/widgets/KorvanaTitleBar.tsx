@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { useScreenUtil } from '../../lib/base-utils';
 import {
   type ARGBColor,
+  Palette,
   type VORNTitleBackWidgetType,
   VORNTitleBar,
   VORNTitleRightWidgetType,
@@ -50,7 +51,7 @@ export function KorvanaTitleBar({
       rightWidgetType={rightWidgetType}
       titleMaxLines={1}
       titleStyle={{
-        color: '#F5E1BE',
+        color: Palette.cream,
         fontSize: sp(17),
         fontWeight: '600',
         textAlign: 'center',

@@ -4,7 +4,7 @@ export {
   vornWidgetsCodeMap,
 } from './intl/VornWidgetsI18n';
 export { widgetsAssetSources, widgetsSourceIntl } from './assets';
-export { Palette } from './Palette';
+export { Palette, Radius, Spacing } from './theme';
 export * from './refresh';
 export { type ARGBColor, cssColor, VORNColor, withAlpha } from './style/VORNColor';
 export { type TextStyleName, TextStyles } from './style/TextStyles';
@@ -44,6 +44,12 @@ export {
   useDraggableSheetNotifier,
 } from './dialog/HouseBottomSheet';
 export { VORNTipDialog, type VORNTipDialogProps } from './dialog/VORNTipDialog';
+export {
+  DialogButton,
+  DialogButtonRow,
+  DialogCardMetrics,
+  DialogCardStyles,
+} from './dialog/DialogCard';
 export {
   type OverlayEntry,
   OverlayHost,

@@ -8,6 +8,7 @@ import { Assets } from '../../gen/assets.gen';
 import { logFailure, useListenable, useScreenUtil } from '../../lib/base-utils';
 import {
   MireluneRefreshIndicator,
+  Palette,
   VORNCustomScrollView,
   VORNScrollController,
   VORNStickySection,
@@ -106,5 +107,5 @@ export function CertificatePage({ model }: { model: CertificateModel }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#442D21' },
+  page: { flex: 1, backgroundColor: Palette.homeBackground },
 });

@@ -5,6 +5,7 @@ import { UniLink } from '../../common/router/UniLink';
 import { VORNRoute } from '../../common/router/VORNRoute';
 import { LoginUtil } from '../../common/util/LoginUtil';
 import { Log, useListenable } from '../../lib/base-utils';
+import { Palette } from '../../lib/widgets';
 import { useHomePageModel } from './AppModels';
 import { CertificatePage } from '../certificate/CertificatePage';
 import { PrivacyAgreementManager } from '../privacy-agreement/PrivacyAgreementManager';
@@ -57,6 +58,6 @@ export function KorvanaHomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#442D21' },
+  page: { flex: 1, backgroundColor: Palette.homeBackground },
   slot: { flex: 1 },
 });

@@ -7,6 +7,8 @@ import { useScreenUtil } from '../../lib/base-utils';
 import {
   CustomTextStyle,
   Palette,
+  Radius,
+  Spacing,
   TextStyles,
   VORNButton,
   VORNTitleBackWidgetType,
@@ -24,9 +26,9 @@ export function KitSection({
 }) {
   const { w } = useScreenUtil();
   return (
-    <View style={[styles.section, { paddingHorizontal: w(16) }]} testID={testID}>
+    <View style={[styles.section, { paddingHorizontal: w(Spacing.lg) }]} testID={testID}>
       <Text style={TextStyles.style_bold700_F5E1BE_16}>{title}</Text>
-      <View style={{ marginTop: w(10), gap: w(10) }}>{children}</View>
+      <View style={{ marginTop: w(Spacing.sm), gap: w(Spacing.sm) }}>{children}</View>
     </View>
   );
 }
@@ -48,18 +50,18 @@ export function PageDialogDemo({ close }: { close: (value?: unknown) => void }) 
     <View style={styles.page} testID="kit-page-dialog">
       <KorvanaTitleBar
         backType={VORNTitleBackWidgetType.DEFAULT_BACK}
-        backgroundColor={0xff26201e}
+        backgroundColor={Palette.background}
         title="页面对话框"
         shadowColor={0}
         testID="kit-page-dialog-bar"
       />
-      <View style={{ padding: w(24), gap: w(16) }}>
+      <View style={{ padding: w(Spacing.xxl), gap: w(Spacing.lg) }}>
         <Text style={CustomTextStyle.regular_white}>
           从右侧滑入的页面，点击遮罩不会关闭。返回按钮关闭它，或点击下方按钮带结果关闭。
         </Text>
         <VORNButton
           text="完成"
-          textColor={0xffe4a370}
+          textColor={Palette.gold}
           width={137}
           onPress={() => close('完成')}
           testID="kit-page-dialog-done"
@@ -78,29 +80,29 @@ export function SheetDemo({ close }: { close: (value?: unknown) => void }) {
       style={[
         styles.sheet,
         {
-          borderTopLeftRadius: w(16),
-          borderTopRightRadius: w(16),
-          padding: w(20),
-          paddingBottom: w(20) + bottom,
+          borderTopLeftRadius: w(Radius.lg),
+          borderTopRightRadius: w(Radius.lg),
+          padding: w(Spacing.xl),
+          paddingBottom: w(Spacing.xl) + bottom,
         },
       ]}
       testID="kit-sheet"
     >
       <Text style={TextStyles.style_bold700_F5E1BE_16}>底部弹窗</Text>
-      <Text style={[TextStyles.style_66FFFFFF_12, { marginTop: w(10) }]}>
+      <Text style={[TextStyles.style_66FFFFFF_12, { marginTop: w(Spacing.sm) }]}>
         点击旁边的遮罩或拖动都不会关闭，只有下方按钮或系统返回能关闭。
       </Text>
-      <View style={[styles.row, { marginTop: w(16) }]}>
+      <View style={[styles.row, { marginTop: w(Spacing.lg) }]}>
         <VORNButton
           text="取消"
-          textColor={0x66ffffff}
+          textColor={Palette.secondaryOnDark}
           width={137}
           onPress={() => close(0)}
           testID="kit-sheet-cancel"
         />
         <VORNButton
           text="确定"
-          textColor={0xffe4a370}
+          textColor={Palette.gold}
           width={137}
           onPress={() => close(1)}
           testID="kit-sheet-ok"
@@ -111,8 +113,8 @@ export function SheetDemo({ close }: { close: (value?: unknown) => void }) {
 }
 
 const styles = StyleSheet.create({
-  section: { paddingVertical: 14, borderBottomWidth: 0.5, borderBottomColor: '#3A322F' },
+  section: { paddingVertical: 14, borderBottomWidth: 0.5, borderBottomColor: Palette.ruleOnDark },
   page: { flex: 1, backgroundColor: Palette.background },
-  sheet: { backgroundColor: '#332B28' },
+  sheet: { backgroundColor: Palette.raisedOnDark },
   row: { flexDirection: 'row', justifyContent: 'space-around' },
 });

@@ -112,7 +112,7 @@ export function KitPage() {
     <View style={styles.page} testID="kit-page">
       <KorvanaTitleBar
         backType={VORNTitleBackWidgetType.DEFAULT_BACK}
-        backgroundColor={0xff26201e}
+        backgroundColor={Palette.background}
         title="控件一览"
         shadowColor={0}
         testID="kit-title-bar"
@@ -146,21 +146,21 @@ export function KitPage() {
           <WithoutStatusBar>
             <KorvanaTitleBar
               backType={VORNTitleBackWidgetType.DEFAULT_BACK}
-              backgroundColor={0xff26201e}
+              backgroundColor={Palette.background}
               title="带返回的标题栏"
               leftBackBtnClick={() => ToastUtil.show('点击了返回')}
               testID="kit-bar-back"
             />
             <KorvanaTitleBar
               backType={VORNTitleBackWidgetType.NULL}
-              backgroundColor={0xff26201e}
+              backgroundColor={Palette.background}
               title="没有返回按钮、标题很长很长很长很长很长很长很长很长很长的标题栏"
               shadowColor={0}
               testID="kit-bar-plain"
             />
             <KorvanaTitleBar
               backType={VORNTitleBackWidgetType.DEFAULT_BACK}
-              backgroundColor={0xff26201e}
+              backgroundColor={Palette.background}
               title="消息中心"
               leftBackBtnClick={() => ToastUtil.show('点击了返回')}
               rightWidgetType={VORNTitleRightWidgetType.CUSTOM_WIDGET}
@@ -178,7 +178,7 @@ export function KitPage() {
             />
             <VORNTitleBar
               backType={VORNTitleBackWidgetType.NULL}
-              backgroundColor={0xffffffff}
+              backgroundColor={Palette.white}
               title="浅色 VORNTitleBar"
               titleStyle={TextStyles.style_bold_333333_14}
               testID="kit-bar-light"
@@ -190,7 +190,7 @@ export function KitPage() {
           <View style={styles.buttons}>
             <VORNButton
               text="不同意"
-              textColor={0x66ffffff}
+              textColor={Palette.secondaryOnDark}
               width={137}
               onPress={() => ToastUtil.show('不同意')}
               testID="kit-button-decline"
@@ -198,7 +198,7 @@ export function KitPage() {
             <View style={styles.divider} />
             <VORNButton
               text="同意"
-              textColor={0xffe4a370}
+              textColor={Palette.gold}
               width={137}
               onPress={() => ToastUtil.show('同意')}
               testID="kit-button-agree"
@@ -333,18 +333,18 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 6,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#5A4F4B',
+    borderColor: Palette.outlineOnDark,
   },
   light: { backgroundColor: Palette.cream, paddingHorizontal: 8, paddingVertical: 4 },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
-  divider: { width: 0.5, height: 24, backgroundColor: '#5A4F4B' },
+  divider: { width: 0.5, height: 24, backgroundColor: Palette.outlineOnDark },
   figure: { alignItems: 'center', gap: 6 },
-  placeholder: { flex: 1, backgroundColor: '#3A322F' },
+  placeholder: { flex: 1, backgroundColor: Palette.ruleOnDark },
   errorBox: {
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#5A4F4B',
+    borderColor: Palette.outlineOnDark,
   },
   action: {
     paddingHorizontal: 12,
@@ -354,5 +354,5 @@ const styles = StyleSheet.create({
     borderColor: Palette.gold,
   },
   // The spinning square, outlined so its size and turn show before the picture arrives.
-  frame: { borderWidth: 1, borderStyle: 'dashed', borderColor: '#5A4F4B' },
+  frame: { borderWidth: 1, borderStyle: 'dashed', borderColor: Palette.outlineOnDark },
 });

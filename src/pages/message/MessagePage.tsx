@@ -7,6 +7,8 @@ import { useListenable, useScreenUtil } from '../../lib/base-utils';
 import {
   CustomTextStyle,
   MireluneRefreshIndicator,
+  Palette,
+  Spacing,
   VORNCustomScrollView,
   VORNTitleBackWidgetType,
   VORNTitleRightWidgetType,
@@ -25,17 +27,17 @@ function SummaryRow({ model }: { model: MessageModel }) {
       style={[
         styles.row,
         {
-          paddingLeft: s.w(20),
-          paddingTop: s.w(16),
-          paddingRight: s.w(20),
-          paddingBottom: s.w(12),
+          paddingLeft: s.w(Spacing.xl),
+          paddingTop: s.w(Spacing.lg),
+          paddingRight: s.w(Spacing.xl),
+          paddingBottom: s.w(Spacing.md),
         },
       ]}
       testID="message-summary"
     >
       <Text style={yellow}>共</Text>
       <Text
-        style={[yellow, { color: '#F5E1BE', marginHorizontal: s.w(2) }]}
+        style={[yellow, { color: Palette.cream, marginHorizontal: s.w(Spacing.xxxs) }]}
         testID="message-unread-count"
       >
         {model.unreadCount ?? '_'}
@@ -55,12 +57,15 @@ const MessageRow = memo(function MessageRow({ message }: { message: DataItem }) 
   const text = { fontSize: s.sp(12) };
   return (
     <View
-      style={{ paddingHorizontal: s.w(16), paddingBottom: s.w(4) }}
+      style={{ paddingHorizontal: s.w(Spacing.lg), paddingBottom: s.w(Spacing.xxs) }}
       testID={`message-row-${message.consumerMessageId}`}
     >
       {Assets.images.messageItemBg.image({
         fit: 'fill',
-        style: [styles.rowBg, { left: s.w(16), right: s.w(16), bottom: s.w(4) }],
+        style: [
+          styles.rowBg,
+          { left: s.w(Spacing.lg), right: s.w(Spacing.lg), bottom: s.w(Spacing.xxs) },
+        ],
       })}
       <View style={styles.row}>
         <View
@@ -68,17 +73,21 @@ const MessageRow = memo(function MessageRow({ message }: { message: DataItem }) 
             width: s.w(6),
             height: s.w(6),
             borderRadius: s.w(3),
-            marginLeft: s.w(12),
-            marginRight: s.w(10),
-            backgroundColor: message.isRead ? 'transparent' : '#A76141',
+            marginLeft: s.w(Spacing.md),
+            marginRight: s.w(Spacing.sm),
+            backgroundColor: message.isRead ? 'transparent' : Palette.clayMark,
           }}
           testID={message.isRead ? undefined : 'message-unread-marker'}
         />
-        <View style={[styles.flex, { paddingVertical: s.w(16), marginRight: s.w(16) }]}>
-          <Text style={[text, { color: 'rgba(123,70,40,0.8)' }]}>
+        <View
+          style={[styles.flex, { paddingVertical: s.w(Spacing.lg), marginRight: s.w(Spacing.lg) }]}
+        >
+          <Text style={[text, { color: Palette.secondaryOnClay }]}>
             {sendTimeText(message.sendTime)}
           </Text>
-          <Text style={[text, { color: '#7B4628', marginTop: s.w(8) }]}>{message.content}</Text>
+          <Text style={[text, { color: Palette.textOnClay, marginTop: s.w(Spacing.xs) }]}>
+            {message.content}
+          </Text>
         </View>
       </View>
     </View>
@@ -108,16 +117,16 @@ export function MessagePage() {
     <View style={styles.page} testID="message-page">
       <KorvanaTitleBar
         backType={VORNTitleBackWidgetType.DEFAULT_BACK}
-        backgroundColor={0xff26201e}
+        backgroundColor={Palette.background}
         title="消息中心"
-        shadowColor={0x00000000}
+        shadowColor={0}
         rightWidgetType={VORNTitleRightWidgetType.CUSTOM_WIDGET}
         rightCustomWidget={
           <View style={styles.row}>
             {Assets.images.messageClean.image({ width: s.w(14), height: s.w(14) })}
             <Pressable
               onPress={() => void model.cleanAllMessage()}
-              style={{ marginLeft: s.w(4) }}
+              style={{ marginLeft: s.w(Spacing.xxs) }}
               testID="message-clean"
             >
               <Text style={CustomTextStyle.small_yellow}>清空</Text>
@@ -161,7 +170,7 @@ export function MessagePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#26201E' },
+  page: { flex: 1, backgroundColor: Palette.background },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowBg: { position: 'absolute', top: 0 },

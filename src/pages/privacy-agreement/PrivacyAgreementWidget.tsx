@@ -1,11 +1,19 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { VORNNavigator } from '../../common/navigator/VORNNavigator';
 import { routeUrl, RoutePaths } from '../../common/router/routeUrls';
 import { useScreenUtil } from '../../lib/base-utils';
 import { VornNetworkPlusIntlStringExtension } from '../../lib/network-plus';
-import { VORNButton } from '../../lib/widgets';
+import {
+  DialogButton,
+  DialogButtonRow,
+  DialogCardMetrics,
+  DialogCardStyles,
+  Palette,
+  Spacing,
+  VORNButton,
+} from '../../lib/widgets';
 import type { PrivacyAgreementBean } from './bean/PrivacyAgreementBean';
 
 const intl = (text: string) => VornNetworkPlusIntlStringExtension.intl(text);
@@ -28,39 +36,56 @@ export function PrivacyAgreementWidget({ bean, onAnswer }: Props) {
     if (url) void VORNNavigator.push(routeUrl(RoutePaths.webView), { url });
   };
 
-  const card = [styles.card, { borderRadius: s.w(10), maxWidth: screenWidth * 0.8 }];
+  const card = [
+    DialogCardStyles.card,
+    styles.card,
+    { borderRadius: s.w(10), maxWidth: screenWidth * 0.8 },
+  ];
   if (notAgree) {
     return (
       <View style={card} testID="privacy-not-agree">
         <Text
           style={[
-            styles.center,
-            styles.bold,
-            { fontSize: s.sp(15), margin: s.w(20), marginBottom: s.w(15) },
+            DialogCardStyles.title,
+            {
+              fontSize: s.sp(15),
+              margin: s.w(Spacing.xl),
+              marginBottom: s.w(DialogCardMetrics.titleBottom),
+            },
           ]}
         >
           {intl('提示')}
         </Text>
         <Text
           style={[
-            styles.center,
-            { fontSize: s.sp(15), marginHorizontal: s.w(20), marginBottom: s.w(27) },
+            DialogCardStyles.text,
+            {
+              fontSize: s.sp(15),
+              marginHorizontal: s.w(Spacing.xl),
+              marginBottom: s.w(DialogCardMetrics.textBottom),
+            },
           ]}
         >
           {intl('如果不同意服务协议及隐私权政策，平台将无法为您继续提供服务')}
         </Text>
-        <View style={{ height: s.w(0.5), backgroundColor: '#C8C7CC' }} />
-        <View style={[styles.row, { height: s.w(43) }]}>
-          <Pressable style={styles.half} onPress={() => onAnswer(false)} testID="privacy-exit">
-            <Text style={{ fontSize: s.sp(15), color: '#666666' }}>{intl('不同意并退出')}</Text>
-          </Pressable>
-          <View style={{ width: s.w(0.5), height: s.w(43), backgroundColor: '#C8C7CC' }} />
-          <Pressable style={styles.half} onPress={() => setNotAgree(false)} testID="privacy-back">
-            <Text style={{ fontSize: s.sp(15), color: '#0088FF', fontWeight: '400' }}>
-              {intl('继续同意')}
-            </Text>
-          </Pressable>
-        </View>
+        <DialogButtonRow
+          left={
+            <DialogButton
+              text={intl('不同意并退出')}
+              textStyle={[styles.exit, { fontSize: s.sp(15) }]}
+              onPress={() => onAnswer(false)}
+              testID="privacy-exit"
+            />
+          }
+          right={
+            <DialogButton
+              text={intl('继续同意')}
+              textStyle={{ fontSize: s.sp(15) }}
+              onPress={() => setNotAgree(false)}
+              testID="privacy-back"
+            />
+          }
+        />
       </View>
     );
   }
@@ -69,8 +94,8 @@ export function PrivacyAgreementWidget({ bean, onAnswer }: Props) {
       <View
         style={{
           height: s.w(30),
-          marginHorizontal: s.w(20),
-          marginTop: s.w(20),
+          marginHorizontal: s.w(Spacing.xl),
+          marginTop: s.w(Spacing.xl),
           justifyContent: 'center',
         }}
       >
@@ -78,10 +103,10 @@ export function PrivacyAgreementWidget({ bean, onAnswer }: Props) {
       </View>
       <View style={{ height: s.w(5) }} />
       <ScrollView
-        style={{ maxHeight: screenHeight * 0.8 - s.w(115), marginHorizontal: s.w(20) }}
+        style={{ maxHeight: screenHeight * 0.8 - s.w(115), marginHorizontal: s.w(Spacing.xl) }}
         testID="privacy-content"
       >
-        <Text style={{ fontSize: s.sp(15), color: '#333333' }}>
+        <Text style={{ fontSize: s.sp(15), color: Palette.mainOnLight }}>
           {bean.contentList.map((segment, index) =>
             bean.isAgreementListItem(segment) ? (
               <Text
@@ -98,19 +123,19 @@ export function PrivacyAgreementWidget({ bean, onAnswer }: Props) {
           )}
         </Text>
       </ScrollView>
-      <View style={{ height: s.w(1), backgroundColor: '#999999', marginTop: s.w(10) }} />
+      <View style={{ height: s.w(1), backgroundColor: Palette.hint, marginTop: s.w(Spacing.sm) }} />
       <View style={[styles.row, styles.buttons]}>
         <VORNButton
           text={intl('不同意')}
-          textColor={0xff333333}
+          textColor={Palette.mainOnLight}
           width={(screenWidth * 0.4) / s.scaleWidth - 0.5}
           onPress={() => setNotAgree(true)}
           testID="privacy-disagree"
         />
-        <View style={{ width: s.w(1), height: s.w(50), backgroundColor: '#999999' }} />
+        <View style={{ width: s.w(1), height: s.w(50), backgroundColor: Palette.hint }} />
         <VORNButton
           text={intl('同意')}
-          textColor={0xff333333}
+          textColor={Palette.mainOnLight}
           width={(screenWidth * 0.4) / s.scaleWidth - 0.5}
           onPress={() => onAnswer(true)}
           testID="privacy-agree"
@@ -123,24 +148,18 @@ export function PrivacyAgreementWidget({ bean, onAnswer }: Props) {
 /** The consent dialog page: the card centred on black at half opacity. */
 export function PrivacyAgreementDialogPage({ bean, onAnswer }: Props) {
   return (
-    <View style={styles.page} testID="privacy-dialog">
+    <View style={[DialogCardStyles.page, styles.page]} testID="privacy-dialog">
       <PrivacyAgreementWidget bean={bean} onAnswer={onAnswer} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.502)',
-  },
-  card: { backgroundColor: '#FFFFFF', overflow: 'hidden', alignSelf: 'center', width: '80%' },
-  center: { textAlign: 'center', color: '#333333' },
-  bold: { fontWeight: '600', color: '#333333' },
-  link: { color: '#0088FF' },
+  page: { alignItems: 'center' },
+  card: { alignSelf: 'center', width: '80%' },
+  bold: { fontWeight: '600', color: Palette.mainOnLight },
+  link: { color: Palette.action },
+  exit: { color: Palette.secondaryOnLight },
   row: { flexDirection: 'row', alignItems: 'center' },
   buttons: { justifyContent: 'space-around' },
-  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,14 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useScreenUtil } from '../../lib/base-utils';
+import {
+  DialogButton,
+  DialogButtonRow,
+  DialogCardMetrics,
+  DialogCardStyles,
+  Spacing,
+} from '../../lib/widgets';
 import { AppUpgradeInfo } from './bean/AppUpgradeInfo';
 
 /** The notice's own copy of the record it was opened with. */
@@ -24,18 +31,24 @@ interface Props {
 export function AppUpgradeDialogPage({ params, onCancel, onConfirm }: Props) {
   const s = useScreenUtil();
   const { appUpdateInfo: info } = useMemo(() => new AppUpgradeModel(params), [params]).info;
-  const rule = '#C8C7CC';
+  const inset = s.w(DialogCardMetrics.textInset);
+  const buttonText = { fontSize: s.sp(17) };
   return (
-    <View style={styles.dim} testID="upgrade-dialog">
-      <View style={[styles.card, { marginHorizontal: s.w(53), borderRadius: s.w(13) }]}>
+    <View style={DialogCardStyles.page} testID="upgrade-dialog">
+      <View
+        style={[
+          DialogCardStyles.card,
+          { marginHorizontal: s.w(53), borderRadius: s.w(DialogCardMetrics.radius) },
+        ]}
+      >
         <Text
           style={[
-            styles.title,
+            DialogCardStyles.title,
             {
               fontSize: s.sp(17),
-              marginHorizontal: s.w(30),
-              marginTop: s.w(20),
-              marginBottom: s.w(15),
+              marginHorizontal: inset,
+              marginTop: s.w(Spacing.xl),
+              marginBottom: s.w(DialogCardMetrics.titleBottom),
             },
           ]}
         >
@@ -43,36 +56,35 @@ export function AppUpgradeDialogPage({ params, onCancel, onConfirm }: Props) {
         </Text>
         <Text
           style={[
-            styles.message,
-            { fontSize: s.sp(15), marginHorizontal: s.w(30), marginBottom: s.w(27) },
+            DialogCardStyles.text,
+            {
+              fontSize: s.sp(15),
+              marginHorizontal: inset,
+              marginBottom: s.w(DialogCardMetrics.textBottom),
+            },
           ]}
         >
           {info.message}
         </Text>
-        <View style={{ height: s.w(0.5), backgroundColor: rule }} />
-        <View style={[styles.row, { height: s.w(43) }]}>
-          <Pressable style={styles.half} onPress={onCancel} testID="upgrade-cancel">
-            <Text style={[styles.button, { fontSize: s.sp(17) }]}>{info.cancelButton}</Text>
-          </Pressable>
-          <View style={{ width: s.w(0.5), height: s.w(43), backgroundColor: rule }} />
-          <Pressable style={styles.half} onPress={onConfirm} testID="upgrade-confirm">
-            <Text style={[styles.button, styles.confirm, { fontSize: s.sp(17) }]}>
-              {info.confirmButton}
-            </Text>
-          </Pressable>
-        </View>
+        <DialogButtonRow
+          left={
+            <DialogButton
+              text={info.cancelButton}
+              textStyle={buttonText}
+              onPress={onCancel}
+              testID="upgrade-cancel"
+            />
+          }
+          right={
+            <DialogButton
+              text={info.confirmButton}
+              textStyle={buttonText}
+              onPress={onConfirm}
+              testID="upgrade-confirm"
+            />
+          }
+        />
       </View>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  dim: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.502)' },
-  card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  title: { color: '#333333', fontWeight: '600', textAlign: 'center' },
-  message: { color: '#333333', fontWeight: '400', textAlign: 'center' },
-  row: { flexDirection: 'row' },
-  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  button: { color: '#0088FF' },
-  confirm: { fontWeight: '400' },
-});

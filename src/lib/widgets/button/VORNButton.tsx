@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useScreenUtil } from '../../base-utils';
 import { type ARGBColor, cssColor } from '../style/VORNColor';
+import { Palette } from '../theme';
 
 export interface VORNButtonProps {
   text: string;
@@ -31,7 +32,7 @@ const styles = StyleSheet.create({
   box: {
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF00',
+    backgroundColor: Palette.buttonFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { VornWidgetsIntlStringExtension } from '../intl/VornWidgetsI18n';
-import { cssColor } from '../style/VORNColor';
+import { Palette } from '../theme';
 import {
   type OverlayBuilder,
   type WidgetsNavigator,
@@ -13,9 +13,9 @@ import { VORNTipDialog } from './VORNTipDialog';
 const { intl } = VornWidgetsIntlStringExtension;
 
 /** Barrier of the house bottom sheet and of general dialogs, 0x80000000. */
-export const SHEET_BARRIER_COLOR = cssColor(0x80000000);
+export const SHEET_BARRIER_COLOR = Palette.scrim;
 /** Barrier of ordinary dialogs: black at 54 %. */
-export const DIALOG_BARRIER_COLOR = cssColor(0x8a000000);
+export const DIALOG_BARRIER_COLOR = Palette.tipDialogBarrier;
 
 export const PAGE_DIALOG_DURATION_MS = 500;
 const DIALOG_DURATION_MS = 150;

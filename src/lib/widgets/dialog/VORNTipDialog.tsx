@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenUtil } from '../../base-utils';
+import { Palette, Spacing } from '../theme';
+import { DialogCardMetrics, DialogCardStyles } from './DialogCard';
 
 export interface VORNTipDialogProps {
   title: string;
@@ -16,15 +18,21 @@ export function VORNTipDialog({ title, content, buttonText, onButtonPress }: VOR
   return (
     // The page itself takes taps beside the card, so only the button closes the dialog.
     <View onStartShouldSetResponder={() => true} style={styles.page} testID="tip-dialog">
-      <View style={[styles.card, { marginHorizontal: w(60), borderRadius: w(13) }]}>
+      <View
+        style={[
+          DialogCardStyles.card,
+          { marginHorizontal: w(60), borderRadius: w(DialogCardMetrics.radius) },
+        ]}
+      >
         <Text
           style={[
+            DialogCardStyles.title,
             styles.title,
             {
               fontSize: sp(15),
-              paddingHorizontal: w(30),
-              paddingTop: w(20),
-              paddingBottom: w(15),
+              paddingHorizontal: w(DialogCardMetrics.textInset),
+              paddingTop: w(Spacing.xl),
+              paddingBottom: w(DialogCardMetrics.titleBottom),
             },
           ]}
           testID="tip-dialog-title"
@@ -33,12 +41,12 @@ export function VORNTipDialog({ title, content, buttonText, onButtonPress }: VOR
         </Text>
         <Text
           style={[
-            styles.content,
+            DialogCardStyles.text,
             {
               fontSize: sp(13),
               lineHeight: sp(13) * 1.3,
-              paddingHorizontal: w(30),
-              paddingBottom: w(27),
+              paddingHorizontal: w(DialogCardMetrics.textInset),
+              paddingBottom: w(DialogCardMetrics.textBottom),
             },
           ]}
           testID="tip-dialog-content"
@@ -49,10 +57,10 @@ export function VORNTipDialog({ title, content, buttonText, onButtonPress }: VOR
         <Pressable
           accessibilityRole="button"
           onPress={onButtonPress}
-          style={[styles.button, { height: w(43) }]}
+          style={[styles.button, { height: w(DialogCardMetrics.buttonRowHeight) }]}
           testID="tip-dialog-button"
         >
-          <Text style={[styles.buttonText, { fontSize: sp(15) }]}>{buttonText}</Text>
+          <Text style={[DialogCardStyles.action, { fontSize: sp(15) }]}>{buttonText}</Text>
         </Pressable>
       </View>
     </View>
@@ -61,10 +69,7 @@ export function VORNTipDialog({ title, content, buttonText, onButtonPress }: VOR
 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', backgroundColor: 'transparent' },
-  card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  title: { color: '#333333', fontWeight: '700', textAlign: 'center' },
-  content: { color: '#333333', fontWeight: '400', textAlign: 'center' },
-  divider: { height: 0.5, alignSelf: 'stretch', backgroundColor: '#EAEAEA' },
+  title: { fontWeight: '700' },
+  divider: { height: 0.5, alignSelf: 'stretch', backgroundColor: Palette.tipDialogRule },
   button: { alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#0088FF' },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier, useListenable } from '../../base-utils';
+import { Palette } from '../theme';
 
 class LoadingState extends ChangeNotifier {
   private _showing = false;
@@ -45,7 +46,7 @@ export function VORNLoadingOverlay() {
   return (
     <View accessibilityLabel="Loading" style={styles.mask} testID="loading-overlay">
       <View style={styles.box}>
-        <ActivityIndicator color="#FFFFFF" size="large" />
+        <ActivityIndicator color={Palette.white} size="large" />
       </View>
     </View>
   );
@@ -64,6 +65,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: Palette.loadingBox,
   },
 });

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { VornWidgetsIntlStringExtension } from '../intl/VornWidgetsI18n';
-import { Palette } from '../Palette';
+import { Palette } from '../theme';
 import { useRefreshScope } from './RefreshScope';
 
 /**

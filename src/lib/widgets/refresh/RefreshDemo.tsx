@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenUtil } from '../../base-utils';
-import { Palette } from '../Palette';
+import { Palette, Spacing } from '../theme';
 import { VORNLoadMoreFooter } from './LoadMoreFooter';
 import { MireluneRefreshIndicator } from './RefreshIndicator';
 import { VORNCustomScrollView } from './VORNCustomScrollView';
@@ -62,7 +62,10 @@ export function RefreshDemo({ testID = 'refresh-demo' }: { testID?: string }) {
               <Pressable
                 testID={`${testID}-row-${item}`}
                 onPress={() => setTapped(item)}
-                style={[styles.row, { height: screen.w(48), paddingHorizontal: screen.w(16) }]}
+                style={[
+                  styles.row,
+                  { height: screen.w(48), paddingHorizontal: screen.w(Spacing.lg) },
+                ]}
               >
                 <Text style={[styles.rowText, { fontSize: screen.sp(14) }]}>{`第 ${item} 行`}</Text>
               </Pressable>
@@ -80,7 +83,7 @@ const styles = StyleSheet.create({
   row: {
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.1)',
+    borderBottomColor: Palette.faintOnDark,
   },
   rowText: { color: Palette.cream },
 });

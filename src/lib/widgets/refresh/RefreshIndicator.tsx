@@ -4,7 +4,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import { ScreenUtil, useScreenUtil } from '../../base-utils';
 import { VornNetworkPlusIntlStringExtension } from '../../network-plus';
 import { VornWidgetsIntlStringExtension } from '../intl/VornWidgetsI18n';
-import { Palette } from '../Palette';
+import { Palette } from '../theme';
 import { RefreshArrow } from './RefreshArrow';
 import { VORNCustomRefreshType } from './RefreshController';
 
@@ -41,7 +41,7 @@ export abstract class VORNCustomRefreshIndicator {
   ): ReactNode;
 }
 
-const HINT_GREY = '#999999';
+const HINT_GREY = Palette.hint;
 
 /** "下拉 刷新" / "释放 刷新" through the UI kit's table, grey fading in with the pull. */
 export const defaultRefreshTextBuilder: RefreshTextBuilder = (stage, progress) => ({

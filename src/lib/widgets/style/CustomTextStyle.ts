@@ -1,13 +1,15 @@
 import type { TextStyle } from 'react-native';
 
 import { ScreenUtil } from '../../base-utils';
-import { type ARGBColor, cssColor, withAlpha } from './VORNColor';
+import { Palette } from '../theme';
+import { type ARGBColor, argbOf, cssColor, withAlpha } from './VORNColor';
 
+/** House text colours as ARGB values, so an alpha can be set on them. */
 export enum TextColorEnum {
-  white = 0xffffffff,
-  blackCommon = 0xff333333,
-  blackPlaceholder = 0xff999999,
-  yellow = 0xffe4a370,
+  white = argbOf(Palette.white),
+  blackCommon = argbOf(Palette.mainOnLight),
+  blackPlaceholder = argbOf(Palette.hint),
+  yellow = argbOf(Palette.gold),
 }
 
 /** Font sizes in design units. */

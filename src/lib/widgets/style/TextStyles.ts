@@ -1,16 +1,17 @@
 import type { TextStyle } from 'react-native';
 
 import { ScreenUtil } from '../../base-utils';
+import { Palette } from '../theme';
 
 type Definition = readonly [color: string, size: number, weight: TextStyle['fontWeight']];
 
 const DEFINITIONS = {
-  style_26201E_14: ['#26201E', 14, '400'],
-  style_E4A370_14: ['#E4A370', 14, '400'],
-  style_bold700_F5E1BE_16: ['#F5E1BE', 16, '700'],
-  style_66FFFFFF_12: ['rgba(255,255,255,0.4)', 12, '400'],
-  style_666666_12: ['#666666', 12, '400'],
-  style_bold_333333_14: ['#333333', 14, '500'],
+  style_26201E_14: [Palette.background, 14, '400'],
+  style_E4A370_14: [Palette.gold, 14, '400'],
+  style_bold700_F5E1BE_16: [Palette.cream, 16, '700'],
+  style_66FFFFFF_12: [Palette.secondaryOnDark, 12, '400'],
+  style_666666_12: [Palette.secondaryOnLight, 12, '400'],
+  style_bold_333333_14: [Palette.mainOnLight, 14, '500'],
 } as const satisfies Record<string, Definition>;
 
 export type TextStyleName = keyof typeof DEFINITIONS;

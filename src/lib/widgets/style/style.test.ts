@@ -1,7 +1,7 @@
 import { ScreenUtil } from '../../base-utils';
 import { CustomTextStyle, FontSizeEnum, FontWeightEnum, TextColorEnum } from './CustomTextStyle';
 import { TextStyles } from './TextStyles';
-import { cssColor, withAlpha } from './VORNColor';
+import { argbOf, cssColor, withAlpha } from './VORNColor';
 
 afterEach(() => ScreenUtil.configure({ width: 375, height: 664 }));
 
@@ -14,6 +14,19 @@ describe('colours', () => {
     ['#26201E', '#26201E'],
   ])('%s is drawn as %s', (color, css) => {
     expect(cssColor(color)).toBe(css);
+  });
+
+  it.each([
+    ['#E4A370', 0xffe4a370],
+    ['#00000080', 0x80000000],
+    ['#e4a3707f', 0x7fe4a370],
+  ])('%s reads as the ARGB value %d, the inverse of cssColor', (css, argb) => {
+    expect(argbOf(css)).toBe(argb);
+    expect(argbOf(cssColor(argb))).toBe(argb);
+  });
+
+  it.each(['rgba(0,0,0,0.5)', '#FFF', 'white'])('%s is not read as a hex colour', (css) => {
+    expect(() => argbOf(css)).toThrow('Not a hex colour');
   });
 
   it.each([
@@ -30,6 +43,15 @@ describe('colours', () => {
 });
 
 describe('CustomTextStyle', () => {
+  it.each([
+    [TextColorEnum.white, 0xffffffff],
+    [TextColorEnum.blackCommon, 0xff333333],
+    [TextColorEnum.blackPlaceholder, 0xff999999],
+    [TextColorEnum.yellow, 0xffe4a370],
+  ])('takes its text colour %d from the theme as %d', (member, argb) => {
+    expect(member).toBe(argb);
+  });
+
   it('gives yellow at alpha 0.5 the accent colour with alpha 127', () => {
     expect(CustomTextStyle.style(TextColorEnum.yellow, 0.5)).toEqual({
       color: '#E4A3707F',

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useScreenUtil } from '../../base-utils';
 import { type ARGBColor, cssColor } from '../style/VORNColor';
+import { Palette, Spacing } from '../theme';
 import { type WidgetsNavigator, WidgetsNavigation } from '../navigation/WidgetsNavigator';
 
 export enum VORNTitleBackWidgetType {
@@ -43,8 +44,6 @@ export interface VORNTitleBarProps {
 /** Height of the bar below the status bar, in design units. */
 export const TITLE_BAR_HEIGHT = 44;
 
-const DEFAULT_SHADOW = 'rgba(0,0,0,0.26)';
-
 /**
  * The bar at the top of a page: the title centred in a 250-unit box, the back button at the
  * left and an optional widget at the right, below the status bar's height.
@@ -67,7 +66,7 @@ export function VORNTitleBar({
   const { w } = useScreenUtil();
   // Without a provider (a bare test render) there is no status bar to leave room for.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const shadow = shadowColor === undefined ? DEFAULT_SHADOW : cssColor(shadowColor);
+  const shadow = shadowColor === undefined ? Palette.titleBarShadow : cssColor(shadowColor);
   const back = () => {
     if (leftBackBtnClick) leftBackBtnClick();
     else (navigator ?? WidgetsNavigation.current).pop();
@@ -80,7 +79,7 @@ export function VORNTitleBar({
         {
           backgroundColor: cssColor(backgroundColor),
           paddingTop: top,
-          paddingHorizontal: w(16),
+          paddingHorizontal: w(Spacing.lg),
           height: top + w(TITLE_BAR_HEIGHT),
           boxShadow: `0px 0px 0.5px 0.5px ${shadow}`,
         },
@@ -111,7 +110,7 @@ export function VORNTitleBar({
               accessibilityRole="button"
               accessibilityLabel="Back"
               onPress={back}
-              style={{ paddingVertical: w(5), paddingRight: w(10) }}
+              style={{ paddingVertical: w(5), paddingRight: w(Spacing.sm) }}
               testID={`${testID}-back`}
             >
               {backImage}

@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useScreenUtil } from '../../base-utils';
-import { cssColor } from '../style/VORNColor';
+import { Palette, Radius, Spacing } from '../theme';
 
 /** 0: near the bottom, 1: the overlay's default placement (the centre), 2: near the top. */
 export type ToastGravity = 0 | 1 | 2;
@@ -42,7 +42,11 @@ export function ToastWidget({ text, gravity }: { text: string; gravity: ToastGra
       <View
         style={[
           styles.bubble,
-          { borderRadius: w(20), paddingHorizontal: w(16), paddingVertical: w(10) },
+          {
+            borderRadius: w(Radius.xl),
+            paddingHorizontal: w(Spacing.lg),
+            paddingVertical: w(Spacing.sm),
+          },
         ]}
         testID="toast"
       >
@@ -55,6 +59,6 @@ export function ToastWidget({ text, gravity }: { text: string; gravity: ToastGra
 const styles = StyleSheet.create({
   // A toast never takes a tap from the page below it.
   screen: { ...StyleSheet.absoluteFill, alignItems: 'center', pointerEvents: 'none' },
-  bubble: { backgroundColor: cssColor(0xaa000000), marginHorizontal: 20 },
-  text: { color: '#FFFFFF', fontSize: 15 },
+  bubble: { backgroundColor: Palette.toast, marginHorizontal: 20 },
+  text: { color: Palette.white, fontSize: 15 },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Assets } from '../../../gen/assets.gen';
 import { useScreenUtil } from '../../../lib/base-utils';
-import { CustomTextStyle } from '../../../lib/widgets';
+import { CustomTextStyle, Palette, Spacing } from '../../../lib/widgets';
 import { ALL_COLLECTIONS, type CertificateModel, MY_COLLECTION } from '../CertificateModel';
 import { MessageTicker } from './MessageTicker';
 
@@ -15,7 +15,7 @@ function MessageBanner({ model, onOpen }: { model: CertificateModel; onOpen(): v
     <View
       style={[
         styles.banner,
-        { height: s.w(24), marginHorizontal: s.w(12), borderRadius: s.w(11.5) },
+        { height: s.w(24), marginHorizontal: s.w(Spacing.md), borderRadius: s.w(11.5) },
       ]}
       testID="message-banner"
     >
@@ -28,12 +28,12 @@ function MessageBanner({ model, onOpen }: { model: CertificateModel; onOpen(): v
       </Pressable>
       <Pressable
         onPress={onOpen}
-        style={[styles.flex, { paddingHorizontal: s.w(12) }]}
+        style={[styles.flex, { paddingHorizontal: s.w(Spacing.md) }]}
         testID="message-banner-text"
       >
         <MessageTicker
           text={message.content}
-          textStyle={[CustomTextStyle.small_yellow, { color: '#FFE6C6' }]}
+          textStyle={[CustomTextStyle.small_yellow, { color: Palette.bannerText }]}
         />
       </Pressable>
     </View>
@@ -55,7 +55,7 @@ export function BoxHead({
     <View style={[styles.head, { height: s.w(76) }]} testID="box-head">
       {Assets.images.cerBoxTop.image({ fit: 'fill', style: StyleSheet.absoluteFill })}
       <MessageBanner model={model} onOpen={onOpenMessages} />
-      <View style={[styles.switches, { left: s.w(16), bottom: s.w(12) }]}>
+      <View style={[styles.switches, { left: s.w(Spacing.lg), bottom: s.w(Spacing.md) }]}>
         <Pressable
           onPress={() => model.select(MY_COLLECTION)}
           accessibilityState={{ selected: mine }}
@@ -76,8 +76,8 @@ export function BoxHead({
 }
 
 const styles = StyleSheet.create({
-  head: { backgroundColor: '#4C2817' },
-  banner: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  head: { backgroundColor: Palette.boxHead },
+  banner: { flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.scrim },
   flex: { flex: 1, alignSelf: 'stretch' },
   switches: { position: 'absolute', flexDirection: 'row' },
 });

@@ -6,7 +6,15 @@ import { VORNRoute } from '../../../common/router/VORNRoute';
 import { LoginUtil } from '../../../common/util/LoginUtil';
 import { Assets } from '../../../gen/assets.gen';
 import { Log, useScreenUtil } from '../../../lib/base-utils';
-import { CustomTextStyle, FontSizeEnum, FontWeightEnum, TextColorEnum } from '../../../lib/widgets';
+import {
+  CustomTextStyle,
+  FontSizeEnum,
+  FontWeightEnum,
+  Palette,
+  Radius,
+  Spacing,
+  TextColorEnum,
+} from '../../../lib/widgets';
 import type { CollectionsItem, SequenceCode, SequencesItem } from '../bean/TeapotCollectionBean';
 import { chosenCertificateUrl } from '../model/detailRoute';
 import { separatedChildren } from './CustomSliverList';
@@ -30,7 +38,7 @@ async function openCertificate(sequence: SequencesItem): Promise<void> {
 function Segment({ segment, index }: { segment: SequenceCode; index: number }) {
   const s = useScreenUtil();
   const { left, right } = segmentCorners(index);
-  const round = s.w(12);
+  const round = s.w(Radius.md);
   return (
     <View style={styles.segment}>
       <Text style={[styles.segmentSeries, { fontSize: s.sp(10), height: s.w(12) }]}>
@@ -41,7 +49,7 @@ function Segment({ segment, index }: { segment: SequenceCode; index: number }) {
           styles.codeBox,
           {
             height: s.w(24),
-            marginVertical: s.w(4),
+            marginVertical: s.w(Spacing.xxs),
             borderTopLeftRadius: left ? round : 0,
             borderBottomLeftRadius: left ? round : 0,
             borderTopRightRadius: right ? round : 0,
@@ -74,20 +82,20 @@ function Card({ sequence, onOpen }: { sequence: SequencesItem; onOpen(): void })
   return (
     <Pressable
       onPress={onOpen}
-      style={[styles.card, { borderRadius: s.w(8), borderWidth: s.w(2) }]}
+      style={[styles.card, { borderRadius: s.w(Radius.sm), borderWidth: s.w(2) }]}
       testID="certificate-card"
     >
       <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} preserveAspectRatio="none">
         <Defs>
           <LinearGradient id="card" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#F2C78E" />
-            <Stop offset="1" stopColor="#E4A370" />
+            <Stop offset="0" stopColor={Palette.certificateCardEdge} />
+            <Stop offset="1" stopColor={Palette.gold} />
           </LinearGradient>
         </Defs>
         <Rect width="100%" height="100%" fill="url(#card)" />
       </Svg>
-      <View style={{ paddingHorizontal: s.w(16), paddingVertical: s.w(20) }}>
-        <Text style={{ fontSize: s.sp(14), color: '#7B4628' }}>藏品编号：</Text>
+      <View style={{ paddingHorizontal: s.w(Spacing.lg), paddingVertical: s.w(Spacing.xl) }}>
+        <Text style={{ fontSize: s.sp(14), color: Palette.textOnClay }}>藏品编号：</Text>
         <View style={styles.segments}>
           {sequence.sequenceCode.map((segment, index) => (
             <Segment key={index} segment={segment} index={index} />
@@ -95,7 +103,7 @@ function Card({ sequence, onOpen }: { sequence: SequencesItem; onOpen(): void })
         </View>
         {extra ? (
           <Text
-            style={[styles.segmentSeries, { fontSize: s.sp(10), marginTop: s.w(8) }]}
+            style={[styles.segmentSeries, { fontSize: s.sp(10), marginTop: s.w(Spacing.xs) }]}
             testID="certificate-extra-name"
           >
             {extra}
@@ -119,7 +127,11 @@ export function CertificateChooseWidget({ item, close }: { item: CollectionsItem
     <View
       style={[
         styles.sheet,
-        { height: s.w(473), borderTopLeftRadius: s.w(12), borderTopRightRadius: s.w(12) },
+        {
+          height: s.w(473),
+          borderTopLeftRadius: s.w(Radius.md),
+          borderTopRightRadius: s.w(Radius.md),
+        },
       ]}
       testID="certificate-chooser"
     >
@@ -139,16 +151,20 @@ export function CertificateChooseWidget({ item, close }: { item: CollectionsItem
         </Text>
         <Pressable
           onPress={close}
-          style={[styles.close, { right: s.w(20) }]}
+          style={[styles.close, { right: s.w(Spacing.xl) }]}
           testID="certificate-chooser-close"
         >
-          {Assets.images.alertClose.image({ width: s.w(12), height: s.w(12), color: '#F5E1BE' })}
+          {Assets.images.alertClose.image({
+            width: s.w(12),
+            height: s.w(12),
+            color: Palette.cream,
+          })}
         </Pressable>
       </View>
       <ScrollView bounces={false} overScrollMode="never" style={styles.fill}>
         {separatedChildren(item.sequences.length).map((child) =>
           child.kind === 'item' ? (
-            <View key={`c${child.index}`} style={{ paddingHorizontal: s.w(20) }}>
+            <View key={`c${child.index}`} style={{ paddingHorizontal: s.w(Spacing.xl) }}>
               <Card
                 sequence={item.sequences[child.index]!}
                 onOpen={() => open(item.sequences[child.index]!)}
@@ -156,31 +172,31 @@ export function CertificateChooseWidget({ item, close }: { item: CollectionsItem
             </View>
           ) : (
             <Fragment key={`s${child.after}`}>
-              <View style={{ height: s.w(12) }} />
+              <View style={{ height: s.w(Spacing.md) }} />
             </Fragment>
           ),
         )}
       </ScrollView>
-      <View style={{ height: s.w(20) }} />
+      <View style={{ height: s.w(Spacing.xl) }} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#26201E', overflow: 'hidden', width: '100%' },
+  sheet: { backgroundColor: Palette.background, overflow: 'hidden', width: '100%' },
   title: { alignItems: 'center', justifyContent: 'center' },
-  cream: { color: '#F5E1BE' },
+  cream: { color: Palette.cream },
   close: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   fill: { flex: 1 },
-  card: { borderColor: '#F2C78E', overflow: 'hidden' },
+  card: { borderColor: Palette.certificateCardEdge, overflow: 'hidden' },
   segments: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-start' },
   segment: { flex: 1, alignItems: 'center' },
-  segmentSeries: { color: 'rgba(123,70,40,0.8)' },
+  segmentSeries: { color: Palette.secondaryOnClay },
   codeBox: {
     alignSelf: 'stretch',
-    backgroundColor: '#A76141',
+    backgroundColor: Palette.clayMark,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  segmentName: { color: '#7B4628' },
+  segmentName: { color: Palette.textOnClay },
 });

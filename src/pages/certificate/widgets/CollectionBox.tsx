@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '../../../gen/assets.gen';
 import { useScreenUtil } from '../../../lib/base-utils';
+import { Palette, Spacing } from '../../../lib/widgets';
 import type { CollectionsItem, DataItem } from '../bean/TeapotCollectionBean';
 import type { CertificateModel } from '../CertificateModel';
 import { TurningShelf } from './TurningShelf';
@@ -59,7 +60,7 @@ function SeriesName({
           <Text
             style={[
               styles.seriesText,
-              { marginLeft: s.w(2), fontSize: s.sp(12), letterSpacing: 1 },
+              { marginLeft: s.w(Spacing.xxxs), fontSize: s.sp(12), letterSpacing: 1 },
             ]}
           >
             {row.seriesName}
@@ -110,5 +111,5 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', bottom: 0, left: 0, right: 0, alignItems: 'center' },
   seriesArea: { justifyContent: 'flex-end', alignItems: 'flex-start' },
   seriesRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
-  seriesText: { color: '#432014', fontWeight: '700' },
+  seriesText: { color: Palette.seriesName, fontWeight: '700' },
 });

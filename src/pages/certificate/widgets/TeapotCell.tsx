@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Assets } from '../../../gen/assets.gen';
 import { useScreenUtil } from '../../../lib/base-utils';
 import { VORNNetCacheImage } from '../../../lib/net-image';
+import { Palette, Spacing } from '../../../lib/widgets';
 import { type CollectionsItem, PlaceCollectionsItem } from '../bean/TeapotCollectionBean';
 
 export const HIDDEN_TYPE = '2';
@@ -74,8 +75,8 @@ export function TeapotCell({
         </View>
       ) : null}
       {item.num >= 1 ? (
-        <View style={[styles.layer, { top: s.w(16) }]}>
-          <View style={{ padding: s.w(4) }} testID="teapot-badge">
+        <View style={[styles.layer, { top: s.w(Spacing.lg) }]}>
+          <View style={{ padding: s.w(Spacing.xxs) }} testID="teapot-badge">
             {Assets.images.cerPeapotHandleBg.image({
               fit: 'fill',
               style: StyleSheet.absoluteFill,
@@ -97,5 +98,5 @@ const styles = StyleSheet.create({
   gap: { justifyContent: 'flex-end', alignItems: 'center' },
   layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   nameBand: { justifyContent: 'center' },
-  text: { color: '#E4A370', textAlign: 'center' },
+  text: { color: Palette.gold, textAlign: 'center' },
 });

@@ -9,6 +9,7 @@ import type { AssetGenImage } from '../../../gen/AssetGenImage';
 import { Assets } from '../../../gen/assets.gen';
 import { useScreenUtil } from '../../../lib/base-utils';
 import { VORNNetCacheImage } from '../../../lib/net-image';
+import { Spacing } from '../../../lib/widgets';
 import { CERTIFICATE_SLOT, type HomePageModel, MY_SLOT } from '../HomePageModel';
 import { navigationBar } from './navigationBarHeight';
 
@@ -49,7 +50,7 @@ function Entry({
       onPress={onPress}
       style={[
         styles.entry,
-        { marginTop: s.w(10), width: width === undefined ? undefined : s.w(width) },
+        { marginTop: s.w(Spacing.sm), width: width === undefined ? undefined : s.w(width) },
       ]}
       testID={testID}
       accessibilityState={{ selected: Boolean(selected) }}
@@ -104,7 +105,7 @@ export function KorvanaTabBar({ model }: { model: HomePageModel }) {
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.dock, { bottom: s.w(8) + insets.bottom }]}
+      style={[styles.dock, { bottom: s.w(Spacing.xs) + insets.bottom }]}
       testID="tab-bar"
     >
       <View style={{ width: s.w(359), height: s.w(66) }}>

@@ -1,0 +1,3 @@
+export { Palette } from './palette';
+export { Radius } from './radius';
+export { Spacing } from './spacing';

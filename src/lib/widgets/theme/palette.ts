@@ -1,0 +1,91 @@
+/**
+ * Every colour the client draws, by what it is for. Pages and controls name colours only from
+ * here; ESLint rejects colour literals anywhere else. Values are CSS texts as they are drawn
+ * (the kit's ARGB props take them as they are); `argbOf` reads one as an ARGB number.
+ */
+export const Palette = {
+  // The house palette.
+  /** Dark page, sheet and title-bar background, 0xFF26201E. */
+  background: '#26201E',
+  /** Title text and headings on dark ground, 0xFFF5E1BE. */
+  cream: '#F5E1BE',
+  /** Accent: buttons, links, highlighted text, 0xFFE4A370. */
+  gold: '#E4A370',
+  /** Secondary text on dark ground, 0x66FFFFFF. */
+  secondaryOnDark: 'rgba(255,255,255,0.4)',
+  /** Main text on light ground, 0xFF333333. */
+  mainOnLight: '#333333',
+  /** Secondary text on light ground, 0xFF666666. */
+  secondaryOnLight: '#666666',
+  /** Hints, placeholders, dividers, 0xFF999999. */
+  hint: '#999999',
+  /** Action text in the tip dialog, 0xFF0088FF. */
+  action: '#0088FF',
+
+  // Light ground and the dimmed screen.
+  /** White: the dialogs' cards, and text and the spinner on dark barriers, 0xFFFFFFFF. */
+  white: '#FFFFFF',
+  /** The text button's fill: white, fully transparent, 0x00FFFFFF. */
+  buttonFill: '#FFFFFF00',
+  /** Rules of the consent and upgrade cards, 0xFFC8C7CC. */
+  dialogRule: '#C8C7CC',
+  /** The rule above the tip dialog's button, 0xFFEAEAEA. */
+  tipDialogRule: '#EAEAEA',
+  /**
+   * Black at alpha 128 (0x80000000): barrier of sheets and page dialogs, the consent and
+   * upgrade pages' own dim, and the cabinet banner's strip.
+   */
+  scrim: '#00000080',
+  /** Barrier of the tip dialog: black at 54 %, 0x8A000000. */
+  tipDialogBarrier: '#0000008A',
+  /** The toast's bubble, 0xAA000000. */
+  toast: '#000000AA',
+  /** The loading overlay's box: black at 70 %. */
+  loadingBox: 'rgba(0,0,0,0.7)',
+  /** The title bar's shadow when the page names none: black at 26 %. */
+  titleBarShadow: 'rgba(0,0,0,0.26)',
+
+  // The cabinet and the message centre.
+  /** Ground of the home page and the cabinet, 0xFF442D21. */
+  homeBackground: '#442D21',
+  /** The cabinet's pinned box head, 0xFF4C2817. */
+  boxHead: '#4C2817',
+  /** The banner's running message, 0xFFFFE6C6. */
+  bannerText: '#FFE6C6',
+  /** A series name on its box, 0xFF432014. */
+  seriesName: '#432014',
+  /** The certificate card's border and the top of its gradient (gold at the bottom), 0xFFF2C78E. */
+  certificateCardEdge: '#F2C78E',
+  /** Text on the light clay cards and message rows, 0xFF7B4628. */
+  textOnClay: '#7B4628',
+  /** Secondary text there (series names, send times), 0xCC7B4628. */
+  secondaryOnClay: 'rgba(123,70,40,0.8)',
+  /** Code boxes of a certificate number and the unread marker, 0xFFA76141. */
+  clayMark: '#A76141',
+
+  // The app's frame.
+  /** Beside the phone-wide column on a wide screen. */
+  backdrop: '#15110F',
+  /** The navigation theme's primary colour (no page draws with it). */
+  navigationPrimary: '#2196F3',
+
+  // The control kit's review screen and demos.
+  /** Rules between blocks, and empty picture boxes, on dark ground. */
+  ruleOnDark: '#3A322F',
+  /** Outlines of swatches and frames on dark ground. */
+  outlineOnDark: '#5A4F4B',
+  /** A sheet raised above the dark ground. */
+  raisedOnDark: '#332B28',
+  /** Row rules on dark ground: white at 10 %. */
+  faintOnDark: 'rgba(255,255,255,0.1)',
+
+  // The device simulator of development builds.
+  /** Its handle at the screen's edge: gold at 85 %. */
+  simulatorHandle: 'rgba(228,163,112,0.85)',
+  /** Behind its panel: black at 55 %. */
+  simulatorScrim: 'rgba(0,0,0,0.55)',
+  /** The panel itself. */
+  simulatorPanel: '#332A27',
+  /** The rule under the panel's title: cream at 20 %. */
+  simulatorRule: 'rgba(245,225,190,0.2)',
+} as const;
