@@ -55,7 +55,11 @@ const noCheck: InputCheck = () => undefined;
 export class GatewayMethods {
   private readonly _methods = new Map<string, RegisteredMethod>();
 
-  register<A extends Access>(name: string, access: A, run: GatewayMethod<CallOf<A, MethodInput>>): this;
+  register<A extends Access>(
+    name: string,
+    access: A,
+    run: GatewayMethod<CallOf<A, MethodInput>>,
+  ): this;
   register<A extends Access, Input extends MethodInput>(
     name: string,
     access: A,
