@@ -1,7 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 
-import { DEMO_CUSTOMERS } from '../db/seed';
-import { ErrorCodes, ServiceError } from '../http/envelope';
 import {
   optionalText,
   type ParamsOf,
@@ -9,6 +7,8 @@ import {
   queryParams,
   requiredText,
 } from '../../../src/contracts/params';
+import { DEMO_CUSTOMERS } from '../db/seed';
+import { ErrorCodes, ServiceError } from '../http/envelope';
 import type { Services } from '../services';
 import { NOTICE_MODES, VERSION_NAME } from '../upgrade/upgradeNotices';
 import type { DevHelper } from './dev';
