@@ -10,6 +10,7 @@ import type { GatewayMethods } from './gateway/GatewayMethods';
 import { gatewayMethods } from './gateway/methods';
 import { ErrorCodes, failure, ServiceError } from './http/envelope';
 import { redactUrl } from './http/redact';
+import { checkInputWithSchemas } from './http/validation';
 import { bossApiRoutes } from './routes/bossApi';
 import { devRoutes } from './routes/dev';
 import { devHelpers } from './routes/devHelpers';
@@ -47,6 +48,9 @@ export async function buildBackend(options: BackendOptions): Promise<FastifyInst
     // Room for an avatar upload; anything larger is refused with an envelope.
     bodyLimit: 12 * 1024 * 1024,
   });
+
+  // Routes check their input with JSON schemas; a refusal is an envelope like any failure.
+  checkInputWithSchemas(app);
 
   // Answers every failure with the envelope, so a client never sees a bare error page.
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -1,39 +1,11 @@
+import { COLLECTION, HIDDEN_ITEM_TYPE } from '../../src/contracts/collection';
+import type { Sent } from '../../src/contracts/fields';
 import { DEMO_CUSTOMERS } from '../src/db/seed';
+import { contractBreaches } from './contractCheck';
 import { callGateway, devSession, METHODS, visitorLogin } from './gatewayClient';
 import { type RunningBackend, startBackend } from './startBackend';
 
-interface Segment {
-  code: string;
-  name: string;
-  seriesName: string;
-}
-interface Sequence {
-  entityId: string;
-  itemId: string;
-  sequenceId: string;
-  codeSeg: Segment[];
-}
-interface Item {
-  itemId: string;
-  name: string;
-  imagePath: string;
-  num: number;
-  type: string;
-  seriesName: string;
-  sequences: Sequence[];
-}
-interface Series {
-  seriesName: string;
-  num: number;
-  obtainedNum: number;
-  handBook: { itemId?: string; imagePath?: string };
-  teaPet: object;
-  collections: Item[];
-}
-interface Bean {
-  code: number;
-  data: Series[];
-}
+type Bean = Sent<typeof COLLECTION>;
 
 const [FIRST, SECOND] = DEMO_CUSTOMERS.map((customer) => customer.phone);
 
@@ -55,6 +27,7 @@ async function query(method: string, token: string | undefined) {
 async function bean(method: string, token: string): Promise<Bean> {
   const envelope = await query(method, token);
   expect(envelope).toMatchObject({ code: 1 });
+  expect(contractBreaches(COLLECTION, envelope.data)).toEqual([]);
   return envelope.data as Bean;
 }
 
@@ -71,30 +44,16 @@ describe('the catalogue', () => {
     catalogue = await bean(METHODS.queryCollections, visitorToken);
   });
 
-  it('is a collection record of nine series, keys as the client reads them', () => {
+  // Every reply is checked against the collection contract (keys and JSON types) as it arrives.
+  it('is a collection record of nine series', () => {
     expect(catalogue.code).toBe(1);
     expect(catalogue.data).toHaveLength(9);
     for (const series of catalogue.data) {
-      expect(Object.keys(series).sort()).toEqual(
-        ['collections', 'handBook', 'num', 'obtainedNum', 'seriesName', 'teaPet'].sort(),
-      );
       expect(series.num).toBe(series.collections.length);
       for (const entry of series.collections) {
-        expect(Object.keys(entry).sort()).toEqual(
-          [
-            'entityId',
-            'itemId',
-            'imagePath',
-            'name',
-            'num',
-            'sequences',
-            'seriesName',
-            'type',
-          ].sort(),
-        );
         expect(entry.seriesName).toBe(series.seriesName);
         expect(entry.name).not.toBe('');
-        expect(['1', '2']).toContain(entry.type);
+        expect(['1', HIDDEN_ITEM_TYPE]).toContain(entry.type);
       }
     }
   });
@@ -103,7 +62,7 @@ describe('the catalogue', () => {
     const [loose] = catalogue.data;
     expect(loose.seriesName).toBe('');
     expect(loose.collections).toHaveLength(10);
-    expect(loose.collections.filter((entry) => entry.type === '2')).toHaveLength(2);
+    expect(loose.collections.filter((entry) => entry.type === HIDDEN_ITEM_TYPE)).toHaveLength(2);
     expect(catalogue.data.slice(1).every((series) => series.seriesName !== '')).toBe(true);
   });
 
@@ -119,13 +78,15 @@ describe('the catalogue', () => {
 
   it('has hidden pieces in named series too', () => {
     const named = catalogue.data.slice(1).flatMap((series) => series.collections);
-    expect(named.filter((entry) => entry.type === '2').length).toBeGreaterThanOrEqual(3);
+    expect(named.filter((entry) => entry.type === HIDDEN_ITEM_TYPE).length).toBeGreaterThanOrEqual(
+      3,
+    );
   });
 
   it('has series whose name opens a guide and series whose name opens nothing', () => {
     const named = catalogue.data.filter((series) => series.seriesName !== '');
     const withGuide = named.filter((series) => (series.handBook.itemId ?? '') !== '');
-    const without = named.filter((series) => series.handBook.itemId === undefined);
+    const without = named.filter((series) => !('itemId' in series.handBook));
     expect(withGuide.length).toBeGreaterThan(0);
     expect(without.length).toBeGreaterThan(0);
     for (const series of without) expect(series.handBook).toEqual({});

@@ -2,7 +2,18 @@ import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { get } from 'node:http';
 
+import { AGREEMENT } from '../../src/contracts/agreement';
+import {
+  DICTIONARY,
+  DICTIONARY_ITEMS,
+  NAVIGATE,
+  NAVIGATE_CONFIG,
+} from '../../src/contracts/dictionary';
+import { fieldNames, type Sent } from '../../src/contracts/fields';
+import { QRCODE_REPLY } from '../../src/contracts/qrcode';
+import { UPGRADE_INFO } from '../../src/contracts/upgrade';
 import { ErrorCodes } from '../src/http/envelope';
+import { contractBreaches } from './contractCheck';
 import {
   callBossApi,
   callGateway,
@@ -30,19 +41,15 @@ describe('the app dictionary', () => {
   it('holds the corp id, the tab-bar configuration and the NFC tips, as the client reads them', async () => {
     const envelope = await dictionary('APP_KORVANA');
     expect(envelope.code).toBe(1);
-    const items = (envelope.data as { data: { name: string; val: string }[] }).data;
+    expect(contractBreaches(DICTIONARY, envelope.data)).toEqual([]);
+    const items = (envelope.data as Sent<typeof DICTIONARY>).data;
     const item = (name: string) => items.find((entry) => entry.name === name)?.val ?? '';
-    expect(item('cropid')).not.toBe('');
-    const configs = JSON.parse(item('navigate')).korvana_configs as Record<string, string>;
-    expect(Object.keys(configs).sort()).toEqual([
-      'shopSelectIcon',
-      'shopSelectUnIcon',
-      'shopUrl',
-      'tradeSelectIcon',
-      'tradeUnSelectIcon',
-      'tradeUrl',
-    ]);
-    const tips = JSON.parse(item('nfcTips')) as Record<string, string>;
+    expect(item(DICTIONARY_ITEMS.corpId)).not.toBe('');
+    const navigate = JSON.parse(item(DICTIONARY_ITEMS.navigate)) as unknown;
+    expect(contractBreaches(NAVIGATE, navigate)).toEqual([]);
+    const configs = (navigate as Sent<typeof NAVIGATE>).korvana_configs;
+    expect(Object.keys(configs)).toEqual(fieldNames(NAVIGATE_CONFIG));
+    const tips = JSON.parse(item(DICTIONARY_ITEMS.nfcTips)) as Record<string, string>;
     expect(Object.keys(tips).sort()).toEqual([
       'apple',
       'default',
@@ -98,7 +105,9 @@ describe('the certificate code query', () => {
     (await callGateway(backend, METHODS.queryQrcode, { query: params, token: withToken })).envelope;
 
   it('answers the entries for the H5 address of a demo certificate', async () => {
-    expect(await query({ code: 'ZS240001', sc: 'a1', t: '7' })).toEqual({
+    const envelope = await query({ code: 'ZS240001', sc: 'a1', t: '7' });
+    expect(contractBreaches(QRCODE_REPLY, envelope.data)).toEqual([]);
+    expect(envelope).toEqual({
       code: 1,
       message: 'success',
       data: { data: { sequenceId: 'ZS240001', itemId: '1001', entityId: '10001' } },
@@ -127,13 +136,14 @@ describe('the certificate code query', () => {
 });
 
 describe('the agreement', () => {
-  const agreement = async (md5?: string) =>
-    (
-      await callGateway(backend, METHODS.agreement, {
-        verb: 'GET',
-        query: { appID: 'appID', languageCode: '', ...(md5 === undefined ? {} : { md5 }) },
-      })
-    ).envelope.data as Record<string, unknown>;
+  const agreement = async (md5?: string) => {
+    const { envelope } = await callGateway(backend, METHODS.agreement, {
+      verb: 'GET',
+      query: { appID: 'appID', languageCode: '', ...(md5 === undefined ? {} : { md5 }) },
+    });
+    expect(contractBreaches(AGREEMENT, envelope.data)).toEqual([]);
+    return envelope.data as Sent<typeof AGREEMENT>;
+  };
 
   afterEach(() => devPost(backend, '/dev/agreement/reset'));
 
@@ -164,14 +174,14 @@ describe('the agreement', () => {
   it('changes title, text and fingerprint with each published version, and resets', async () => {
     const first = await agreement();
     expect((await devPost(backend, '/dev/agreement/publish')).data).toEqual({ version: 2 });
-    const second = await agreement(first.resultMd5 as string);
+    const second = await agreement(first.resultMd5);
     await devPost(backend, '/dev/agreement/publish');
     const third = await agreement();
-    for (const key of ['title', 'content', 'resultMd5']) {
+    for (const key of ['title', 'content', 'resultMd5'] as const) {
       expect(new Set([first[key], second[key], third[key]]).size).toBe(3);
     }
     expect(second.resultMd5).toMatch(/^[0-9a-f]{32}$/);
-    for (const { agreementTitle } of second.agreementList as { agreementTitle: string }[]) {
+    for (const { agreementTitle } of second.agreementList) {
       expect(second.content).toContain(agreementTitle);
     }
     await devPost(backend, '/dev/agreement/reset');
@@ -179,9 +189,7 @@ describe('the agreement', () => {
   });
 
   it('serves the pages the agreement links to', async () => {
-    for (const { agreementUrl } of (await agreement()).agreementList as {
-      agreementUrl: string;
-    }[]) {
+    for (const { agreementUrl } of (await agreement()).agreementList) {
       expect((await fetch(agreementUrl)).status).toBe(200);
     }
   });
@@ -197,9 +205,11 @@ describe('the upgrade query', () => {
         body: {},
       })
     ).envelope;
-  const notice = async (platform: string, version: string) =>
-    ((await ask(platform, version)).data as { appUpdateInfo: Record<string, unknown> })
-      .appUpdateInfo;
+  const notice = async (platform: string, version: string) => {
+    const { data } = await ask(platform, version);
+    expect(contractBreaches(UPGRADE_INFO, data)).toEqual([]);
+    return (data as Sent<typeof UPGRADE_INFO>).appUpdateInfo;
+  };
 
   afterAll(() => devPost(backend, '/dev/upgrade-notice/none'));
 

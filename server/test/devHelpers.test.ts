@@ -1,4 +1,6 @@
+import { LOGIN_REPLY } from '../../src/contracts/session';
 import { DEMO_CUSTOMERS } from '../src/db/seed';
+import { contractBreaches } from './contractCheck';
 import { callGateway, devPost, devSession, METHODS } from './gatewayClient';
 import { type RunningBackend, startBackend } from './startBackend';
 
@@ -12,6 +14,9 @@ describe('the development session', () => {
   afterAll(() => backend.stop());
 
   it('answers like the login, with a user token the gateway accepts', async () => {
+    expect(
+      contractBreaches(LOGIN_REPLY, (await devPost(backend, `/dev/session/${FIRST}`)).data),
+    ).toEqual([]);
     const session = await devSession(backend, FIRST);
     expect(Object.keys(session).sort()).toEqual(['customerId', 'token']);
     expect(session.customerId).toMatch(/^\d+$/);

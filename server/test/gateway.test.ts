@@ -1,4 +1,6 @@
+import { OFFICIAL_ENTITY, LOGIN_REPLY } from '../../src/contracts/session';
 import { ErrorCodes } from '../src/http/envelope';
+import { contractBreaches } from './contractCheck';
 import {
   callGateway,
   commonQuery,
@@ -128,10 +130,13 @@ describe('tokens', () => {
   it('logs a visitor in and answers the entity id for its token', async () => {
     const { envelope } = await callGateway(backend, METHODS.login, { body: VISITOR_LOGIN });
     expect(envelope).toMatchObject({ code: 1, message: 'success' });
+    expect(contractBreaches(LOGIN_REPLY, envelope.data)).toEqual([]);
     const { customerId, token } = (envelope.data as { data: Record<string, unknown> }).data;
     expect(customerId).toMatch(/^\d+$/);
     expect(token).toMatch(/^[A-Za-z0-9_-]{43,}$/);
-    expect((await entity(token as string)).envelope).toEqual({
+    const reply = (await entity(token as string)).envelope;
+    expect(contractBreaches(OFFICIAL_ENTITY, reply.data)).toEqual([]);
+    expect(reply).toEqual({
       code: 1,
       data: { data: { entityId: '10001' } },
       message: 'success',

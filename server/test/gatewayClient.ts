@@ -1,6 +1,13 @@
 import { createHash } from 'node:crypto';
 
 import { readSettings } from '../../src/config/settingsSource';
+import { AGREEMENT_METHOD } from '../../src/contracts/agreement';
+import { COLLECTION_METHODS } from '../../src/contracts/collection';
+import { DICTIONARY_METHOD } from '../../src/contracts/dictionary';
+import type { Sent } from '../../src/contracts/fields';
+import { MESSAGE_METHODS } from '../../src/contracts/message';
+import { QRCODE_METHOD } from '../../src/contracts/qrcode';
+import { type LOGIN_REPLY, SESSION_METHODS } from '../../src/contracts/session';
 import type { RunningBackend } from './startBackend';
 
 export const settings = readSettings({});
@@ -87,20 +94,15 @@ export function callBossApi(backend: RunningBackend, path: string, options: Call
 }
 
 export const METHODS = {
-  login: 'com.qelvo.complex.teapot.ILoginService.login',
-  logout: 'com.qelvo.complex.teapot.ILoginService.logout',
-  grantTicket: 'com.qelvo.complex.teapot.ILoginService.grantTicket',
-  officialEntity: 'com.qelvo.complex.teapot.ITeapotEntityService.getOfficialEntity',
-  queryQrcode: 'com.qelvo.complex.teapot.IInitService.queryQrcode',
-  dictionary: 'com.qelvo.dovrin.IDicSysItemClientService.getByDicCode',
-  agreement: 'com.qelvo.bp.conf.client.IPublicConfigService.getAgreementWithVersion',
-  queryCollections: 'com.qelvo.complex.teapot.ICollectionService.queryCollections',
-  queryMyCollections: 'com.qelvo.complex.teapot.ICollectionService.queryMyCollections',
-  unreadMessageList: 'com.qelvo.complex.teapot.IAppMessageService.getUnReadMessageList',
-  listMessage: 'com.qelvo.complex.teapot.IAppMessageService.listMessage',
-  unreadMessageCount: 'com.qelvo.complex.service.teapot.IAppMessageService.getUnReadMessageCount',
-  markAllMessageRead: 'com.qelvo.complex.teapot.IAppMessageService.markAllMessageRead',
-  clearMessage: 'com.qelvo.complex.teapot.IAppMessageService.clearMessage',
+  login: SESSION_METHODS.login,
+  logout: SESSION_METHODS.logout,
+  grantTicket: SESSION_METHODS.grantTicket,
+  officialEntity: SESSION_METHODS.getOfficialEntity,
+  queryQrcode: QRCODE_METHOD,
+  dictionary: DICTIONARY_METHOD,
+  agreement: AGREEMENT_METHOD,
+  ...COLLECTION_METHODS,
+  ...MESSAGE_METHODS,
 };
 
 export const VISITOR_LOGIN = {
@@ -115,7 +117,7 @@ export const VISITOR_LOGIN = {
 export async function visitorLogin(backend: RunningBackend) {
   const { envelope } = await callGateway(backend, METHODS.login, { body: VISITOR_LOGIN });
   if (envelope.code !== 1) throw new Error(`visitor login failed: ${JSON.stringify(envelope)}`);
-  return (envelope.data as { data: { customerId: string; token: string } }).data;
+  return (envelope.data as Sent<typeof LOGIN_REPLY>).data;
 }
 
 export async function devPost(backend: RunningBackend, path: string): Promise<Envelope> {
@@ -127,5 +129,5 @@ export async function devPost(backend: RunningBackend, path: string): Promise<En
 export async function devSession(backend: RunningBackend, phone: string) {
   const envelope = await devPost(backend, `/dev/session/${phone}`);
   if (envelope.code !== 1) throw new Error(`dev session failed: ${JSON.stringify(envelope)}`);
-  return (envelope.data as { data: { customerId: string; token: string } }).data;
+  return (envelope.data as Sent<typeof LOGIN_REPLY>).data;
 }

@@ -1,38 +1,9 @@
+import { fieldNames, type Sent } from '../../src/contracts/fields';
+import { MESSAGE, MESSAGE_PAGE, UNREAD_COUNT } from '../../src/contracts/message';
 import { DEMO_CUSTOMERS } from '../src/db/seed';
+import { contractBreaches } from './contractCheck';
 import { callGateway, devPost, devSession, METHODS, visitorLogin } from './gatewayClient';
 import { manualClock, type RunningBackend, startBackend } from './startBackend';
-
-interface Message {
-  kindType: number;
-  consumerMessageId: string;
-  businessId: string;
-  readTime: number;
-  source: number;
-  title: string;
-  content: string;
-  customerId: string;
-  summary: string;
-  entityId: string;
-  url: string;
-  sendTime: number;
-  businessType: number;
-}
-
-const KEYS = [
-  'kindType',
-  'consumerMessageId',
-  'businessId',
-  'readTime',
-  'source',
-  'title',
-  'content',
-  'customerId',
-  'summary',
-  'entityId',
-  'url',
-  'sendTime',
-  'businessType',
-];
 
 const clock = manualClock();
 let backend: RunningBackend;
@@ -57,7 +28,8 @@ const call = (method: string, token: string, body?: unknown, verb: 'GET' | 'POST
 async function messages(method: string, pageIndex: number, pageSize: number, token = me.token) {
   const envelope = await call(method, token, { pageIndex, pageSize });
   expect(envelope).toMatchObject({ code: 1 });
-  return (envelope.data as { data: Message[] }).data;
+  expect(contractBreaches(MESSAGE_PAGE, envelope.data)).toEqual([]);
+  return (envelope.data as Sent<typeof MESSAGE_PAGE>).data;
 }
 const all = (token = me.token) => messages(METHODS.listMessage, 1, 100, token);
 const unread = (pageIndex = 1, pageSize = 100, token = me.token) =>
@@ -66,7 +38,8 @@ const unread = (pageIndex = 1, pageSize = 100, token = me.token) =>
 async function unreadCount(token = me.token): Promise<unknown> {
   const envelope = await call(METHODS.unreadMessageCount, token, undefined, 'GET');
   expect(envelope.code).toBe(1);
-  return (envelope.data as { data: unknown }).data;
+  expect(contractBreaches(UNREAD_COUNT, envelope.data)).toEqual([]);
+  return (envelope.data as Sent<typeof UNREAD_COUNT>).data;
 }
 
 const markRead = (body: unknown, token = me.token) => call(METHODS.markAllMessageRead, token, body);
@@ -83,13 +56,11 @@ describe('the seeded messages', () => {
     expect(times[times.length - 1]).toBeGreaterThan(clock() - 35 * 24 * 60 * 60 * 1000);
   });
 
-  it('carry every key of the message record, with its type', async () => {
+  // Every page is checked against the message contract (keys and JSON types) as it arrives.
+  it("carry the message record's keys in the client's order", async () => {
     for (const message of await all()) {
-      expect(Object.keys(message)).toEqual(KEYS);
+      expect(Object.keys(message)).toEqual(fieldNames(MESSAGE));
       expect(message.customerId).toBe(me.customerId);
-      for (const key of ['kindType', 'readTime', 'source', 'sendTime', 'businessType'] as const) {
-        expect(Number.isInteger(message[key])).toBe(true);
-      }
       expect(message.content).toMatch(/[\u4e00-\u9fff]/);
       expect(message.url === '' || message.url.startsWith(`${backend.url}/`)).toBe(true);
     }

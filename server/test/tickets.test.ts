@@ -1,4 +1,6 @@
+import { REDEEM_PATH, REDEEMED_PROFILE, TICKET_REPLY } from '../../src/contracts/session';
 import { ErrorCodes } from '../src/http/envelope';
+import { contractBreaches } from './contractCheck';
 import { callGateway, METHODS, settings, visitorLogin } from './gatewayClient';
 import { manualClock, type RunningBackend, startBackend } from './startBackend';
 
@@ -19,7 +21,7 @@ async function grant(
 }
 
 async function redeem(body: unknown) {
-  const reply = await fetch(`${backend.url}/h5-api/ticket/redeem`, {
+  const reply = await fetch(`${backend.url}${REDEEM_PATH}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -30,6 +32,7 @@ async function redeem(body: unknown) {
 async function ticketFor(token: string): Promise<string> {
   const envelope = await grant(token);
   expect(envelope.code).toBe(1);
+  expect(contractBreaches(TICKET_REPLY, envelope.data)).toEqual([]);
   return (envelope.data as { data: string }).data;
 }
 
@@ -38,7 +41,9 @@ describe('tickets for H5 pages', () => {
     const { customerId, token } = await visitorLogin(backend);
     const ticket = await ticketFor(token);
     expect(ticket).toMatch(/^[A-Za-z0-9_-]{43,}$/);
-    expect(await redeem({ ticket, appKey: DETAIL })).toEqual({
+    const redeemed = await redeem({ ticket, appKey: DETAIL });
+    expect(contractBreaches(REDEEMED_PROFILE, redeemed.data)).toEqual([]);
+    expect(redeemed).toEqual({
       code: 1,
       message: 'success',
       data: { customerId, nickname: '游客', avatarUrl: '', entityId: '10001', isVisitor: true },

@@ -1,6 +1,8 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 
+import type { AGREEMENT } from '../../../src/contracts/agreement';
+import type { Sent } from '../../../src/contracts/fields';
 import type { Clock } from '../clock';
 import type { ServerConfig } from '../config';
 import { absoluteAddress } from '../http/origin';
@@ -33,18 +35,6 @@ interface VersionRow {
   result_md5: string;
 }
 
-/** The agreement record as the client reads it. */
-export interface AgreementRecord {
-  agreementList: { agreementTitle: string; agreementUrl: string }[];
-  resultMd5: string;
-  title: string;
-  content: string;
-  userAgreement: string;
-  userAgreementUrl: string;
-  privacyPolicy: string;
-  privacyPolicyUrl: string;
-}
-
 /** Published versions of the user agreement and privacy policy; the newest is current. */
 export class AgreementStore {
   private readonly _current: Statement<[], VersionRow>;
@@ -67,7 +57,7 @@ export class AgreementStore {
     this._reset = db.prepare('DELETE FROM agreement_versions WHERE version > 1');
   }
 
-  current(origin: string): AgreementRecord {
+  current(origin: string): Sent<typeof AGREEMENT> {
     const row = this._current.get();
     if (!row) throw new Error('No agreement has been published');
     const userUrl = absoluteAddress(this._config.settings.USER_AGREEMENT_URL, origin);

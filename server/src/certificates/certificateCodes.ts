@@ -1,5 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 
+import type { Sent } from '../../../src/contracts/fields';
+import type { CERTIFICATE_ENTRIES } from '../../../src/contracts/qrcode';
 import { OFFICIAL_ENTITY_ID } from '../db/seed';
 
 /**
@@ -36,7 +38,7 @@ export class CertificateCodes {
   }
 
   /** The entries the client adds to the certificate page's address, or undefined. */
-  lookup(code: string): Record<string, string> | undefined {
+  lookup(code: string): Sent<typeof CERTIFICATE_ENTRIES> | undefined {
     const row = this._find.get(code);
     return row && { sequenceId: row.code, itemId: row.item_id, entityId: row.entity_id };
   }

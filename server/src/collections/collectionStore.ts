@@ -1,64 +1,20 @@
 import type { Database, Statement } from 'better-sqlite3';
 
+import {
+  type COLLECTION,
+  HIDDEN_ITEM_TYPE,
+  type ITEM,
+  type SEGMENT,
+  type SEQUENCE,
+  type SERIES,
+} from '../../../src/contracts/collection';
+import type { Sent } from '../../../src/contracts/fields';
 import { absoluteAddress } from '../http/origin';
 
-/** One segment of a certificate number, as the certificate chooser draws it. */
-export interface SegmentRecord {
-  code: string;
-  name: string;
-  seriesId: string;
-  seriesName: string;
-  desc: string;
-  picUrl: string;
-  itemId: string;
-}
-
-export interface SequenceRecord {
-  entityId: string;
-  itemId: string;
-  sequenceId: string;
-  codeSeg: SegmentRecord[];
-}
-
-export interface ItemRecord {
-  entityId: string;
-  itemId: string;
-  name: string;
-  imagePath: string;
-  /** How many certificates of this item the caller holds. */
-  num: number;
-  /** "2" is a hidden edition, "1" an ordinary one. */
-  type: '1' | '2';
-  seriesName: string;
-  sequences: SequenceRecord[];
-}
-
-export interface HandbookRecord {
-  entityId: string;
-  itemId: string;
-  name: string;
-  imagePath: string;
-  num: number;
-  seriesName: string;
-}
-
-export interface SeriesRecord {
-  seriesName: string;
-  /** Items in the series. */
-  num: number;
-  /** Items of the series the caller holds a certificate of. */
-  obtainedNum: number;
-  collections: ItemRecord[];
-  /** No series has a tea pet yet: an empty record. */
-  teaPet: Record<string, never>;
-  /** Empty for a series without a guide, whose name then opens nothing. */
-  handBook: HandbookRecord | Record<string, never>;
-}
-
-export interface CollectionBean {
-  code: 1;
-  data: SeriesRecord[];
-}
+type Segment = Sent<typeof SEGMENT>;
+type Sequence = Sent<typeof SEQUENCE>;
+type Item = Sent<typeof ITEM>;
+type Series = Sent<typeof SERIES>;
 
 interface SeriesRow {
   series_id: string;
@@ -93,11 +49,7 @@ interface SegmentRow {
   description: string;
 }
 
-function handbookOf(
-  row: SeriesRow,
-  num: number,
-  origin: string,
-): HandbookRecord | Record<string, never> {
+function handbookOf(row: SeriesRow, num: number, origin: string): Series['handBook'] {
   if (row.handbook_item_id === '') return {};
   return {
     entityId: row.entity_id,
@@ -139,12 +91,12 @@ export class CollectionStore {
   }
 
   /** The whole catalogue; with a holder, each item counts that customer's certificates. */
-  catalogue(origin: string, holderId?: number): CollectionBean {
+  catalogue(origin: string, holderId?: number): Sent<typeof COLLECTION> {
     return { code: 1, data: this._build(origin, holderId) };
   }
 
   /** Only what the customer holds: the series with a held item, and the held items. */
-  holdings(origin: string, holderId: number): CollectionBean {
+  holdings(origin: string, holderId: number): Sent<typeof COLLECTION> {
     const data = this._build(origin, holderId)
       .map((series) => ({
         ...series,
@@ -154,13 +106,13 @@ export class CollectionStore {
     return { code: 1, data };
   }
 
-  private _build(origin: string, holderId: number | undefined): SeriesRecord[] {
+  private _build(origin: string, holderId: number | undefined): Series[] {
     const sequences =
-      holderId === undefined ? new Map<string, SequenceRecord[]>() : this._sequencesOf(holderId);
+      holderId === undefined ? new Map<string, Sequence[]>() : this._sequencesOf(holderId);
     const items = this._items.all();
     const seriesRows = this._series.all();
     const seriesIndex = new Map(seriesRows.map((row) => [row.series_id, row]));
-    const itemsBySeries = new Map<string, ItemRecord[]>();
+    const itemsBySeries = new Map<string, Item[]>();
     for (const row of items) {
       const held = sequences.get(row.item_id) ?? [];
       const seriesName = seriesIndex.get(row.series_id)?.name ?? '';
@@ -171,7 +123,7 @@ export class CollectionStore {
         name: row.name,
         imagePath: absoluteAddress(row.picture, origin),
         num: held.length,
-        type: row.hidden === 1 ? '2' : '1',
+        type: row.hidden === 1 ? HIDDEN_ITEM_TYPE : '1',
         seriesName,
         sequences: held,
       });
@@ -191,21 +143,21 @@ export class CollectionStore {
   }
 
   /** The customer's certificates by item, each with its number's segments in order. */
-  private _sequencesOf(holderId: number): Map<string, SequenceRecord[]> {
+  private _sequencesOf(holderId: number): Map<string, Sequence[]> {
     const segments = new Map<string, SegmentRow[]>();
     for (const row of this._heldSegments.all(holderId)) {
       const list = segments.get(row.sequence_id) ?? [];
       list.push(row);
       segments.set(row.sequence_id, list);
     }
-    const byItem = new Map<string, SequenceRecord[]>();
+    const byItem = new Map<string, Sequence[]>();
     for (const row of this._held.all(holderId)) {
       const list = byItem.get(row.item_id) ?? [];
       list.push({
         entityId: row.entity_id,
         itemId: row.item_id,
         sequenceId: row.sequence_id,
-        codeSeg: (segments.get(row.sequence_id) ?? []).map((segment) => ({
+        codeSeg: (segments.get(row.sequence_id) ?? []).map((segment): Segment => ({
           code: segment.code,
           name: segment.name,
           seriesId: row.series_id,

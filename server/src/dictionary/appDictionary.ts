@@ -1,10 +1,17 @@
-export const APP_DICTIONARY_CODE = 'APP_KORVANA';
+import {
+  APP_DICTIONARY_CODE,
+  type DICTIONARY_ITEM,
+  DICTIONARY_ITEMS,
+  type NAVIGATE,
+  type NAVIGATE_CONFIG,
+} from '../../../src/contracts/dictionary';
+import type { Sent } from '../../../src/contracts/fields';
 
 /** Enterprise WeChat corp id for customer-service chats; a demo value. */
 export const DEMO_CORP_ID = 'ww0000000000000000';
 
 /** The tab bar's shop and trade entries: H5 pages and their icons, as paths on this backend. */
-export const NAVIGATION_PATHS = {
+export const NAVIGATION_PATHS: Sent<typeof NAVIGATE_CONFIG> = {
   tradeUrl: '/h5/trade/',
   shopUrl: '/h5/shop/',
   tradeSelectIcon: '/media/navigate/trade-selected.png',
@@ -17,29 +24,23 @@ export const NAVIGATION_PATHS = {
 export const NFC_TIP_BRANDS = ['default', 'apple', 'xiaomi', 'huawei', 'vivo', 'oppo'] as const;
 export const nfcTipPath = (brand: string) => `/media/nfc-tips/${brand}.png`;
 
-export interface DictionaryItem {
-  dicCode: string;
-  name: string;
-  /** A text; for "navigate" and "nfcTips" a JSON text. */
-  val: string;
-  sort: number;
-}
-
 const mapValues = <T extends Record<string, string>>(
   record: T,
   change: (value: string) => string,
-) => Object.fromEntries(Object.entries(record).map(([key, value]) => [key, change(value)]));
+) => Object.fromEntries(Object.entries(record).map(([key, value]) => [key, change(value)])) as T;
 
 /** The items of a dictionary, with addresses on `origin`; an unknown dictionary has none. */
-export function dictionaryItems(dicCode: string, origin: string): DictionaryItem[] {
+export function dictionaryItems(dicCode: string, origin: string): Sent<typeof DICTIONARY_ITEM>[] {
   if (dicCode !== APP_DICTIONARY_CODE) return [];
-  const navigate = { korvana_configs: mapValues(NAVIGATION_PATHS, (path) => origin + path) };
+  const navigate: Sent<typeof NAVIGATE> = {
+    korvana_configs: mapValues(NAVIGATION_PATHS, (path) => origin + path),
+  };
   const nfcTips = Object.fromEntries(
     NFC_TIP_BRANDS.map((brand) => [brand, origin + nfcTipPath(brand)]),
   );
   return [
-    { dicCode, name: 'cropid', val: DEMO_CORP_ID, sort: 1 },
-    { dicCode, name: 'navigate', val: JSON.stringify(navigate), sort: 2 },
-    { dicCode, name: 'nfcTips', val: JSON.stringify(nfcTips), sort: 3 },
+    { dicCode, name: DICTIONARY_ITEMS.corpId, val: DEMO_CORP_ID, sort: 1 },
+    { dicCode, name: DICTIONARY_ITEMS.navigate, val: JSON.stringify(navigate), sort: 2 },
+    { dicCode, name: DICTIONARY_ITEMS.nfcTips, val: JSON.stringify(nfcTips), sort: 3 },
   ];
 }

@@ -1,3 +1,6 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Clock } from '../clock';
 import type { ServerConfig } from '../config';
 import { ErrorCodes, ServiceError } from '../http/envelope';
 import { hasValidSign } from './sign';
@@ -25,3 +28,9 @@ export function verifySignedQuery(
     );
   }
 }
+
+/** The same as a route step, after `readableQuery` and before the route's schema. */
+export const signedQuery =
+  (config: ServerConfig, now: Clock) =>
+  async (request: FastifyRequest): Promise<void> =>
+    verifySignedQuery(request.query as Record<string, string>, config, now());

@@ -1,28 +1,11 @@
 import type { Database, Statement } from 'better-sqlite3';
 
+import type { Sent } from '../../../src/contracts/fields';
+import type { MESSAGE } from '../../../src/contracts/message';
 import type { Clock } from '../clock';
 import { DEMO_CUSTOMERS } from '../db/seed';
 import { absoluteAddress } from '../http/origin';
 import { demoMessages, type MessageRow, olderMessages } from './demoMessages';
-
-/** A message as the message centre reads it, keys in the client's order. */
-export interface MessageRecord {
-  kindType: number;
-  consumerMessageId: string;
-  businessId: string;
-  /** 0 while unread, else when it was read (milliseconds). */
-  readTime: number;
-  source: number;
-  title: string;
-  content: string;
-  customerId: string;
-  summary: string;
-  entityId: string;
-  url: string;
-  /** Milliseconds since the epoch. */
-  sendTime: number;
-  businessType: number;
-}
 
 export interface Page {
   pageIndex: number;
@@ -76,7 +59,11 @@ export class MessageStore {
   }
 
   /** One page of the customer's messages, or of the unread ones; past the end it is empty. */
-  page(customerId: number, page: Page, options: { unreadOnly: boolean; origin: string }) {
+  page(
+    customerId: number,
+    page: Page,
+    options: { unreadOnly: boolean; origin: string },
+  ): Sent<typeof MESSAGE>[] {
     const statement = options.unreadOnly ? this._listUnread : this._list;
     const offset = (page.pageIndex - 1) * page.pageSize;
     return statement
@@ -132,7 +119,8 @@ export class MessageStore {
   }
 }
 
-function messageRecord(row: MessageRow, origin: string): MessageRecord {
+/** A row as the message record, keys in the client's order. */
+function messageRecord(row: MessageRow, origin: string): Sent<typeof MESSAGE> {
   return {
     kindType: row.kind_type,
     consumerMessageId: row.consumer_message_id,

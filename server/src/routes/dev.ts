@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { JsonSchema } from '../../../src/contracts/fields';
 import { ok } from '../http/envelope';
+import { readableQuery } from '../http/requestParts';
+import { refusingWith400 } from '../http/validation';
 
 /** One development helper: listed in the /dev/ index, answered with the envelope. */
 export interface DevHelper {
@@ -8,12 +11,15 @@ export interface DevHelper {
   /** Fastify route path, parameters included ("/dev/upgrade-notice/:mode"). */
   path: string;
   describe: string;
+  /** What it takes in its query and path, checked before the handler runs. */
+  schema?: { querystring?: JsonSchema; params?: JsonSchema };
   handler(request: FastifyRequest): unknown;
 }
 
 /**
  * Helpers for demos and tests, served in development mode only: there is no SMS gateway or
- * real chip here, so the demo reads its codes and chips from these. Features add theirs.
+ * real chip here, so the demo reads its codes and chips from these. Features add theirs. A
+ * refusal answers HTTP 400, since only tests and demos call them.
  */
 export function devRoutes(app: FastifyInstance, helpers: DevHelper[]): void {
   const index = {
@@ -41,6 +47,9 @@ export function devRoutes(app: FastifyInstance, helpers: DevHelper[]): void {
     app.route({
       method: helper.method,
       url: helper.path,
+      ...(helper.schema?.querystring ? { preValidation: readableQuery } : {}),
+      schema: helper.schema,
+      schemaErrorFormatter: refusingWith400,
       handler: async (request) => ok((await helper.handler(request)) ?? null),
     });
   }

@@ -1,32 +1,38 @@
 import type { FastifyRequest } from 'fastify';
 
+import {
+  optionalText,
+  type ParamsOf,
+  paramsSchema,
+  queryParams,
+  requiredText,
+} from '../../../src/contracts/params';
 import { DEMO_CUSTOMERS } from '../db/seed';
 import { ErrorCodes, ServiceError } from '../http/envelope';
-import { queryTexts } from '../http/requestParts';
 import type { Services } from '../services';
 import { NOTICE_MODES, VERSION_NAME } from '../upgrade/upgradeNotices';
 import type { DevHelper } from './dev';
 
 const refuse = (message: string) => new ServiceError(ErrorCodes.badRequest, message, 400);
 
-function customerIdOf(request: FastifyRequest): number | undefined {
-  const text = queryTexts(request.query).customerId;
-  if (text === undefined) return undefined;
-  if (!/^\d{1,15}$/.test(text)) throw refuse('customerId 必须是客户编号');
-  return Number(text);
-}
-
 /** A filled list stays this short, so that one request cannot grow the database without end. */
 export const MAX_FILLED_MESSAGES = 5000;
 
-function countOf(request: FastifyRequest): number {
-  const text = queryTexts(request.query).count;
-  const count = text !== undefined && /^\d{1,4}$/.test(text) ? Number(text) : 0;
-  if (count < 1 || count > MAX_FILLED_MESSAGES) {
-    throw refuse(`count 必须是 1 到 ${MAX_FILLED_MESSAGES} 之间的整数`);
-  }
-  return count;
-}
+const customerId = { max: 15, pattern: '^\\d{1,15}$' };
+const CUSTOMER_QUERY = queryParams({ customerId: optionalText(customerId) });
+const FILL_QUERY = queryParams({
+  customerId: requiredText(customerId),
+  count: requiredText({ max: 4, pattern: '^\\d{1,4}$' }),
+});
+// Path parameters are texts, like a query.
+const PHONE = queryParams({ phone: requiredText({ max: 15, pattern: '^\\d{6,15}$' }) });
+const NOTICE_MODE = queryParams({ mode: requiredText({ max: 8, values: NOTICE_MODES }) });
+const RELEASE = queryParams({ version: requiredText({ max: 32, pattern: VERSION_NAME.source }) });
+
+const customerIdOf = (request: FastifyRequest) => {
+  const { customerId: text } = request.query as ParamsOf<typeof CUSTOMER_QUERY>;
+  return text === undefined ? undefined : Number(text);
+};
 
 /**
  * The switches that demos and tests flip: a signed-in session without an SMS code, token expiry,
@@ -47,9 +53,9 @@ export function devHelpers(services: Services): DevHelper[] {
       method: 'POST',
       path: '/dev/session/:phone',
       describe: 'signs a demo customer in by phone number; answers like the login',
+      schema: { params: paramsSchema(PHONE) },
       handler: (request) => {
-        const { phone } = request.params as { phone: string };
-        if (!/^\d{6,15}$/.test(phone)) throw refuse('phone 必须是手机号');
+        const { phone } = request.params as ParamsOf<typeof PHONE>;
         const customer = services.customers.findByPhone(phone);
         if (!customer) throw refuse('没有这个手机号的用户');
         const token = services.tokens.issueUserToken(customer.id);
@@ -60,6 +66,7 @@ export function devHelpers(services: Services): DevHelper[] {
       method: 'POST',
       path: '/dev/tokens/expire',
       describe: 'expires every live token, or only those of ?customerId=N',
+      schema: { querystring: paramsSchema(CUSTOMER_QUERY) },
       handler: (request) => ({ expired: services.tokens.expire(customerIdOf(request)) }),
     },
     {
@@ -78,10 +85,10 @@ export function devHelpers(services: Services): DevHelper[] {
       method: 'POST',
       path: '/dev/upgrade-notice/:mode',
       describe: `sets the upgrade notice for outdated clients: ${NOTICE_MODES.join(', ')}`,
+      schema: { params: paramsSchema(NOTICE_MODE) },
       handler: (request) => {
-        const { mode } = request.params as { mode: string };
-        const chosen = NOTICE_MODES.find((known) => known === mode);
-        if (!chosen) throw refuse(`mode 只能是 ${NOTICE_MODES.join('、')}`);
+        const { mode } = request.params as ParamsOf<typeof NOTICE_MODE>;
+        const chosen = NOTICE_MODES.find((known) => known === mode)!;
         services.upgradeNotice.mode = chosen;
         return { mode: chosen };
       },
@@ -90,9 +97,9 @@ export function devHelpers(services: Services): DevHelper[] {
       method: 'POST',
       path: '/dev/upgrade-release/:version',
       describe: 'announces a later version name (the first is 1.1.0), as a new release would',
+      schema: { params: paramsSchema(RELEASE) },
       handler: (request) => {
-        const { version } = request.params as { version: string };
-        if (!VERSION_NAME.test(version)) throw refuse('version 必须是版本号，如 1.2.0');
+        const { version } = request.params as ParamsOf<typeof RELEASE>;
         services.upgradeNotice.newest = version;
         return { newest: version };
       },
@@ -101,6 +108,7 @@ export function devHelpers(services: Services): DevHelper[] {
       method: 'POST',
       path: '/dev/messages/reset',
       describe: "restores the demo customers' starting messages, or only those of ?customerId=N",
+      schema: { querystring: paramsSchema(CUSTOMER_QUERY) },
       handler: (request) => {
         const only = customerIdOf(request);
         const demo = demoCustomers(only);
@@ -118,13 +126,15 @@ export function devHelpers(services: Services): DevHelper[] {
       describe:
         "adds older messages to demo customer ?customerId=N's until there are ?count=C " +
         `(1 to ${MAX_FILLED_MESSAGES}) in all`,
+      schema: { querystring: paramsSchema(FILL_QUERY) },
       handler: (request) => {
-        const customerId = customerIdOf(request);
-        const count = countOf(request);
-        if (customerId === undefined || demoCustomers(customerId).length === 0) {
-          throw refuse('customerId 必须是演示客户的编号');
+        const query = request.query as ParamsOf<typeof FILL_QUERY>;
+        const [id, count] = [Number(query.customerId), Number(query.count)];
+        if (count < 1 || count > MAX_FILLED_MESSAGES) {
+          throw refuse(`count 必须是 1 到 ${MAX_FILLED_MESSAGES} 之间的整数`);
         }
-        return services.messages.fill(customerId, count);
+        if (demoCustomers(id).length === 0) throw refuse('customerId 必须是演示客户的编号');
+        return services.messages.fill(id, count);
       },
     },
   ];

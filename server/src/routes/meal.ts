@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { badRequest, ErrorCodes, ok, ServiceError } from '../http/envelope';
 import { requestOrigin } from '../http/origin';
-import { queryTexts } from '../http/requestParts';
+import { readableQuery } from '../http/requestParts';
 import type { Services } from '../services';
 import { pictureExtension, UPLOAD_LIMIT_BYTES, UPLOADS_PATH } from '../uploads/pictures';
 
@@ -38,9 +38,10 @@ export async function mealRoutes(app: FastifyInstance, services: Services): Prom
       limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 8, fieldSize: 4096, parts: 10 },
     });
     for (const path of UPLOAD_PATHS) {
-      scope.post(path, async (request) => {
+      scope.post(path, { preValidation: readableQuery }, async (request) => {
         // The token first, so that nobody without one gets a file onto the disk.
-        if (services.tokens.check(queryTexts(request.query).xtoken).status !== 'valid') {
+        const { xtoken } = request.query as Record<string, string>;
+        if (services.tokens.check(xtoken).status !== 'valid') {
           throw new ServiceError(ErrorCodes.mealTokenInvalid, '登录已失效，请重新登录');
         }
         const picture = await readPicture(request);

@@ -1,12 +1,12 @@
 import type { Database, Statement } from 'better-sqlite3';
 
+import type { Sent } from '../../../src/contracts/fields';
+import { PLATFORM_TYPES, type UPGRADE_INFO } from '../../../src/contracts/upgrade';
 import { badRequest } from '../http/envelope';
 
 /** none: no notice. once: shown once per newest version. forced: leaving it ends the app. */
 export const NOTICE_MODES = ['none', 'once', 'forced'] as const;
 export type NoticeMode = (typeof NOTICE_MODES)[number];
-
-export const APP_CODE = '4001';
 
 /** Android reports its build number, every other platform its version name. */
 export const NEWEST_RELEASE = {
@@ -20,17 +20,20 @@ const RELEASE_SWITCH = 'upgrade_release';
 
 export const VERSION_NAME = /^\d{1,6}(\.\d{1,6}){0,3}$/;
 
-/** Whether `version` is older than the newest release on its platform ("1" Android, "2" others). */
+/**
+ * Whether `version` is older than the newest release on its platform ("1" Android, "2" others).
+ * What a version looks like depends on the platform, so it is checked here, not by a schema.
+ */
 export function isOutdated(
   platformType: string,
   version: string,
   newest = NEWEST_RELEASE.versionName,
 ): boolean {
-  if (platformType === '1') {
+  if (platformType === PLATFORM_TYPES.android) {
     if (!/^\d{1,9}$/.test(version)) throw badRequest('参数 app_version 必须是构建号');
     return Number(version) < NEWEST_RELEASE.androidBuild;
   }
-  if (platformType === '2') {
+  if (platformType === PLATFORM_TYPES.other) {
     if (!VERSION_NAME.test(version)) throw badRequest('参数 app_version 格式不正确');
     return compareVersionNames(version, newest) < 0;
   }
@@ -53,7 +56,7 @@ export function upgradeInfo(
   outdated: boolean,
   downloadUrl: string,
   newest = NEWEST_RELEASE.versionName,
-) {
+): Sent<typeof UPGRADE_INFO> {
   const forced = mode === 'forced';
   return {
     patchInfo: {},

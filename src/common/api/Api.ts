@@ -1,14 +1,38 @@
+import {
+  APP_DICTIONARY_CODE,
+  DICTIONARY_METHOD,
+  DICTIONARY_PARAMS,
+} from '../../contracts/dictionary';
+import type { ParamsContract, ParamsOf } from '../../contracts/params';
+import { QRCODE_METHOD, QRCODE_PARAMS } from '../../contracts/qrcode';
+import { GRANT_TICKET_PARAMS, LOGIN_PARAMS, SESSION_METHODS } from '../../contracts/session';
 import { VORNRequestMethod } from '../../lib/network';
 import { Constant } from '../../config/Constant';
 import { ApiBuilder } from '../../lib/network-plus';
-
-const SERVICE = 'com.qelvo.complex.teapot';
 
 /** A gateway call of one service method; features add their parameters and switches. */
 export function gatewayCall(method: string, verb = VORNRequestMethod.get): ApiBuilder {
   const builder = new ApiBuilder('');
   builder.method = verb;
   return builder.paramQuery('method', method);
+}
+
+/**
+ * Adds a call's parameters under the names their contract gives, in its order, to the query or
+ * the body as it says; a value left undefined is left out.
+ */
+export function withParams<C extends ParamsContract>(
+  builder: ApiBuilder,
+  contract: C,
+  values: ParamsOf<C>,
+): ApiBuilder {
+  for (const name of Object.keys(contract.params)) {
+    const value = (values as Record<string, unknown>)[name];
+    if (value === undefined) continue;
+    if (contract.part === 'body') builder.paramBody(name, value);
+    else builder.paramQuery(name, value);
+  }
+  return builder;
 }
 
 /** The backend calls of the app; each yields the `data` member of the gateway's envelope. */
@@ -23,44 +47,37 @@ export class Api {
       thirdPartyCode?: string;
     } = {},
   ): Promise<unknown> {
-    return gatewayCall(`${SERVICE}.ILoginService.login`, VORNRequestMethod.post)
-      .needToken()
-      .paramBody('loginType', loginType)
-      .paramBody('countryCode', options.countryCode ?? null)
-      .paramBody('mobile', options.moile ?? null)
-      .paramBody('verCode', options.verCode ?? null)
-      .paramBody('thirdPartyCode', options.thirdPartyCode ?? null)
-      .start();
+    const builder = gatewayCall(SESSION_METHODS.login, VORNRequestMethod.post).needToken();
+    return withParams(builder, LOGIN_PARAMS, {
+      loginType,
+      countryCode: options.countryCode ?? null,
+      mobile: options.moile ?? null,
+      verCode: options.verCode ?? null,
+      thirdPartyCode: options.thirdPartyCode ?? null,
+    }).start();
   }
 
   static getOfficialEntity(): Promise<unknown> {
-    return gatewayCall(
-      `${SERVICE}.ITeapotEntityService.getOfficialEntity`,
-      VORNRequestMethod.post,
-    ).start();
+    return gatewayCall(SESSION_METHODS.getOfficialEntity, VORNRequestMethod.post).start();
   }
 
   /** A ticket with which the H5 application `toAppKey` signs the current user in. */
   static grantTicket(toAppKey: string): Promise<unknown> {
-    return gatewayCall(`${SERVICE}.ILoginService.grantTicket`, VORNRequestMethod.post)
-      .paramBody('appKey', Constant.APP_KEY)
-      .paramBody('toAppKey', toAppKey)
-      .start();
+    const builder = gatewayCall(SESSION_METHODS.grantTicket, VORNRequestMethod.post);
+    return withParams(builder, GRANT_TICKET_PARAMS, { appKey: Constant.APP_KEY, toAppKey }).start();
   }
 
   /** The text values a certificate's code adds to its H5 page; absent values are left out. */
   static queryQrcode(code: string, sc?: string, t?: string): Promise<unknown> {
-    return gatewayCall(`${SERVICE}.IInitService.queryQrcode`, VORNRequestMethod.post)
-      .paramQuery('code', code)
-      .paramQuery('sc', sc)
-      .paramQuery('t', t)
-      .start();
+    const builder = gatewayCall(QRCODE_METHOD, VORNRequestMethod.post);
+    return withParams(builder, QRCODE_PARAMS, { code, sc, t }).start();
   }
 
   /** The app's dictionary: customer-service id, tab-bar addresses and icons, NFC tips. */
   static getByDicCode(): Promise<unknown> {
-    return gatewayCall('com.qelvo.dovrin.IDicSysItemClientService.getByDicCode')
-      .paramQuery('dicCode', 'APP_KORVANA')
+    return withParams(gatewayCall(DICTIONARY_METHOD), DICTIONARY_PARAMS, {
+      dicCode: APP_DICTIONARY_CODE,
+    })
       .needToken()
       .shouldShowErrorToast()
       .shouldShowLoadingDialog()
@@ -68,6 +85,6 @@ export class Api {
   }
 
   static logout(): Promise<unknown> {
-    return gatewayCall(`${SERVICE}.ILoginService.logout`).start();
+    return gatewayCall(SESSION_METHODS.logout).start();
   }
 }

@@ -1,17 +1,13 @@
 import { Api } from '../api/Api';
+import { DICTIONARY_ITEMS, NAVIGATE_CONFIG } from '../../contracts/dictionary';
+import { fieldNames } from '../../contracts/fields';
 import { isJsonObject, Log } from '../../lib/base-utils';
 import { connectivity } from '../../platform/connectivity';
 
 type Item = { name?: unknown; val?: unknown };
 
-const NAVIGATE_KEYS = [
-  'tradeUrl',
-  'shopUrl',
-  'tradeSelectIcon',
-  'tradeUnSelectIcon',
-  'shopSelectIcon',
-  'shopSelectUnIcon',
-] as const;
+// Unlike the records, a dictionary value that is absent stays absent (undefined), not "".
+const NAVIGATE_KEYS = fieldNames(NAVIGATE_CONFIG);
 type NavigateKey = (typeof NAVIGATE_KEYS)[number];
 
 function itemNamed(items: unknown[], name: string): Item {
@@ -71,8 +67,9 @@ export class AppConfig {
       const result = (await Api.getByDicCode()) as { data?: unknown } | null;
       const items = result?.data;
       if (!Array.isArray(items)) throw new TypeError('The dictionary is not a list');
-      AppConfig.cropId = optionalText(itemNamed(items, 'cropid').val, 'cropid');
-      const navigate = optionalText(itemNamed(items, 'navigate').val, 'navigate');
+      const { corpId, navigate: navigateItem, nfcTips } = DICTIONARY_ITEMS;
+      AppConfig.cropId = optionalText(itemNamed(items, corpId).val, corpId);
+      const navigate = optionalText(itemNamed(items, navigateItem).val, navigateItem);
       if (navigate !== undefined) {
         const configs = (JSON.parse(navigate) as { korvana_configs?: unknown })?.korvana_configs;
         if (configs !== undefined && !isJsonObject(configs)) {
@@ -83,7 +80,7 @@ export class AppConfig {
           AppConfig[key as NavigateKey] = optionalText(values[key], key);
         }
       }
-      const tips = optionalText(itemNamed(items, 'nfcTips').val, 'nfcTips');
+      const tips = optionalText(itemNamed(items, nfcTips).val, nfcTips);
       if (tips !== undefined) {
         const parsed: unknown = JSON.parse(tips);
         if (!isJsonObject(parsed)) throw new TypeError('nfcTips should be an object');

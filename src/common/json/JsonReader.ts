@@ -1,3 +1,4 @@
+import type { Field, Read, RecordContract } from '../../contracts/fields';
 import { isJsonObject } from '../../lib/base-utils';
 
 /** A reply member of the wrong JSON type: the whole record fails to read. */
@@ -78,6 +79,48 @@ export class JsonReader {
       if (!isJsonObject(item)) throw new JsonFormatError(path, 'an object', item);
       return read(JsonReader.of(item, path));
     });
+  }
+
+  /**
+   * Every field of a record by the kind its contract gives it, each by the rule above; the
+   * members the contract does not name are ignored.
+   */
+  record<C extends RecordContract>(contract: C): Read<C> {
+    const out: Record<string, unknown> = {};
+    for (const [key, field] of Object.entries(contract.fields)) out[key] = this._field(key, field);
+    return out as Read<C>;
+  }
+
+  private _field(key: string, field: Field): unknown {
+    switch (field.kind) {
+      case 'text':
+        return this.text(key);
+      case 'integer':
+        return this.integer(key);
+      case 'number':
+        return this.number(key);
+      case 'boolean':
+        return this.boolean(key);
+      case 'object':
+        // Checked to be an object, then kept as it came.
+        this.object(key);
+        return this._value(key) ?? {};
+      case 'record':
+        return this.object(key).record(field.record);
+      case 'list': {
+        const { item } = field;
+        if (item.kind === 'text') {
+          return this.list(key, (value, path) => {
+            if (typeof value !== 'string') throw new JsonFormatError(path, 'a text', value);
+            return value;
+          });
+        }
+        if (field.nullItemReadsEmpty) {
+          return this.list(key, (value, path) => JsonReader.of(value, path).record(item.record));
+        }
+        return this.objects(key, (value) => value.record(item.record));
+      }
+    }
   }
 
   /** A list whose items are read by `read`; null or absent reads as an empty list. */

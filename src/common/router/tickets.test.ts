@@ -6,6 +6,7 @@ import {
   nodeHttp,
 } from '../../../jest/backendClient';
 import { Constant } from '../../config/Constant';
+import { REDEEM_PATH } from '../../contracts/session';
 import { Settings } from '../../config/Settings';
 import { PreferencesStore } from '../../lib/base-utils';
 import { NetworkHud } from '../../lib/network-plus';
@@ -56,7 +57,7 @@ it('opens a certificate page from its code with a ticket the H5 page can redeem 
   expect(args.url.startsWith(`${Settings.DETAIL_PAGE_URL}?&sequenceId=ZS240001`)).toBe(true);
   expect(args.entityId).toBe(await LoginUtil.getEntityId());
   const redeem = (appKey: string) =>
-    nodeHttp.post(`${client.backend.url}/h5-api/ticket/redeem`, { ticket: args.ticket, appKey });
+    nodeHttp.post(`${client.backend.url}${REDEEM_PATH}`, { ticket: args.ticket, appKey });
   expect((await redeem(Settings.DETAIL_APP_KEY)).data).toMatchObject({ code: 1 });
   expect((await redeem(Settings.DETAIL_APP_KEY)).data).toMatchObject({ code: 0 });
 });

@@ -1,3 +1,5 @@
+import { mistypedCases, sampleOf } from '../../../jest/contractFixtures';
+import { LOGIN_REPLY } from '../../contracts/session';
 import { JsonFormatError } from '../json/JsonReader';
 import { LoginBean } from './LoginBean';
 
@@ -17,6 +19,7 @@ describe('LoginBean', () => {
     ['a number token', { data: { token: 5 } }],
     ['a list as data', { data: [] }],
     ['a text as the record', 'token'],
+    ...mistypedCases(LOGIN_REPLY),
   ])('refuses %s', (_case, json) => {
     expect(() => LoginBean.fromJson(json)).toThrow(JsonFormatError);
   });
@@ -25,6 +28,11 @@ describe('LoginBean', () => {
     const text = LoginBean.fromJson({ data: { token: 't"1', customerId: 'c' } }).toJsonString();
     expect(text).toBe('{"data":{"customerId":"c","token":"t\\"1"}}');
     expect(LoginBean.fromJsonString(text).data.token).toBe('t"1');
+  });
+
+  it('reads the login contract and writes it back unchanged', () => {
+    const reply = sampleOf(LOGIN_REPLY);
+    expect(LoginBean.fromJson(reply).toJson()).toEqual(reply);
   });
 
   it('fails on a stored text that is not JSON', () => {

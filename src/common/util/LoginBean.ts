@@ -1,3 +1,5 @@
+import { inFieldOrder, type Read } from '../../contracts/fields';
+import { LOGIN, LOGIN_REPLY } from '../../contracts/session';
 import { JsonReader } from '../json/JsonReader';
 
 export class LoginBeanData {
@@ -7,7 +9,8 @@ export class LoginBeanData {
   ) {}
 
   static read(read: JsonReader): LoginBeanData {
-    return new LoginBeanData(read.text('customerId'), read.text('token'));
+    const { customerId, token } = read.record(LOGIN);
+    return new LoginBeanData(customerId, token);
   }
 }
 
@@ -25,8 +28,8 @@ export class LoginBean {
     return LoginBean.fromJson(JSON.parse(text));
   }
 
-  toJson(): { data: { customerId: string; token: string } } {
-    return { data: { customerId: this.data.customerId, token: this.data.token } };
+  toJson(): Read<typeof LOGIN_REPLY> {
+    return inFieldOrder(LOGIN_REPLY, { data: inFieldOrder(LOGIN, this.data) });
   }
 
   toJsonString(): string {

@@ -1,4 +1,5 @@
 import { LazyPreferences, Log, type PreferencesHandle } from '../../lib/base-utils';
+import { OFFICIAL_ENTITY } from '../../contracts/session';
 import { LoginBean } from './LoginBean';
 import { Api } from '../api/Api';
 import { JsonReader } from '../json/JsonReader';
@@ -113,7 +114,7 @@ export class LoginUtil {
   /** Stores the record with the entity id of the official-entity call made with its token. */
   private static async _store(key: string, bean: LoginBean): Promise<void> {
     const result = await Api.getOfficialEntity();
-    const entityId = JsonReader.of(result).object('data').text('entityId');
+    const { entityId } = JsonReader.of(result).record(OFFICIAL_ENTITY).data;
     const prefs = await LoginUtil.prefs.handle;
     await Promise.all([
       prefs.setString(key, bean.toJsonString()),

@@ -1,3 +1,5 @@
+import { withParams } from '../../common/api/Api';
+import { APP_CODE, UPGRADE_PARAMS, UPGRADE_PATH } from '../../contracts/upgrade';
 import { VORNRequestMethod } from '../../lib/network';
 import { ApiBuilder } from '../../lib/network-plus';
 import { AppUpgradeInfo } from './bean/AppUpgradeInfo';
@@ -7,15 +9,16 @@ export async function queryAppUpgradeApi(
   appVersion: string,
   platformType: string,
 ): Promise<AppUpgradeInfo> {
-  const builder = new ApiBuilder('/app/v1/query_app_upgrade_version');
+  const builder = new ApiBuilder(`/${UPGRADE_PATH}`);
   builder.method = VORNRequestMethod.post;
-  const result = await builder
+  const result = await withParams(builder, UPGRADE_PARAMS, {
+    app_code: APP_CODE,
+    app_version: appVersion,
+    platform_type: platformType,
+  })
     .httpProviderType()
     .shouldShowLoadingDialog()
     .shouldShowErrorToast()
-    .paramQuery('app_code', '4001')
-    .paramQuery('app_version', appVersion)
-    .paramQuery('platform_type', platformType)
     .start();
   return AppUpgradeInfo.fromJson(result);
 }

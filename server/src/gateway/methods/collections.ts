@@ -1,6 +1,5 @@
+import { COLLECTION_METHODS } from '../../../../src/contracts/collection';
 import type { GatewayMethods } from '../GatewayMethods';
-
-const SERVICE = 'com.qelvo.complex.teapot.ICollectionService';
 
 /**
  * The certificate page's two views. The client reads the envelope's `data` as the collection
@@ -8,11 +7,11 @@ const SERVICE = 'com.qelvo.complex.teapot.ICollectionService';
  */
 export function registerCollectionMethods(methods: GatewayMethods): void {
   // Visitors see the catalogue too; they hold nothing, so every count is 0.
-  methods.register(`${SERVICE}.queryCollections`, 'any', ({ caller, origin, services }) =>
+  methods.register(COLLECTION_METHODS.queryCollections, 'any', ({ caller, origin, services }) =>
     services.collections.catalogue(origin, caller.kind === 'user' ? caller.customerId : undefined),
   );
 
-  methods.register(`${SERVICE}.queryMyCollections`, 'user', ({ caller, origin, services }) =>
+  methods.register(COLLECTION_METHODS.queryMyCollections, 'user', ({ caller, origin, services }) =>
     services.collections.holdings(origin, caller.customerId),
   );
 }

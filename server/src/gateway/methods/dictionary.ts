@@ -1,13 +1,14 @@
+import { DICTIONARY_METHOD, DICTIONARY_PARAMS } from '../../../../src/contracts/dictionary';
 import { dictionaryItems } from '../../dictionary/appDictionary';
-import { requiredText } from '../../http/requestParts';
 import type { GatewayMethods } from '../GatewayMethods';
 
 export function registerDictionaryMethods(methods: GatewayMethods): void {
   methods.register(
-    'com.qelvo.dovrin.IDicSysItemClientService.getByDicCode',
+    DICTIONARY_METHOD,
     'none',
+    { query: DICTIONARY_PARAMS },
     ({ query, origin }) => ({
-      data: dictionaryItems(requiredText(query, 'dicCode', { max: 64 }), origin),
+      data: dictionaryItems(query.dicCode, origin),
     }),
   );
 }

@@ -1,18 +1,20 @@
+import type { Sent } from '../../../../src/contracts/fields';
+import { QRCODE_METHOD, QRCODE_PARAMS, type QRCODE_REPLY } from '../../../../src/contracts/qrcode';
 import { ErrorCodes, ServiceError } from '../../http/envelope';
-import { optionalText, requiredText } from '../../http/requestParts';
 import type { GatewayMethods } from '../GatewayMethods';
 
-/** Resolves a certificate code from a chip or QR code to what its H5 page needs. */
+/**
+ * Resolves a certificate code from a chip or QR code to what its H5 page needs. The chip's
+ * check values (`sc`, `t`) are checked for their form only: the demo certificates carry none
+ * to compare them with.
+ */
 export function registerQrcodeMethods(methods: GatewayMethods): void {
   methods.register(
-    'com.qelvo.complex.teapot.IInitService.queryQrcode',
+    QRCODE_METHOD,
     'any',
-    ({ query, services }) => {
-      const code = requiredText(query, 'code', { max: 64 });
-      // The chip's check values; the demo certificates carry none to compare them with.
-      optionalText(query, 'sc', { max: 128 });
-      optionalText(query, 't', { max: 128 });
-      const entries = services.certificates.lookup(code);
+    { query: QRCODE_PARAMS },
+    ({ query, services }): Sent<typeof QRCODE_REPLY> => {
+      const entries = services.certificates.lookup(query.code);
       if (!entries) throw new ServiceError(ErrorCodes.certificateUnknown, '未找到该证书');
       return { data: entries };
     },

@@ -1,5 +1,10 @@
+import type { Sent } from '../../../../src/contracts/fields';
+import {
+  GRANT_TICKET_PARAMS,
+  SESSION_METHODS,
+  type TICKET_REPLY,
+} from '../../../../src/contracts/session';
 import { ErrorCodes, ServiceError } from '../../http/envelope';
-import { requiredText } from '../../http/requestParts';
 import type { GatewayMethods } from '../GatewayMethods';
 
 /**
@@ -8,16 +13,15 @@ import type { GatewayMethods } from '../GatewayMethods';
  */
 export function registerTicketMethods(methods: GatewayMethods): void {
   methods.register(
-    'com.qelvo.complex.teapot.ILoginService.grantTicket',
+    SESSION_METHODS.grantTicket,
     'any',
-    ({ body, caller, services: { config, tickets } }) => {
-      const appKey = requiredText(body, 'appKey', { max: 32 });
-      const toAppKey = requiredText(body, 'toAppKey', { max: 32 });
+    { body: GRANT_TICKET_PARAMS },
+    ({ body, caller, services: { config, tickets } }): Sent<typeof TICKET_REPLY> => {
       const knownH5Apps = [config.settings.DETAIL_APP_KEY];
-      if (appKey !== config.settings.APP_KEY || !knownH5Apps.includes(toAppKey)) {
+      if (body.appKey !== config.settings.APP_KEY || !knownH5Apps.includes(body.toAppKey)) {
         throw new ServiceError(ErrorCodes.ticketAppUnknown, '未知的应用，无法授权');
       }
-      return { data: tickets.grant(caller.customerId, toAppKey) };
+      return { data: tickets.grant(caller.customerId, body.toAppKey) };
     },
   );
 }

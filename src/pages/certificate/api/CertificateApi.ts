@@ -1,25 +1,24 @@
-import { gatewayCall } from '../../../common/api/Api';
+import { gatewayCall, withParams } from '../../../common/api/Api';
 import { readReply } from '../../../common/api/readReply';
+import { COLLECTION_METHODS } from '../../../contracts/collection';
+import { MESSAGE_METHODS, PAGE_PARAMS } from '../../../contracts/message';
 import { VORNRequestMethod } from '../../../lib/network';
 import { type DataItem, MessageListBean } from '../../message/bean/MessageListBean';
 import { MessageCalls } from '../../message/api/MessageApi';
 import { TeapotCollectionBean } from '../bean/TeapotCollectionBean';
 
-const COLLECTIONS = 'com.qelvo.complex.teapot.ICollectionService';
-
 /** The collection queries: built without the loading overlay, with the usual error toast. */
 export const CollectionCalls = {
   getAllKorvanaCollection: () =>
-    gatewayCall(`${COLLECTIONS}.queryCollections`).shouldShowLoadingDialog().start(),
+    gatewayCall(COLLECTION_METHODS.queryCollections).shouldShowLoadingDialog().start(),
   getMyKorvanaCollection: () =>
-    gatewayCall(`${COLLECTIONS}.queryMyCollections`).shouldShowLoadingDialog().start(),
+    gatewayCall(COLLECTION_METHODS.queryMyCollections).shouldShowLoadingDialog().start(),
   unreadMessageList: () =>
-    gatewayCall(
-      'com.qelvo.complex.teapot.IAppMessageService.getUnReadMessageList',
-      VORNRequestMethod.post,
+    withParams(
+      gatewayCall(MESSAGE_METHODS.unreadMessageList, VORNRequestMethod.post),
+      PAGE_PARAMS,
+      { pageIndex: 1, pageSize: 1 },
     )
-      .paramBody('pageIndex', 1)
-      .paramBody('pageSize', 1)
       .shouldShowLoadingDialog()
       .start(),
 };

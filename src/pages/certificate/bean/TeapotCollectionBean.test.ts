@@ -1,4 +1,6 @@
+import { defaultsOf, mistypedCases, sampleOf } from '../../../../jest/contractFixtures';
 import { JsonFormatError } from '../../../common/json/JsonReader';
+import { COLLECTION, SERIES } from '../../../contracts/collection';
 import { TeapotCollectionBean } from './TeapotCollectionBean';
 
 const series = (extra: object) => ({ data: [{ seriesName: 'S', ...extra }] });
@@ -41,9 +43,28 @@ describe('reading a collection', () => {
       'a certificate segment of the wrong type',
       series({ collections: [{ sequences: [{ codeSeg: [{ code: 1 }] }] }] }),
     ],
+    ...mistypedCases(COLLECTION),
   ])('fails the whole parse for %s', (_case, json) => {
     expect(() => TeapotCollectionBean.fromJson(json)).toThrow(JsonFormatError);
   });
+});
+
+it('reads every field of the collection contract and writes all but "type" back', () => {
+  const sample = sampleOf(COLLECTION);
+  const withoutType = ({ type: _type, ...item }: { type: string }) => item;
+  const expected = {
+    ...sample,
+    data: sample.data.map((entry) => ({
+      ...entry,
+      collections: entry.collections.map(withoutType),
+      teaPet: withoutType(entry.teaPet),
+    })),
+  };
+  expect(TeapotCollectionBean.fromJson(sample).toJson()).toEqual(expected);
+  const { type: _type, ...emptyItem } = defaultsOf(SERIES).teaPet;
+  expect(TeapotCollectionBean.fromJson({ data: [{}] }).toJson().data).toEqual([
+    { ...defaultsOf(SERIES), teaPet: emptyItem },
+  ]);
 });
 
 it('writes the keys back, without "type" for items and with "codeSeg" for segments', () => {

@@ -1,4 +1,17 @@
+import {
+  COLLECTION,
+  HANDBOOK,
+  HIDDEN_ITEM_TYPE,
+  ITEM,
+  SEGMENT,
+  SEQUENCE,
+  SERIES,
+} from '../../../contracts/collection';
+import { inFieldOrder, type Read } from '../../../contracts/fields';
 import { JsonReader } from '../../../common/json/JsonReader';
+
+// Each record reads its fields by the collection contract; the members keep the app's names
+// where a key differs ("teaPet" is `teapet`, "handBook" `handbook`, "codeSeg" `sequenceCode`).
 
 /** One segment of a certificate number. */
 export class SequenceCode {
@@ -11,25 +24,17 @@ export class SequenceCode {
   itemId = '';
 
   static read(json: JsonReader): SequenceCode {
-    const record = new SequenceCode();
-    for (const key of SEQUENCE_CODE_KEYS) record[key] = json.text(key);
-    return record;
+    return SequenceCode.from(json.record(SEGMENT));
+  }
+
+  static from(segment: Read<typeof SEGMENT>): SequenceCode {
+    return Object.assign(new SequenceCode(), segment);
   }
 
   toJson() {
-    return Object.fromEntries(SEQUENCE_CODE_KEYS.map((key) => [key, this[key]]));
+    return inFieldOrder(SEGMENT, this);
   }
 }
-
-const SEQUENCE_CODE_KEYS = [
-  'code',
-  'name',
-  'seriesId',
-  'seriesName',
-  'desc',
-  'picUrl',
-  'itemId',
-] as const;
 
 /** One certificate the user holds. */
 export class SequencesItem {
@@ -39,21 +44,17 @@ export class SequencesItem {
   sequenceCode: SequenceCode[] = [];
 
   static read(json: JsonReader): SequencesItem {
-    const record = new SequencesItem();
-    record.entityId = json.text('entityId');
-    record.itemId = json.text('itemId');
-    record.sequenceId = json.text('sequenceId');
-    record.sequenceCode = json.objects('codeSeg', SequenceCode.read);
-    return record;
+    return SequencesItem.from(json.record(SEQUENCE));
+  }
+
+  static from({ codeSeg, ...sequence }: Read<typeof SEQUENCE>): SequencesItem {
+    return Object.assign(new SequencesItem(), sequence, {
+      sequenceCode: codeSeg.map(SequenceCode.from),
+    });
   }
 
   toJson() {
-    return {
-      entityId: this.entityId,
-      itemId: this.itemId,
-      sequenceId: this.sequenceId,
-      codeSeg: this.sequenceCode.map((code) => code.toJson()),
-    };
+    return inFieldOrder(SEQUENCE, { ...this, codeSeg: this.sequenceCode });
   }
 }
 
@@ -70,33 +71,22 @@ export class CollectionsItem {
   sequences: SequencesItem[] = [];
 
   static read(json: JsonReader): CollectionsItem {
-    const record = new CollectionsItem();
-    record.entityId = json.text('entityId');
-    record.itemId = json.text('itemId');
-    record.name = json.text('name');
-    record.imagePath = json.text('imagePath');
-    record.num = json.integer('num');
-    record.type = json.text('type');
-    record.seriesName = json.text('seriesName');
-    record.sequences = json.objects('sequences', SequencesItem.read);
-    return record;
+    return CollectionsItem.from(json.record(ITEM));
+  }
+
+  static from({ sequences, ...item }: Read<typeof ITEM>): CollectionsItem {
+    return Object.assign(new CollectionsItem(), item, {
+      sequences: sequences.map(SequencesItem.from),
+    });
   }
 
   get isHidden(): boolean {
-    return this.type === '2';
+    return this.type === HIDDEN_ITEM_TYPE;
   }
 
   /** Every key but "type". */
   toJson() {
-    return {
-      entityId: this.entityId,
-      itemId: this.itemId,
-      name: this.name,
-      imagePath: this.imagePath,
-      num: this.num,
-      seriesName: this.seriesName,
-      sequences: this.sequences.map((sequence) => sequence.toJson()),
-    };
+    return inFieldOrder(ITEM, this, ['type']);
   }
 }
 
@@ -113,19 +103,15 @@ export class Handbook {
   seriesName = '';
 
   static read(json: JsonReader): Handbook {
-    const record = new Handbook();
-    record.entityId = json.text('entityId');
-    record.itemId = json.text('itemId');
-    record.name = json.text('name');
-    record.imagePath = json.text('imagePath');
-    record.num = json.integer('num');
-    record.seriesName = json.text('seriesName');
-    return record;
+    return Handbook.from(json.record(HANDBOOK));
+  }
+
+  static from(handbook: Read<typeof HANDBOOK>): Handbook {
+    return Object.assign(new Handbook(), handbook);
   }
 
   toJson() {
-    const { entityId, itemId, name, imagePath, num, seriesName } = this;
-    return { entityId, itemId, name, imagePath, num, seriesName };
+    return inFieldOrder(HANDBOOK, this);
   }
 }
 
@@ -139,25 +125,19 @@ export class DataItem {
   collections: CollectionsItem[] = [];
 
   static read(json: JsonReader): DataItem {
-    const record = new DataItem();
-    record.seriesName = json.text('seriesName');
-    record.num = json.integer('num');
-    record.obtainedNum = json.integer('obtainedNum');
-    record.teapet = CollectionsItem.read(json.object('teaPet'));
-    record.handbook = Handbook.read(json.object('handBook'));
-    record.collections = json.objects('collections', CollectionsItem.read);
-    return record;
+    return DataItem.from(json.record(SERIES));
+  }
+
+  static from({ teaPet, handBook, collections, ...series }: Read<typeof SERIES>): DataItem {
+    return Object.assign(new DataItem(), series, {
+      teapet: CollectionsItem.from(teaPet),
+      handbook: Handbook.from(handBook),
+      collections: collections.map(CollectionsItem.from),
+    });
   }
 
   toJson() {
-    return {
-      seriesName: this.seriesName,
-      num: this.num,
-      obtainedNum: this.obtainedNum,
-      collections: this.collections.map((item) => item.toJson()),
-      teaPet: this.teapet.toJson(),
-      handBook: this.handbook.toJson(),
-    };
+    return inFieldOrder(SERIES, { ...this, teaPet: this.teapet, handBook: this.handbook });
   }
 }
 
@@ -168,14 +148,11 @@ export class TeapotCollectionBean {
 
   /** Fails on any member of the wrong JSON type; absent members read as defaults. */
   static fromJson(json: unknown): TeapotCollectionBean {
-    const read = JsonReader.of(json);
-    const record = new TeapotCollectionBean();
-    record.code = read.integer('code');
-    record.data = read.objects('data', DataItem.read);
-    return record;
+    const { code, data } = JsonReader.of(json).record(COLLECTION);
+    return Object.assign(new TeapotCollectionBean(), { code, data: data.map(DataItem.from) });
   }
 
   toJson() {
-    return { code: this.code, data: this.data.map((item) => item.toJson()) };
+    return inFieldOrder(COLLECTION, this);
   }
 }

@@ -1,30 +1,26 @@
-import { gatewayCall } from '../../../common/api/Api';
+import { gatewayCall, withParams } from '../../../common/api/Api';
 import { readReply } from '../../../common/api/readReply';
 import { JsonFormatError } from '../../../common/json/JsonReader';
+import { MARK_READ_PARAMS, MESSAGE_METHODS, PAGE_PARAMS } from '../../../contracts/message';
 import { VORNRequestMethod } from '../../../lib/network';
 import { MessageListBean } from '../bean/MessageListBean';
-
-const MESSAGES = 'com.qelvo.complex.teapot.IAppMessageService';
 
 /** The message calls, with the call defaults: token, error toast and loading overlay. */
 export const MessageCalls = {
   messageList: (pageIndex: number, pageSize: number) =>
-    gatewayCall(`${MESSAGES}.listMessage`, VORNRequestMethod.post)
-      .paramBody('pageIndex', pageIndex)
-      .paramBody('pageSize', pageSize)
-      .start(),
-  getUnReadMessageCount: () =>
-    gatewayCall(
-      'com.qelvo.complex.service.teapot.IAppMessageService.getUnReadMessageCount',
+    withParams(gatewayCall(MESSAGE_METHODS.listMessage, VORNRequestMethod.post), PAGE_PARAMS, {
+      pageIndex,
+      pageSize,
+    }).start(),
+  getUnReadMessageCount: () => gatewayCall(MESSAGE_METHODS.unreadMessageCount).start(),
+  /** Sends the ids only when there are some: without them every message is marked. */
+  messageReadAll: ({ consumerMessageIds }: { consumerMessageIds?: string[] } = {}) =>
+    withParams(
+      gatewayCall(MESSAGE_METHODS.markAllMessageRead, VORNRequestMethod.post),
+      MARK_READ_PARAMS,
+      { consumerMessageIds: consumerMessageIds?.length ? consumerMessageIds : undefined },
     ).start(),
-  messageReadAll: ({ consumerMessageIds }: { consumerMessageIds?: string[] } = {}) => {
-    const builder = gatewayCall(`${MESSAGES}.markAllMessageRead`, VORNRequestMethod.post);
-    if (consumerMessageIds && consumerMessageIds.length > 0) {
-      builder.paramBody('consumerMessageIds', consumerMessageIds);
-    }
-    return builder.start();
-  },
-  cleanMessage: () => gatewayCall(`${MESSAGES}.clearMessage`).start(),
+  cleanMessage: () => gatewayCall(MESSAGE_METHODS.clearMessage).start(),
 };
 
 export const MessageApi = {

@@ -1,4 +1,6 @@
+import { defaultsOf, mistypedCases, sampleOf } from '../../../../jest/contractFixtures';
 import { JsonFormatError } from '../../../common/json/JsonReader';
+import { MESSAGE, MESSAGE_PAGE } from '../../../contracts/message';
 import { CertificateApi, CollectionCalls } from '../../certificate/api/CertificateApi';
 import { MessageListBean } from './MessageListBean';
 
@@ -25,9 +27,18 @@ it('reads absent members as defaults and writes every member back in order', () 
   expect(MessageListBean.fromJson(null).data).toEqual([]);
 });
 
+it('reads every field of the message contract and writes it back unchanged', () => {
+  const page = sampleOf(MESSAGE_PAGE);
+  expect(MessageListBean.fromJson(page).toJson()).toEqual(page);
+  expect(MessageListBean.fromJson({ data: [{}] }).toJson()).toEqual({
+    data: [defaultsOf(MESSAGE)],
+  });
+});
+
 it.each([
   ['a text time', { data: [{ sendTime: '1' }] }],
   ['a number as text', { data: [{ content: 2 }] }],
+  ...mistypedCases(MESSAGE_PAGE),
 ])('refuses a reply with %s', (_case, json) => {
   expect(() => MessageListBean.fromJson(json)).toThrow(JsonFormatError);
 });

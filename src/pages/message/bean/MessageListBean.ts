@@ -1,34 +1,8 @@
+import { inFieldOrder, type Read } from '../../../contracts/fields';
+import { MESSAGE, MESSAGE_PAGE } from '../../../contracts/message';
 import { JsonReader } from '../../../common/json/JsonReader';
 
-const TEXT_KEYS = [
-  'consumerMessageId',
-  'businessId',
-  'title',
-  'content',
-  'customerId',
-  'summary',
-  'entityId',
-  'url',
-] as const;
-const INTEGER_KEYS = ['kindType', 'readTime', 'source', 'sendTime', 'businessType'] as const;
-/** The members in the order they are written back. */
-const ORDER = [
-  'kindType',
-  'consumerMessageId',
-  'businessId',
-  'readTime',
-  'source',
-  'title',
-  'content',
-  'customerId',
-  'summary',
-  'entityId',
-  'url',
-  'sendTime',
-  'businessType',
-] as const;
-
-/** One message of the message centre. */
+/** One message of the message centre; its members are the contract's fields. */
 export class DataItem {
   kindType = 0;
   consumerMessageId = '';
@@ -47,18 +21,19 @@ export class DataItem {
   businessType = 0;
 
   static read(json: JsonReader): DataItem {
-    const record = new DataItem();
-    for (const key of TEXT_KEYS) record[key] = json.text(key);
-    for (const key of INTEGER_KEYS) record[key] = json.integer(key);
-    return record;
+    return DataItem.from(json.record(MESSAGE));
+  }
+
+  static from(message: Read<typeof MESSAGE>): DataItem {
+    return Object.assign(new DataItem(), message);
   }
 
   get isRead(): boolean {
     return this.readTime > 0;
   }
 
-  toJson(): Record<string, string | number> {
-    return Object.fromEntries(ORDER.map((key) => [key, this[key]]));
+  toJson(): Read<typeof MESSAGE> {
+    return inFieldOrder(MESSAGE, this);
   }
 }
 
@@ -68,11 +43,11 @@ export class MessageListBean {
 
   static fromJson(json: unknown): MessageListBean {
     const record = new MessageListBean();
-    record.data = JsonReader.of(json).objects('data', DataItem.read);
+    record.data = JsonReader.of(json).record(MESSAGE_PAGE).data.map(DataItem.from);
     return record;
   }
 
   toJson() {
-    return { data: this.data.map((item) => item.toJson()) };
+    return inFieldOrder(MESSAGE_PAGE, this);
   }
 }

@@ -1,3 +1,6 @@
+import { mistypedCases, sampleOf } from '../../../../jest/contractFixtures';
+import { JsonFormatError } from '../../../common/json/JsonReader';
+import { AGREEMENT } from '../../../contracts/agreement';
 import { PrivacyAgreementBean } from './PrivacyAgreementBean';
 
 const bean = (content: string, titles: string[]) =>
@@ -40,4 +43,20 @@ it('reads absent members as empty and writes every key back in order', () => {
   ]);
   expect(read.agreementList).toEqual([]);
   expect(() => PrivacyAgreementBean.fromJson({ title: 1 })).toThrow(TypeError);
+});
+
+it('reads the agreement contract and writes it back unchanged', () => {
+  const agreement = sampleOf(AGREEMENT);
+  expect(PrivacyAgreementBean.fromJson(agreement).toJson()).toEqual(agreement);
+});
+
+it('reads a null agreement as an empty link', () => {
+  const read = PrivacyAgreementBean.fromJson({ agreementList: [null] });
+  expect(read.agreementList.map((item) => item.toJson())).toEqual([
+    { agreementTitle: '', agreementUrl: '' },
+  ]);
+});
+
+it.each(mistypedCases(AGREEMENT))('refuses %s', (_case, json) => {
+  expect(() => PrivacyAgreementBean.fromJson(json)).toThrow(JsonFormatError);
 });

@@ -1,3 +1,5 @@
+import { AGREEMENT, AGREEMENT_LINK } from '../../../contracts/agreement';
+import { inFieldOrder, type Read } from '../../../contracts/fields';
 import { JsonReader } from '../../../common/json/JsonReader';
 
 export class AgreementListItem {
@@ -7,12 +9,15 @@ export class AgreementListItem {
   ) {}
 
   static fromJson(json: unknown, path?: string): AgreementListItem {
-    const read = JsonReader.of(json, path);
-    return new AgreementListItem(read.text('agreementTitle'), read.text('agreementUrl'));
+    return AgreementListItem.from(JsonReader.of(json, path).record(AGREEMENT_LINK));
+  }
+
+  static from({ agreementTitle, agreementUrl }: Read<typeof AGREEMENT_LINK>): AgreementListItem {
+    return new AgreementListItem(agreementTitle, agreementUrl);
   }
 
   toJson() {
-    return { agreementTitle: this.agreementTitle, agreementUrl: this.agreementUrl };
+    return inFieldOrder(AGREEMENT_LINK, this);
   }
 }
 
@@ -30,30 +35,21 @@ export class PrivacyAgreementBean {
   ) {}
 
   static fromJson(json: unknown): PrivacyAgreementBean {
-    const read = JsonReader.of(json);
+    const agreement = JsonReader.of(json).record(AGREEMENT);
     return new PrivacyAgreementBean(
-      read.list('agreementList', (item, path) => AgreementListItem.fromJson(item, path)),
-      read.text('resultMd5'),
-      read.text('title'),
-      read.text('content'),
-      read.text('userAgreement'),
-      read.text('userAgreementUrl'),
-      read.text('privacyPolicy'),
-      read.text('privacyPolicyUrl'),
+      agreement.agreementList.map(AgreementListItem.from),
+      agreement.resultMd5,
+      agreement.title,
+      agreement.content,
+      agreement.userAgreement,
+      agreement.userAgreementUrl,
+      agreement.privacyPolicy,
+      agreement.privacyPolicyUrl,
     );
   }
 
   toJson() {
-    return {
-      agreementList: this.agreementList.map((item) => item.toJson()),
-      resultMd5: this.resultMd5,
-      title: this.title,
-      content: this.content,
-      userAgreement: this.userAgreement,
-      userAgreementUrl: this.userAgreementUrl,
-      privacyPolicy: this.privacyPolicy,
-      privacyPolicyUrl: this.privacyPolicyUrl,
-    };
+    return inFieldOrder(AGREEMENT, this);
   }
 
   /**

@@ -1,3 +1,5 @@
+import { inFieldOrder, type Read } from '../../../contracts/fields';
+import { APP_UPDATE_INFO, UPGRADE_INFO } from '../../../contracts/upgrade';
 import { JsonReader } from '../../../common/json/JsonReader';
 
 /** The notice of a newer version, as the boss API describes it. */
@@ -15,34 +17,25 @@ export class AppUpdateInfo {
   ) {}
 
   static read(read: JsonReader): AppUpdateInfo {
-    const showUpdateAlert = read.number('showUpdateAlert');
-    if (!Number.isInteger(showUpdateAlert))
-      throw new TypeError('showUpdateAlert is not an integer');
+    return AppUpdateInfo.from(read.record(APP_UPDATE_INFO));
+  }
+
+  static from(info: Read<typeof APP_UPDATE_INFO>): AppUpdateInfo {
     return new AppUpdateInfo(
-      read.text('newestVersion'),
-      read.text('title'),
-      read.text('message'),
-      read.text('cancelButton'),
-      read.text('confirmButton'),
-      read.text('url'),
-      read.boolean('alertOneTime'),
-      read.boolean('forceUpdate'),
-      showUpdateAlert,
+      info.newestVersion,
+      info.title,
+      info.message,
+      info.cancelButton,
+      info.confirmButton,
+      info.url,
+      info.alertOneTime,
+      info.forceUpdate,
+      info.showUpdateAlert,
     );
   }
 
   toJson() {
-    return {
-      newestVersion: this.newestVersion,
-      title: this.title,
-      message: this.message,
-      cancelButton: this.cancelButton,
-      confirmButton: this.confirmButton,
-      url: this.url,
-      alertOneTime: this.alertOneTime,
-      forceUpdate: this.forceUpdate,
-      showUpdateAlert: this.showUpdateAlert,
-    };
+    return inFieldOrder(APP_UPDATE_INFO, this);
   }
 }
 
@@ -54,23 +47,17 @@ export class AppUpgradeInfo {
     readonly showRestappIcon = false,
   ) {}
 
+  /** `patchInfo` is kept as it came and written back; its members are not read. */
   static fromJson(json: unknown): AppUpgradeInfo {
-    const read = JsonReader.of(json);
-    // Kept as it came and written back; its members are not read.
-    read.object('patchInfo');
-    const patch = (json as { patchInfo?: Record<string, unknown> } | null)?.patchInfo ?? {};
+    const info = JsonReader.of(json).record(UPGRADE_INFO);
     return new AppUpgradeInfo(
-      patch,
-      AppUpdateInfo.read(read.object('appUpdateInfo')),
-      read.boolean('showRestappIcon'),
+      info.patchInfo,
+      AppUpdateInfo.from(info.appUpdateInfo),
+      info.showRestappIcon,
     );
   }
 
   toJson() {
-    return {
-      patchInfo: this.patchInfo,
-      appUpdateInfo: this.appUpdateInfo.toJson(),
-      showRestappIcon: this.showRestappIcon,
-    };
+    return inFieldOrder(UPGRADE_INFO, this);
   }
 }

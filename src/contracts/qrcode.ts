@@ -1,0 +1,19 @@
+import { defineRecord, record, text } from './fields';
+import { optionalText, queryParams, requiredText } from './params';
+
+/** Resolves a certificate code from a chip or a QR code. */
+export const QRCODE_METHOD = 'com.qelvo.complex.teapot.IInitService.queryQrcode';
+
+export const QRCODE_PARAMS = queryParams({
+  code: requiredText({ max: 64 }),
+  /** The chip's check values; absent ones are left out. */
+  sc: optionalText({ max: 128 }),
+  t: optionalText({ max: 128 }),
+});
+
+/**
+ * The texts the client adds to the certificate's H5 address. The client takes whatever entries
+ * come, each a text; these are the ones the backend sends.
+ */
+export const CERTIFICATE_ENTRIES = defineRecord({ sequenceId: text, itemId: text, entityId: text });
+export const QRCODE_REPLY = defineRecord({ data: record(CERTIFICATE_ENTRIES) });
