@@ -1,6 +1,15 @@
 import type { Page, Request } from '@playwright/test';
 
-import { BUILT_IN_AGREEMENT_MD5, expect, screenshot, test, withConsent } from './fixtures';
+import {
+  appearedAt,
+  BUILT_IN_AGREEMENT_MD5,
+  expect,
+  noteAppearance,
+  screenshot,
+  stillClock,
+  test,
+  withConsent,
+} from './fixtures';
 
 const AGREEMENT = 'IPublicConfigService.getAgreementWithVersion';
 const DICTIONARY = 'IDicSysItemClientService.getByDicCode';
@@ -20,6 +29,8 @@ test.describe('first start', () => {
     page,
   }) => {
     const asked = watchGateway(page, AGREEMENT);
+    // The page's clock moves only when this journey moves it.
+    await stillClock(page);
     await page.goto('/');
     const dialog = page.getByTestId('privacy-dialog');
     await expect(dialog).toBeVisible();
@@ -28,14 +39,14 @@ test.describe('first start', () => {
       '《用户服务协议》',
       '《隐私权政策》',
     ]);
-    await page.waitForTimeout(600); // it slides in from the right over 500 ms
+    await page.clock.runFor(600); // it slides in from the right over 500 ms
+    await expect(dialog).toBeInViewport({ ratio: 1 });
     await screenshot(page, 'shell-privacy-first-start');
     expect(asked).toEqual([]);
 
+    // At once: the home page comes while the page's clock stands still.
     await page.getByTestId('privacy-agree').tap();
-    const agreedAt = Date.now();
     await expect(page.getByTestId('home-page')).toBeVisible();
-    expect(Date.now() - agreedAt).toBeLessThan(2500);
     expect(JSON.parse((await storedMd5(page))!)).toBe(BUILT_IN_AGREEMENT_MD5);
     await expect(page.getByTestId('tab-bar')).toBeVisible();
     await expect(page.getByTestId('tab-shop')).toBeVisible();
@@ -66,12 +77,19 @@ test('second start: asks with the fingerprint, shows no dialog, and waits 3 s af
 }) => {
   await withConsent(page);
   const asked = watchGateway(page, AGREEMENT);
-  const dictionary = watchGateway(page, DICTIONARY);
+  await noteAppearance(page, 'home-page');
   await page.goto('/');
-  await expect.poll(() => dictionary.length).toBeGreaterThan(0);
-  const loadedAt = Date.now();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  expect(Date.now() - loadedAt).toBeGreaterThanOrEqual(2800);
+  // Both times are the page's own: when the configuration's reply came in, and the home page.
+  const loadedAt = await page.evaluate(
+    (method) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+        (entry) => entry.name.includes('/gateway/') && entry.name.includes(method),
+      )?.responseEnd,
+    DICTIONARY,
+  );
+  expect(loadedAt).toBeDefined();
+  expect((await appearedAt(page, 'home-page'))! - loadedAt!).toBeGreaterThanOrEqual(3000);
   expect(new URL(asked[0]!.url()).searchParams.get('md5')).toBe(BUILT_IN_AGREEMENT_MD5);
   await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
 });
