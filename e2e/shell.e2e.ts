@@ -13,8 +13,31 @@ import {
 
 const AGREEMENT = 'IPublicConfigService.getAgreementWithVersion';
 const DICTIONARY = 'IDicSysItemClientService.getByDicCode';
+const UPGRADE_CHECK = '/app/v1/query_app_upgrade_version';
 const storedMd5 = (page: Page) =>
   page.evaluate(() => localStorage.getItem('korvana.VORNPrivacyAgreementMd5String'));
+
+/** Lets the page run the tasks already queued, with no timer (its clock may stand still). */
+const nextTask = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(undefined);
+      }),
+  );
+
+/** Lets the page finish what it was doing: the tasks already queued, then two frames. */
+async function settle(page: Page): Promise<void> {
+  await nextTask(page);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
 
 function watchGateway(page: Page, method: string): Request[] {
   const seen: Request[] = [];
@@ -105,7 +128,7 @@ test('a newly published agreement is shown with its title, text and both links',
     const dialog = page.getByTestId('privacy-dialog');
     await expect(dialog).toBeVisible();
     await expect(page.getByTestId('privacy-link')).toHaveCount(2);
-    await page.waitForTimeout(600);
+    await expect(dialog).toBeInViewport({ ratio: 1 }); // once it has slid in
     await screenshot(page, 'shell-privacy-new-version');
   } finally {
     await page.request.post(`${backend.url}/dev/agreement/reset`, { data: {} });
@@ -129,9 +152,12 @@ test.describe('upgrade notices', () => {
     await screenshot(page, 'shell-upgrade-once');
     await page.getByTestId('upgrade-cancel').tap();
     await expect(page.getByTestId('upgrade-dialog')).toHaveCount(0);
+    const checked = page.waitForResponse((response) => response.url().includes(UPGRADE_CHECK));
     await page.reload();
     await expect(page.getByTestId('home-page')).toBeVisible();
-    await page.waitForTimeout(1000);
+    // However slow the backend, the notice is not looked for before the start has had its answer.
+    await checked;
+    await settle(page);
     await expect(page.getByTestId('upgrade-dialog')).toHaveCount(0);
 
     await page.request.post(`${backend.url}/dev/upgrade-release/1.2.0`, { data: {} });
@@ -165,10 +191,17 @@ test('with the network off at start, the splash waits and moves on once it retur
     await route.abort('internetdisconnected');
   });
   const dictionary = watchGateway(page, DICTIONARY);
+  const failed = page.waitForEvent('requestfailed', (request) => request.url().includes(AGREEMENT));
+  await stillClock(page);
   await page.goto('/');
-  await page.waitForTimeout(4500);
+  await failed;
+  await nextTask(page);
+  // Four and a half seconds of the page's time pass, past the 3 s hold, and every timer due in
+  // them runs; the splash still waits.
+  await page.clock.runFor(4500);
   await expect(page.getByTestId('splash-page')).toBeVisible();
   await expect(page.getByTestId('home-page')).toHaveCount(0);
+  await page.clock.resume();
   await context.setOffline(false);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('home-page')).toHaveCount(1);
