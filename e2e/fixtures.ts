@@ -60,13 +60,18 @@ export async function withConsent(page: Page, md5 = BUILT_IN_AGREEMENT_MD5): Pro
 }
 
 /**
- * Stops the page's clock before the page starts: its timers and animation frames then run only
- * as far as a journey moves the clock on, so a busy machine cannot change what it sees. The clock
- * stands a few seconds ahead of the backend's, well within the signing window.
+ * Stops the page's clock: its timers and animation frames then run only as far as a journey
+ * moves the clock on, so a busy machine cannot change what it sees. The clock jumps a few seconds
+ * ahead as it stops (it cannot stop in the past), well within the backend's signing window.
  */
+export async function stopClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(Date.now() + 5_000);
+}
+
+/** Stops the page's clock before the page starts, as `stopClock` does. */
 export async function stillClock(page: Page): Promise<void> {
   await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 5_000);
+  await stopClock(page);
 }
 
 /** Notes, in the page's own time, when an element with this test id first appears. */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, screenshot, test, withConsent } from './fixtures';
+import { expect, screenshot, stopClock, test, withConsent } from './fixtures';
 
 const KIT = 'vornkorvana://korvana.app/dev/kit';
 
@@ -139,7 +139,7 @@ test('slides the page dialog in from the right and closes it with a result', asy
   await page.getByTestId('kit-dialogs').scrollIntoViewIfNeeded();
   // From the tap on, the page's clock moves only in steps of one frame, and the dialog's place
   // is read after each: the same frames however busy the machine.
-  await page.clock.pauseAt(Date.now() + 1_000);
+  await stopClock(page);
   await page.getByTestId('kit-open-page').tap();
   const dialog = page.getByTestId('kit-page-dialog');
   await expect(dialog).toBeVisible();
