@@ -67,10 +67,13 @@ test('switching to all collections fetches them once', async ({ page }) => {
   // The last box clears the floating tab bar.
   await page.mouse.move(x, 400);
   await page.mouse.wheel(0, 5000);
-  await page.waitForTimeout(500);
-  const last = (await page.getByTestId('box-10').boundingBox())!;
+  // The wheel's scroll runs on by itself; the box only rises until it comes to rest.
   const tabBar = (await page.getByTestId('tab-bar').boundingBox())!;
-  expect(last.y + last.height).toBeLessThanOrEqual(tabBar.y);
+  const lastBottom = async () => {
+    const last = (await page.getByTestId('box-10').boundingBox())!;
+    return last.y + last.height;
+  };
+  await expect.poll(lastBottom).toBeLessThanOrEqual(tabBar.y);
   await screenshot(page, 'cabinet-bottom');
 });
 
@@ -87,20 +90,28 @@ test('a shelf of five turns by itself, stops under a finger and turns again 3 s 
   await expect(page.getByTestId('shelf-2-list').getByTestId('teapot-gap-cell')).toHaveCount(0);
   expect(await page.getByTestId('shelf-2-list').evaluate((list) => list.scrollLeft)).toBe(0);
 
-  // The page itself notes when the finger lifts and when the shelf moves again, so that a busy
-  // machine cannot blur the 3 s.
+  // The page itself notes each move the shelf makes, as it makes it (its writes of the offset),
+  // and when the finger goes down and lifts: a busy machine may deliver scroll events a frame or
+  // more late, which would blur both the hold and the 3 s.
   const resumed = shelf.evaluate(
     (list) =>
       new Promise<{ movesWhileHeld: number; restartMs: number }>((resolve) => {
+        const native = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollLeft')!;
         let downAt = -1;
         let upAt = -1;
         let movesWhileHeld = 0;
         list.addEventListener('pointerdown', () => (downAt = performance.now()), true);
         list.addEventListener('pointerup', () => (upAt = performance.now()), true);
-        list.addEventListener('scroll', () => {
-          // The last tick's scroll event may still arrive in the frame after the press.
-          if (downAt >= 0 && upAt < 0 && performance.now() - downAt > 100) movesWhileHeld += 1;
-          if (upAt >= 0) resolve({ movesWhileHeld, restartMs: performance.now() - upAt });
+        Object.defineProperty(list, 'scrollLeft', {
+          configurable: true,
+          get: () => native.get!.call(list),
+          set: (value: number) => {
+            const before = native.get!.call(list);
+            native.set!.call(list, value);
+            if (native.get!.call(list) === before) return;
+            if (upAt >= 0) resolve({ movesWhileHeld, restartMs: performance.now() - upAt });
+            else if (downAt >= 0) movesWhileHeld += 1;
+          },
         });
       }),
   );

@@ -58,3 +58,39 @@ export async function withConsent(page: Page, md5 = BUILT_IN_AGREEMENT_MD5): Pro
     }
   }, md5);
 }
+
+/**
+ * Stops the page's clock: its timers and animation frames then run only as far as a journey
+ * moves the clock on, so a busy machine cannot change what it sees. The clock jumps a few seconds
+ * ahead as it stops (it cannot stop in the past), well within the backend's signing window.
+ */
+export async function stopClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(Date.now() + 5_000);
+}
+
+/** Stops the page's clock before the page starts, as `stopClock` does. */
+export async function stillClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await stopClock(page);
+}
+
+/** Notes, in the page's own time, when an element with this test id first appears. */
+export async function noteAppearance(page: Page, testId: string): Promise<void> {
+  await page.addInitScript((id) => {
+    const times = ((window as unknown as { __appeared?: Record<string, number> }).__appeared ??=
+      {});
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(`[data-testid="${id}"]`)) return;
+      times[id] = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }, testId);
+}
+
+/** When the element noted by `noteAppearance` appeared, in the page's own time. */
+export function appearedAt(page: Page, testId: string): Promise<number | undefined> {
+  return page.evaluate(
+    (id) => (window as unknown as { __appeared?: Record<string, number> }).__appeared?.[id],
+    testId,
+  );
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, screenshot, test, withConsent } from './fixtures';
+import { expect, screenshot, stopClock, test, withConsent } from './fixtures';
 
 const KIT = 'vornkorvana://korvana.app/dev/kit';
 
@@ -134,30 +134,21 @@ test('opens the tip dialog, which only its button closes', async ({ page }) => {
 });
 
 test('slides the page dialog in from the right and closes it with a result', async ({ page }) => {
+  await page.clock.install();
   await openKit(page);
   await page.getByTestId('kit-dialogs').scrollIntoViewIfNeeded();
-  // Record where the dialog is on every frame while it enters.
-  await page.evaluate(() => {
-    const frames: [number, number][] = [];
-    (window as unknown as { __dialogFrames: typeof frames }).__dialogFrames = frames;
-    let start: number | undefined;
-    const tick = (now: number) => {
-      const element = document.querySelector('[data-testid="kit-page-dialog"]');
-      if (element) {
-        start ??= now;
-        frames.push([now - start, element.getBoundingClientRect().x]);
-      }
-      if (start === undefined || now - start < 900) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  // From the tap on, the page's clock moves only in steps of one frame, and the dialog's place
+  // is read after each: the same frames however busy the machine.
+  await stopClock(page);
   await page.getByTestId('kit-open-page').tap();
   const dialog = page.getByTestId('kit-page-dialog');
   await expect(dialog).toBeVisible();
-  await page.waitForTimeout(1000);
-  const frames = await page.evaluate(
-    () => (window as unknown as { __dialogFrames: [number, number][] }).__dialogFrames,
-  );
+  const frames: [number, number][] = [];
+  for (let now = 0; now < 700; now += 16) {
+    frames.push([now, (await dialog.boundingBox())!.x]);
+    await page.clock.runFor(16);
+  }
+  await page.clock.resume();
   const width = page.viewportSize()!.width;
   // It starts at the right edge, moves only leftwards, and is in place after about 500 ms.
   expect(frames[0][1]).toBeGreaterThan(width * 0.8);
@@ -216,7 +207,7 @@ test('shows the loading overlay over the page and takes it away again', async ({
   const overlay = page.getByTestId('loading-overlay');
   await expect(overlay).toBeVisible();
   await shoot(page, page.getByTestId('kit-rotating'), 'kit-loading-overlay');
-  await expect(overlay).toHaveCount(0, { timeout: 5000 });
+  await expect(overlay).toHaveCount(0);
 });
 
 test('spins the loading picture, a fifth of its width wide', async ({ page }) => {
@@ -232,8 +223,7 @@ test('spins the loading picture, a fifth of its width wide', async ({ page }) =>
   expect(side).toBeCloseTo(available / 5, 0);
   const transform = () => square.evaluate((element) => getComputedStyle(element).transform);
   const first = await transform();
-  await page.waitForTimeout(250);
-  expect(await transform()).not.toBe(first);
+  await expect.poll(transform).not.toBe(first);
   await screenshot(page, 'kit-rotating');
 });
 

@@ -1,11 +1,43 @@
 import type { Page, Request } from '@playwright/test';
 
-import { BUILT_IN_AGREEMENT_MD5, expect, screenshot, test, withConsent } from './fixtures';
+import {
+  appearedAt,
+  BUILT_IN_AGREEMENT_MD5,
+  expect,
+  noteAppearance,
+  screenshot,
+  stillClock,
+  test,
+  withConsent,
+} from './fixtures';
 
 const AGREEMENT = 'IPublicConfigService.getAgreementWithVersion';
 const DICTIONARY = 'IDicSysItemClientService.getByDicCode';
+const UPGRADE_CHECK = '/app/v1/query_app_upgrade_version';
 const storedMd5 = (page: Page) =>
   page.evaluate(() => localStorage.getItem('korvana.VORNPrivacyAgreementMd5String'));
+
+/** Lets the page run the tasks already queued, with no timer (its clock may stand still). */
+const nextTask = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(undefined);
+      }),
+  );
+
+/** Lets the page finish what it was doing: the tasks already queued, then two frames. */
+async function settle(page: Page): Promise<void> {
+  await nextTask(page);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
 
 function watchGateway(page: Page, method: string): Request[] {
   const seen: Request[] = [];
@@ -20,6 +52,8 @@ test.describe('first start', () => {
     page,
   }) => {
     const asked = watchGateway(page, AGREEMENT);
+    // The page's clock moves only when this journey moves it.
+    await stillClock(page);
     await page.goto('/');
     const dialog = page.getByTestId('privacy-dialog');
     await expect(dialog).toBeVisible();
@@ -28,14 +62,14 @@ test.describe('first start', () => {
       '《用户服务协议》',
       '《隐私权政策》',
     ]);
-    await page.waitForTimeout(600); // it slides in from the right over 500 ms
+    await page.clock.runFor(600); // it slides in from the right over 500 ms
+    await expect(dialog).toBeInViewport({ ratio: 1 });
     await screenshot(page, 'shell-privacy-first-start');
     expect(asked).toEqual([]);
 
+    // At once: the home page comes while the page's clock stands still.
     await page.getByTestId('privacy-agree').tap();
-    const agreedAt = Date.now();
     await expect(page.getByTestId('home-page')).toBeVisible();
-    expect(Date.now() - agreedAt).toBeLessThan(2500);
     expect(JSON.parse((await storedMd5(page))!)).toBe(BUILT_IN_AGREEMENT_MD5);
     await expect(page.getByTestId('tab-bar')).toBeVisible();
     await expect(page.getByTestId('tab-shop')).toBeVisible();
@@ -66,12 +100,19 @@ test('second start: asks with the fingerprint, shows no dialog, and waits 3 s af
 }) => {
   await withConsent(page);
   const asked = watchGateway(page, AGREEMENT);
-  const dictionary = watchGateway(page, DICTIONARY);
+  await noteAppearance(page, 'home-page');
   await page.goto('/');
-  await expect.poll(() => dictionary.length).toBeGreaterThan(0);
-  const loadedAt = Date.now();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  expect(Date.now() - loadedAt).toBeGreaterThanOrEqual(2800);
+  // Both times are the page's own: when the configuration's reply came in, and the home page.
+  const loadedAt = await page.evaluate(
+    (method) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+        (entry) => entry.name.includes('/gateway/') && entry.name.includes(method),
+      )?.responseEnd,
+    DICTIONARY,
+  );
+  expect(loadedAt).toBeDefined();
+  expect((await appearedAt(page, 'home-page'))! - loadedAt!).toBeGreaterThanOrEqual(3000);
   expect(new URL(asked[0]!.url()).searchParams.get('md5')).toBe(BUILT_IN_AGREEMENT_MD5);
   await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
 });
@@ -87,7 +128,7 @@ test('a newly published agreement is shown with its title, text and both links',
     const dialog = page.getByTestId('privacy-dialog');
     await expect(dialog).toBeVisible();
     await expect(page.getByTestId('privacy-link')).toHaveCount(2);
-    await page.waitForTimeout(600);
+    await expect(dialog).toBeInViewport({ ratio: 1 }); // once it has slid in
     await screenshot(page, 'shell-privacy-new-version');
   } finally {
     await page.request.post(`${backend.url}/dev/agreement/reset`, { data: {} });
@@ -111,9 +152,12 @@ test.describe('upgrade notices', () => {
     await screenshot(page, 'shell-upgrade-once');
     await page.getByTestId('upgrade-cancel').tap();
     await expect(page.getByTestId('upgrade-dialog')).toHaveCount(0);
+    const checked = page.waitForResponse((response) => response.url().includes(UPGRADE_CHECK));
     await page.reload();
     await expect(page.getByTestId('home-page')).toBeVisible();
-    await page.waitForTimeout(1000);
+    // However slow the backend, the notice is not looked for before the start has had its answer.
+    await checked;
+    await settle(page);
     await expect(page.getByTestId('upgrade-dialog')).toHaveCount(0);
 
     await page.request.post(`${backend.url}/dev/upgrade-release/1.2.0`, { data: {} });
@@ -147,10 +191,17 @@ test('with the network off at start, the splash waits and moves on once it retur
     await route.abort('internetdisconnected');
   });
   const dictionary = watchGateway(page, DICTIONARY);
+  const failed = page.waitForEvent('requestfailed', (request) => request.url().includes(AGREEMENT));
+  await stillClock(page);
   await page.goto('/');
-  await page.waitForTimeout(4500);
+  await failed;
+  await nextTask(page);
+  // Four and a half seconds of the page's time pass, past the 3 s hold, and every timer due in
+  // them runs; the splash still waits.
+  await page.clock.runFor(4500);
   await expect(page.getByTestId('splash-page')).toBeVisible();
   await expect(page.getByTestId('home-page')).toHaveCount(0);
+  await page.clock.resume();
   await context.setOffline(false);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('home-page')).toHaveCount(1);

@@ -41,3 +41,22 @@ jest.mock('expo-file-system', () => ({
     delete: jest.fn(),
   })),
 }));
+
+// React Native loads most of itself on first use. A test file's first render or animation would
+// pay for that, and with a cold transform cache for compiling it too, inside its first test's
+// time limit: on a busy machine, more than the whole limit. Load the heavy parts here, before any
+// test's clock starts: Animated, the renderer itself and the views most screens use.
+// eslint-disable-next-line import/first
+import {
+  Animated,
+  FlatList,
+  findNodeHandle,
+  Image,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+} from 'react-native';
+
+void [Animated, FlatList, Image, Pressable, ScrollView, Text, View];
+findNodeHandle(null); // the renderer loads on its first call

@@ -53,6 +53,8 @@ afterEach(() => {
 });
 
 const stored = async (key: string) => (await LoginUtil.prefs.handle).getString(key);
+/** Waits for the session's background clearing to reach the device. */
+const settled = async () => (await LoginUtil.prefs.handle).whenIdle();
 const entityCall = () =>
   Http.request(new XApi(new ApiBuilder('').paramQuery('method', OFFICIAL_ENTITY)));
 const commonParams = async (builder = new ApiBuilder('')) =>
@@ -89,7 +91,7 @@ describe('the visitor session', () => {
     const login = jest.spyOn(Api, 'login');
     const before = await LoginUtil.token();
     await LoginUtil.logout();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settled();
     expect(await stored(VISITOR_LOGIN_INFO)).toBeNull();
     const after = await LoginUtil.token();
     expect(after).not.toBe(before);
@@ -131,7 +133,7 @@ describe('failures the gateway reports', () => {
     await expect(entityCall()).rejects.toBeInstanceOf(VORNNetError);
     expect(push).toHaveBeenCalledWith(LOGIN_PAGE_ROUTE);
     expect(LoginUtil._visitorBean).toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settled();
     expect(await stored(VISITOR_LOGIN_INFO)).toBeNull();
     expect(await stored(LOGIN_INFO_ENTITY_ID)).toBeNull();
   });

@@ -60,7 +60,8 @@ it('first start: shows the built-in agreement without asking, and agreeing store
   expect(info).not.toHaveBeenCalled();
   await manager.handleAgreeAction(true);
   expect(click).toHaveBeenCalledWith(true);
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  // The next start reads what reached the device.
+  await (await PreferencesStore.getInstance()).whenIdle();
   expect(await stored()).toBe(BUILT_IN_AGREEMENT_MD5);
 });
 

@@ -15,6 +15,8 @@ import { ALERTED_VERSIONS_KEY, AppUpgradeManager } from './AppUpgradeManager';
 
 let client: ClientAgainstBackend;
 let invoked: [string, unknown][];
+/** Resolves when the client asks to be ended. */
+let ended: Promise<void>;
 
 beforeAll(async () => {
   client = await clientAgainstBackend();
@@ -29,8 +31,13 @@ beforeEach(async () => {
   newProcess();
   client.register();
   invoked = [];
+  let end!: () => void;
+  ended = new Promise((resolve) => (end = resolve));
   VornAppBasicAbilityPlugin.platform = {
-    invokeMethod: async (method, args) => void invoked.push([method, args]),
+    invokeMethod: async (method, args) => {
+      invoked.push([method, args]);
+      if (method === 'exitApp') end();
+    },
   };
   jest.spyOn(deviceInfo, 'packageInfo').mockResolvedValue({
     appName: 'k',
@@ -64,6 +71,8 @@ it('shows a once-per-version notice once, and not on the next start', async () =
   expect((await SpUtil.getInstance()).getStringList(ALERTED_VERSIONS_KEY)).toEqual(['1.1.0']);
   expect(invoked).toEqual([]);
 
+  // The next start reads what reached the device.
+  await (await PreferencesStore.getInstance()).whenIdle();
   newProcess();
   await AppUpgradeManager.instance.handleAppUpgrade();
   expect(shown).toHaveBeenCalledTimes(1);
@@ -80,7 +89,8 @@ it.each([
   await setNotice('forced');
   answerNotice(choice);
   await AppUpgradeManager.instance.handleAppUpgrade();
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  // The notice runs on by itself once shown: until the client is ended.
+  await ended;
   expect(invoked.map(([method]) => method)).toEqual(methods);
   if (choice === 'confirm')
     expect(invoked[0]![1]).toEqual({ url: expect.stringMatching(/\/h5\/download\/$/) });

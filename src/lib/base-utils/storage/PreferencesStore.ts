@@ -88,6 +88,18 @@ export class PreferencesHandle {
     return this._persist(key, () => this._backend.setItem(this.prefix, key, raw));
   }
 
+  /**
+   * Resolves once every write made so far has reached the device, and any made meanwhile: what
+   * a new process would read from then on. Never fails; each write reports its own failure.
+   */
+  async whenIdle(): Promise<void> {
+    let last: Promise<unknown>;
+    do {
+      last = this._queue;
+      await last;
+    } while (last !== this._queue);
+  }
+
   /** Resolves with the store's success flag; a failed write keeps the in-memory value. */
   private _persist(key: string, operation: () => Promise<void>): Promise<boolean> {
     const result = this._queue.then(operation).then(

@@ -19,7 +19,7 @@ beforeEach(async () => {
 });
 
 /** Lets the background writes reach the device. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = async () => (await PreferencesStore.getInstance()).whenIdle();
 
 /** What a new process would find on the device. */
 async function reopen() {
@@ -165,6 +165,28 @@ describe('bad data on the device', () => {
     const handle = await PreferencesStore.getInstance();
     await expect(handle.setString('k', 'v')).resolves.toBe(false);
     expect(handle.getString('k')).toBe('v');
+  });
+
+  it('waits until idle for writes made while it waits, and a failed write does not fail it', async () => {
+    const written: string[] = [];
+    let failNext = true;
+    PreferencesStore.backend = {
+      ...keyValueStore,
+      setItem: async (prefix, key, raw) => {
+        if (failNext) {
+          failNext = false;
+          throw new Error('full');
+        }
+        written.push(raw);
+        await keyValueStore.setItem(prefix, key, raw);
+      },
+    };
+    const handle = await PreferencesStore.getInstance();
+    // The second write is made only once the first has failed, as a retry would be.
+    void handle.setString('k', 'first').then(() => handle.setString('k', 'second'));
+    await handle.whenIdle();
+    expect(written).toEqual(['"second"']);
+    expect((await reopen()).getString('k')).toBe('second');
   });
 
   it('persists writes to one key in the order they were made', async () => {
