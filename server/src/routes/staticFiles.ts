@@ -35,7 +35,7 @@ export async function staticRoutes(
     decorateReply: false,
     index: false,
     // Uploads were checked to be pictures; the browser must not guess another type.
-    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
+    setHeaders: (response) => response.setHeader('x-content-type-options', 'nosniff'),
   });
   await app.register(fastifyStatic, {
     root: join(REPO_ROOT, 'server/media'),
@@ -54,8 +54,8 @@ export async function staticRoutes(
       prefix: '/',
       wildcard: false,
       // The bundle's file names carry their hash; the page itself must always be fresh.
-      setHeaders(reply, path) {
-        reply.header(
+      setHeaders(response, path) {
+        response.setHeader(
           'cache-control',
           path.includes('/_expo/') || path.includes('/assets/')
             ? 'public, max-age=31536000, immutable'

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 
 import { OverlayHostView, ToastView } from '../../lib/widgets';
 import { ToastUtil } from './ToastUtil';
@@ -22,7 +22,7 @@ it.each([
     'toast-gravity-0',
   ],
 ])('%s', async (_case, show, lasts, placement) => {
-  await render(<OverlayHostView />);
+  await renderAsync(<OverlayHostView />);
   await act(() => show());
   expect(gravity()).toBe(placement);
   await advance(lasts - 1);
@@ -33,7 +33,7 @@ it.each([
 
 it('runs didDismiss of showWithContext when its one second is over', async () => {
   const didDismiss = jest.fn();
-  await render(<OverlayHostView />);
+  await renderAsync(<OverlayHostView />);
   await act(() => ToastUtil.showWithContext('注销成功', undefined, didDismiss));
   await advance(999);
   expect(didDismiss).not.toHaveBeenCalled();

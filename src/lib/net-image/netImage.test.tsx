@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Text, View } from 'react-native';
 
@@ -47,7 +47,7 @@ describe('an invalid address', () => {
       const errorBuilder = jest.fn((url: string, error: unknown) => (
         <Text>{`${url}|${String(error)}`}</Text>
       ));
-      await render(<VORNNetCacheImage url={address} errorBuilder={errorBuilder} />);
+      await renderAsync(<VORNNetCacheImage url={address} errorBuilder={errorBuilder} />);
       expect(errorBuilder).toHaveBeenCalledWith(address, NOT_VALID_URL);
       expect(screen.getByText(`${address}|not valid URL`)).toBeTruthy();
       expect(screen.queryByTestId('net-image-view')).toBeNull();
@@ -56,7 +56,7 @@ describe('an invalid address', () => {
   );
 
   it('shows an empty box without an error builder', async () => {
-    await render(
+    await renderAsync(
       <View testID="parent">
         <VORNNetCacheImage url="teapot.png" width={40} height={30} />
       </View>,
@@ -81,7 +81,7 @@ describe('a valid address', () => {
   beforeEach(() => jest.useFakeTimers());
 
   it('stretches the picture to its box by default and asks the cache about it', async () => {
-    await render(<VORNNetCacheImage url={GOOD} width={80} height={60} />);
+    await renderAsync(<VORNNetCacheImage url={GOOD} width={80} height={60} />);
     expect(screen.getByTestId('net-image-view').props.contentFit).toBe('fill');
     expect(screen.getByTestId('net-image').props.style).toEqual(
       expect.arrayContaining([{ width: 80, height: 60 }]),
@@ -90,7 +90,7 @@ describe('a valid address', () => {
   });
 
   it('fades a picture that was not cached: in over 500 ms, the placeholder out over 1 s', async () => {
-    await render(<VORNNetCacheImage url={GOOD} placeholder={placeholder} />);
+    await renderAsync(<VORNNetCacheImage url={GOOD} placeholder={placeholder} />);
     expect(screen.getByTestId('wait')).toBeTruthy();
     await loaded();
     await act(() => jest.advanceTimersByTime(250));
@@ -104,12 +104,12 @@ describe('a valid address', () => {
   });
 
   it('shows a picture seen once without fading the next time the view is built', async () => {
-    const first = await render(<VORNNetCacheImage url={GOOD} placeholder={placeholder} />);
+    const first = await renderAsync(<VORNNetCacheImage url={GOOD} placeholder={placeholder} />);
     await loaded();
     await act(() => jest.advanceTimersByTime(1000));
-    await first.unmount();
+    await first.unmountAsync();
 
-    await render(<VORNNetCacheImage url={GOOD} placeholder={placeholder} />);
+    await renderAsync(<VORNNetCacheImage url={GOOD} placeholder={placeholder} />);
     expect(opacity('net-image-picture')).toBe(0);
     await loaded();
     expect(opacity('net-image-picture')).toBe(1);
@@ -118,7 +118,7 @@ describe('a valid address', () => {
 
   it('shows a picture that the disk cache holds at once', async () => {
     cachePath.mockResolvedValue('/cache/teapot.png');
-    await render(<VORNNetCacheImage url={GOOD} placeholder={placeholder} />);
+    await renderAsync(<VORNNetCacheImage url={GOOD} placeholder={placeholder} />);
     await loaded();
     expect(opacity('net-image-picture')).toBe(1);
     expect(screen.queryByTestId('wait')).toBeNull();
@@ -126,7 +126,7 @@ describe('a valid address', () => {
 
   it('remembers a picture once it has loaded', async () => {
     await expect(ImageCacheTool.getFileFromCache(GOOD)).resolves.toBeUndefined();
-    await render(<VORNNetCacheImage url={GOOD} />);
+    await renderAsync(<VORNNetCacheImage url={GOOD} />);
     await loaded();
     await expect(ImageCacheTool.getFileFromCache(GOOD)).resolves.toMatchObject({
       originalUrl: GOOD,
@@ -135,7 +135,7 @@ describe('a valid address', () => {
   });
 
   it('shows the error builder when the picture fails', async () => {
-    await render(
+    await renderAsync(
       <VORNNetCacheImage
         url={GOOD}
         errorBuilder={(url, error) => <Text>{`${url}|${String(error)}`}</Text>}

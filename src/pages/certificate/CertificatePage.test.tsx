@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { routeUrl, RoutePaths } from '../../common/router/routeUrls';
@@ -63,7 +63,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function showPage(): Promise<CertificateModel> {
   const model = new CertificateModel();
-  await render(
+  await renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
       <CertificatePage model={model} />
     </SafeAreaProvider>,
@@ -118,13 +118,13 @@ it.each([
   ['one', 'q1', 'one'],
 ])('opens the detail page of cell %s with certificate "%s"', async (itemId, sequenceId, detail) => {
   await showPage();
-  await fireEvent.press(screen.getByTestId(`teapot-cell-${itemId}`));
+  await fireEventAsync.press(screen.getByTestId(`teapot-cell-${itemId}`));
   expect(push).toHaveBeenCalledWith(korvanaDetailUrl(sequenceId, detail ?? itemId));
 });
 
 it('offers three certificates in the chooser instead of opening one', async () => {
   await showPage();
-  await fireEvent.press(screen.getByTestId('teapot-cell-three'));
+  await fireEventAsync.press(screen.getByTestId('teapot-cell-three'));
   expect(showCerChoose).toHaveBeenCalledWith(expect.objectContaining({ itemId: 'three' }));
   expect(push).not.toHaveBeenCalled();
 });
@@ -133,10 +133,10 @@ it('opens a handbook from its series name, and shows no arrow and does nothing w
   await showPage();
   const [withBook, without] = screen.getAllByTestId('series-name');
   expect(within(without!).queryByTestId('series-arrow')).toBeNull();
-  await fireEvent.press(without!);
+  await fireEventAsync.press(without!);
   expect(push).not.toHaveBeenCalled();
   expect(within(withBook!).getByTestId('series-arrow')).toBeTruthy();
-  await fireEvent.press(withBook!);
+  await fireEventAsync.press(withBook!);
   expect(push).toHaveBeenCalledWith(korvanaDetailUrl('', 'HB1'));
 });
 
@@ -145,9 +145,9 @@ it('stops a shelf under a finger and turns it again 3 s after release', async ()
   jest.useFakeTimers();
   try {
     const shelf = screen.getByTestId('shelf-0');
-    await fireEvent(shelf, 'touchStart');
+    await fireEventAsync(shelf, 'touchStart');
     expect(switches(model)[0]).toBe(false);
-    await fireEvent(shelf, 'touchEnd');
+    await fireEventAsync(shelf, 'touchEnd');
     jest.advanceTimersByTime(SHELF_RESTART_MS - 1);
     expect(switches(model)[0]).toBe(false);
     jest.advanceTimersByTime(1);
@@ -177,10 +177,10 @@ it('shows the newest message until it is closed; it and the top bar lead to the 
   await showPage();
   expect(screen.getByTestId('message-ticker-text')).toHaveTextContent('新品到店');
   for (const entry of ['message-banner-text', 'certificate-message-button']) {
-    await fireEvent.press(screen.getByTestId(entry));
+    await fireEventAsync.press(screen.getByTestId(entry));
   }
   expect(push.mock.calls).toEqual([[routeUrl(RoutePaths.message)], [routeUrl(RoutePaths.message)]]);
-  await fireEvent.press(screen.getByTestId('message-banner-close'));
+  await fireEventAsync.press(screen.getByTestId('message-banner-close'));
   expect(screen.queryByTestId('message-banner')).toBeNull();
 });
 

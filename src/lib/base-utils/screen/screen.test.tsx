@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ChangeNotifier } from '../observable/ChangeNotifier';
@@ -36,7 +36,7 @@ describe('useListenable', () => {
     function View() {
       return <Text>{useListenable(model).count}</Text>;
     }
-    await render(<View />);
+    await renderAsync(<View />);
     expect(screen.getByText('0')).toBeTruthy();
     await act(() => model.increment());
     expect(await screen.findByText('1')).toBeTruthy();

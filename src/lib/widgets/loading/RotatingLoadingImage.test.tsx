@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { RotatingLoadingImage } from './RotatingLoadingImage';
@@ -14,15 +14,15 @@ it.each([
   [5, 300, 60],
   [4, 200, 50],
 ])('with divisor %i in %i of width is a square of side %i', async (divisor, available, length) => {
-  await render(<RotatingLoadingImage sizeDivisor={divisor} repeat picture={1} />);
-  await fireEvent(screen.getByTestId('rotating-loading-image-area'), 'layout', {
+  await renderAsync(<RotatingLoadingImage sizeDivisor={divisor} repeat picture={1} />);
+  await fireEventAsync(screen.getByTestId('rotating-loading-image-area'), 'layout', {
     nativeEvent: { layout: { width: available, height: 100, x: 0, y: 0 } },
   });
   expect(side()).toEqual([length, length]);
 });
 
 it('keeps the square empty while it has no picture, and stops when it goes', async () => {
-  const view = await render(<RotatingLoadingImage sizeDivisor={5} repeat />);
+  const view = await renderAsync(<RotatingLoadingImage sizeDivisor={5} repeat />);
   expect(screen.getByTestId('rotating-loading-image').children).toHaveLength(0);
-  await view.unmount();
+  await view.unmountAsync();
 });

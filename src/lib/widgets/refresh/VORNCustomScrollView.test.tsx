@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import type { GestureStateManager, GestureTouchEvent } from 'react-native-gesture-handler';
@@ -74,15 +74,15 @@ function deferred() {
 /** Lays the list out: a viewport of 600 over `content` pixels of content. */
 async function layOut(content: number) {
   const list = screen.getByTestId('list-scrollable');
-  await fireEvent(list, 'layout', {
+  await fireEventAsync(list, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } },
   });
-  await fireEvent(list, 'contentSizeChange', 375, content);
+  await fireEventAsync(list, 'contentSizeChange', 375, content);
 }
 
 async function scrollTo(offset: number, content = 3000) {
   const list = screen.getByTestId('list-scrollable');
-  await fireEvent.scroll(list, {
+  await fireEventAsync.scroll(list, {
     nativeEvent: {
       contentOffset: { x: 0, y: offset },
       contentSize: { width: 375, height: content },
@@ -106,7 +106,7 @@ function Rows({ onPress }: { onPress?: (row: number) => void }) {
 async function renderView(props: Partial<VORNCustomScrollViewProps> = {}) {
   const controller = props.controller ?? new VORNScrollController();
   const onPress = jest.fn();
-  const utils = await render(
+  const utils = await renderAsync(
     <VORNCustomScrollView
       controller={controller}
       refreshIndicator={new MireluneRefreshIndicator()}
@@ -172,19 +172,19 @@ describe('header texts', () => {
 describe('touches', () => {
   it('are swallowed from the release until the reset ends', async () => {
     const { onPress } = await renderView({ refreshCallback: () => undefined });
-    await fireEvent.press(screen.getByTestId('row-3'));
+    await fireEventAsync.press(screen.getByTestId('row-3'));
     expect(onPress).toHaveBeenCalledTimes(1);
 
     await pull(120);
     expect(screen.getByTestId('list-blocker')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByTestId('row-3'));
+    await fireEventAsync.press(screen.getByTestId('row-3'));
     await advance(100 + 300);
-    await fireEvent.press(screen.getByTestId('row-3'));
+    await fireEventAsync.press(screen.getByTestId('row-3'));
     expect(onPress).toHaveBeenCalledTimes(1);
 
     await advance(150);
     expect(screen.queryByTestId('list-blocker')).toBeNull();
-    await fireEvent.press(screen.getByTestId('row-3'));
+    await fireEventAsync.press(screen.getByTestId('row-3'));
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 
@@ -216,13 +216,13 @@ describe('load more', () => {
     const list = screen.getByTestId('list-scrollable');
 
     await scrollTo(1500);
-    await fireEvent(list, 'momentumScrollEnd');
+    await fireEventAsync(list, 'momentumScrollEnd');
     await advance(0);
     expect(loadMoreCallback).not.toHaveBeenCalled();
 
     await scrollTo(2400);
-    await fireEvent(list, 'scrollEndDrag');
-    await fireEvent(list, 'momentumScrollEnd');
+    await fireEventAsync(list, 'scrollEndDrag');
+    await fireEventAsync(list, 'momentumScrollEnd');
     await advance(0);
     expect(loadMoreCallback).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('list-footer')).toHaveTextContent('Loading');
@@ -236,7 +236,7 @@ describe('virtualised content', () => {
   it('renders a window of thousands of rows and refreshes the same way', async () => {
     const rows = Array.from({ length: 5000 }, (_, i) => i);
     const refreshCallback = jest.fn();
-    await render(
+    await renderAsync(
       <VORNCustomScrollView
         controller={new VORNScrollController()}
         refreshCallback={refreshCallback}
@@ -286,7 +286,7 @@ describe('sticky sections', () => {
       [0, 56],
       [1, 900],
     ]) {
-      await fireEvent(screen.getByTestId(`list-sticky-start-${index}`), 'layout', {
+      await fireEventAsync(screen.getByTestId(`list-sticky-start-${index}`), 'layout', {
         nativeEvent: { layout: { x: 0, y, width: 375, height: 0 } },
       });
     }
@@ -314,8 +314,8 @@ describe('the scroll controller', () => {
     [false, false],
   ])('with autoDispose %s is disposed with the view: %s', async (autoDispose, disposed) => {
     const controller = new VORNScrollController();
-    const { unmount } = await renderView({ controller, controllerAutoDispose: autoDispose });
-    await act(async () => unmount());
+    const { unmountAsync } = await renderView({ controller, controllerAutoDispose: autoDispose });
+    await unmountAsync();
     await advance(0);
     expect(controller.isDisposed).toBe(disposed);
   });
@@ -323,7 +323,7 @@ describe('the scroll controller', () => {
   it('survives the unmount and mount again of StrictMode, and goes away with the view', async () => {
     const controller = new VORNScrollController();
     const refreshCallback = jest.fn();
-    const { unmount } = await render(
+    const { unmountAsync } = await renderAsync(
       <StrictMode>
         <VORNCustomScrollView
           controller={controller}
@@ -339,7 +339,7 @@ describe('the scroll controller', () => {
     await pull(120);
     await advance(100);
     expect(refreshCallback).toHaveBeenCalledTimes(1);
-    await act(async () => unmount());
+    await unmountAsync();
     await advance(0);
     expect(controller.isDisposed).toBe(true);
   });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { OverlayHost, OverlayHostView } from './OverlayHost';
@@ -17,7 +17,7 @@ describe('one toast at a time', () => {
   it('replaces the first of two toasts half a second apart; each keeps its own timer', async () => {
     const first = jest.fn();
     const second = jest.fn();
-    await render(<OverlayHostView />);
+    await renderAsync(<OverlayHostView />);
 
     await act(() => Toast.show('第一条', undefined, first, 1, 1));
     expect(screen.getByText('第一条')).toBeTruthy();
@@ -43,7 +43,7 @@ describe('one toast at a time', () => {
   });
 
   it('stays for its duration in seconds, and goes at once when dismissed', async () => {
-    await render(<OverlayHostView />);
+    await renderAsync(<OverlayHostView />);
     await act(() => Toast.show('保存成功', undefined, undefined, 1, 3));
     await advance(2999);
     expect(screen.getByText('保存成功')).toBeTruthy();
@@ -56,7 +56,7 @@ describe('one toast at a time', () => {
   });
 
   it('goes even when its dismiss callback throws', async () => {
-    await render(<OverlayHostView />);
+    await renderAsync(<OverlayHostView />);
     await act(() =>
       Toast.show('x', undefined, () => {
         throw new Error('boom');
@@ -68,7 +68,7 @@ describe('one toast at a time', () => {
 
   it('shows on the overlay it is given', async () => {
     const host = new OverlayHost();
-    await render(<OverlayHostView host={host} />);
+    await renderAsync(<OverlayHostView host={host} />);
     await act(() => Toast.show('在此处', host));
     expect(screen.getByText('在此处')).toBeTruthy();
     expect(OverlayHost.root.entries).toHaveLength(0);
@@ -81,7 +81,7 @@ describe('placement by gravity', () => {
     [1, { justifyContent: 'center' }],
     [2, { justifyContent: 'flex-start', paddingTop: 50 }],
   ] as const)('gravity %i', async (gravity, placement) => {
-    await render(<OverlayHostView />);
+    await renderAsync(<OverlayHostView />);
     await act(() => Toast.show('提示', undefined, undefined, gravity));
     const box = StyleSheet.flatten(screen.getByTestId(`toast-gravity-${gravity}`).props.style);
     expect(box).toMatchObject({ ...placement, pointerEvents: 'none' });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { VORNRoute } from '../../../common/router/VORNRoute';
 import { LoginUtil } from '../../../common/util/LoginUtil';
@@ -49,10 +49,10 @@ it('shows a card per certificate and opens the tapped one with the entity id fil
     { sequenceId: 'q2', itemId: 'it' },
     { sequenceId: 'q3', itemId: 'it' },
   );
-  await render(<CertificateChooseWidget item={item} close={close} />);
+  await renderAsync(<CertificateChooseWidget item={item} close={close} />);
   const cards = screen.getAllByTestId('certificate-card');
   expect(cards).toHaveLength(3);
-  await fireEvent.press(cards[1]!);
+  await fireEventAsync.press(cards[1]!);
   expect(close).toHaveBeenCalled();
   await waitFor(() => expect(push).toHaveBeenCalled());
   const address = decodeURIComponent(String(push.mock.calls[0]![0]).split('&h5url=')[1]!);
