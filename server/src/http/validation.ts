@@ -15,7 +15,17 @@ const AJV_OPTIONS = {
   removeAdditional: false,
   allowUnionTypes: true,
   unicode: false,
-} as const;
+  logger: {
+    log: (...args: unknown[]) => console.warn(...args),
+    // Ajv calls `unicode: false` deprecated but still honours it, and says so on every start.
+    warn: (...args: unknown[]) => {
+      if (!String(args[0]).includes('"minLength"/"maxLength" account for unicode')) {
+        console.warn(...args);
+      }
+    },
+    error: (...args: unknown[]) => console.error(...args),
+  },
+};
 
 /** Fastify's own validator compiler, once per process: the routes and the gateway share it. */
 export const compileSchema = AjvCompiler()({}, { customOptions: AJV_OPTIONS });
