@@ -8,7 +8,8 @@ import { LoginBean } from '../util/LoginBean';
 import { LoginUtil } from '../util/LoginUtil';
 import { VORNNavigator } from '../navigator/VORNNavigator';
 import { ROUTE_SCHEME, routeUrl, RoutePaths } from './routeUrls';
-import { httpHostOf, queryOf, schemeOf } from './urlParts';
+import { isTrustedH5Address } from './h5Hosts';
+import { queryOf, schemeOf } from './urlParts';
 
 export { type RootStackParamList } from '../navigator/VORNNavigator';
 
@@ -56,13 +57,6 @@ function environmentH5Host(): string {
     default:
       return Settings.H5_HOST;
   }
-}
-
-/** The hosts whose pages may receive a user's ticket. */
-function isTrustedH5Address(address: string): boolean {
-  const host = httpHostOf(address);
-  const trusted = [Settings.H5_HOST, Settings.H5_HOST_PRE, Settings.H5_HOST_TEST];
-  return host !== undefined && trusted.some((candidate) => lower(candidate) === host);
 }
 
 function mapPseudoScheme(url: string): string {
