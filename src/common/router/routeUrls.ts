@@ -20,7 +20,10 @@ export const RoutePaths = {
   kit: '/dev/kit',
 } as const;
 
-/** The internal route URL of a path: "vornkorvana://" + the route host + the path. */
-export function routeUrl(path: string): string {
-  return `${ROUTE_SCHEME}://${Settings.ROUTE_HOST}${path}`;
+/**
+ * The internal route URL of a path: "vornkorvana://" + the route host + the path. The web
+ * container's command URLs share the host under a scheme of their own.
+ */
+export function routeUrl(path: string, scheme: string = ROUTE_SCHEME): string {
+  return `${scheme}://${Settings.ROUTE_HOST}${path}`;
 }

@@ -19,7 +19,7 @@ export const WebCommandPaths = {
 
 /** "vornkorvanaWeb://" + the route host + `path`. */
 export function webCommandUrl(path: string): string {
-  return routeUrl(path).replace(/^[^:]*/, WEB_COMMAND_SCHEME);
+  return routeUrl(path, WEB_COMMAND_SCHEME);
 }
 
 export interface WebCommand {
