@@ -24,7 +24,7 @@ import type { HomePageModel } from '../pages/home/HomePageModel';
 import { KorvanaHomePage } from '../pages/home/KorvanaHomePage';
 import { SplashScreenPage } from '../pages/splash/SplashScreenPage';
 import { AppModelsProvider } from '../pages/home/AppModels';
-import { type RoutePage, routeTable } from './routeTable';
+import { internalPages, type RoutePage, routeTable } from './routeTable';
 import { DeviceSimulatorHandle } from './simulator/DeviceSimulatorHandle';
 
 export const APP_TITLE = '岚陶坊';
@@ -43,7 +43,7 @@ const theme: Theme = {
   },
 };
 
-const pages = Object.entries(routeTable());
+const pages = Object.entries({ ...routeTable(), ...internalPages() });
 
 function screenOf(Page: RoutePage) {
   return function RouteScreen({ route }: { route: { params?: object } }) {

@@ -4,6 +4,9 @@ import { routeUrl, RoutePaths } from '../common/router/routeUrls';
 import { isDevelopmentBuild } from '../config/Settings';
 import { KitPage } from '../pages/kit/KitPage';
 import { MessagePage } from '../pages/message/MessagePage';
+import { PDF_PREVIEW_PAGE } from '../pages/pdf/openPdfPreview';
+import { PDFPreview } from '../pages/pdf/PDFPreview';
+import { KorvanaWebview } from '../pages/webview/KorvanaWebview';
 
 /** A page of the route table: it gets the arguments it was opened with. */
 export type RoutePage = ComponentType<{ args?: Record<string, unknown> }>;
@@ -15,6 +18,12 @@ export type RoutePage = ComponentType<{ args?: Record<string, unknown> }>;
 export function routeTable(): Record<string, RoutePage> {
   return {
     [routeUrl(RoutePaths.message)]: MessagePage,
+    [routeUrl(RoutePaths.webView)]: KorvanaWebview,
     ...(isDevelopmentBuild ? { [routeUrl(RoutePaths.kit)]: KitPage } : {}),
   };
+}
+
+/** Pages that only the app itself opens, by a name that no route URL can spell. */
+export function internalPages(): Record<string, RoutePage> {
+  return { [PDF_PREVIEW_PAGE]: PDFPreview };
 }

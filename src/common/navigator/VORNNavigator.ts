@@ -105,6 +105,22 @@ export const VORNNavigator = {
     ref.dispatch(StackActions.pop());
   },
 
+  /** Takes one route off the stack wherever it is, as if it had been closed. */
+  removeRoute(key: string): void {
+    if (!ref.isReady()) return;
+    const state = ref.getRootState();
+    if (!state || state.routes.length < 2 || !state.routes.some((route) => route.key === key)) {
+      return;
+    }
+    const routes = state.routes.filter((route) => route.key !== key);
+    ref.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+  },
+
+  /** The key of the top route, "" before the navigator is ready. */
+  topKey(): string {
+    return ref.isReady() ? (ref.getCurrentRoute()?.key ?? '') : '';
+  },
+
   /** How many routes lie above the first one. */
   depth(): number {
     return Math.max(0, lastRoutes.length - 1);

@@ -28,6 +28,11 @@ export interface WebContainerActions {
 
 const NAVIGABLE = new Set(['http', 'https']);
 
+/** Whether the web view may load `url` at all: http and https only. */
+export function isWebAddress(url: string): boolean {
+  return NAVIGABLE.has(schemeOf(url));
+}
+
 /**
  * The container's side of the script bridge. Any page the web view happens to show could post to
  * it, and its commands reach the location, the album, the profile, sharing and the router: so it

@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
+import { appPicture } from '../../common/widgets/appPicture';
+import { Assets } from '../../gen/assets.gen';
+import { Log, useScreenUtil } from '../../lib/base-utils';
+import { Palette, RotatingLoadingImage, VORNTitleBackWidgetType } from '../../lib/widgets';
+import { type PdfFile, pdfFiles, PdfView } from '../../platform/pdf-view';
+import { loadPdf } from './loadPdf';
+
+type Shown = { kind: 'loading' } | { kind: 'document'; file: PdfFile } | { kind: 'failed' };
+
+const LOADING_PICTURE = 'assets/images/loading.png';
+
+/** The native preview of a PDF document that an H5 page asked for. */
+export function PDFPreview({ args }: { args?: Record<string, unknown> }) {
+  const url = typeof args?.url === 'string' ? args.url : '';
+  const s = useScreenUtil();
+  const [shown, setShown] = useState<Shown>({ kind: 'loading' });
+
+  // One download per page; closing the page cancels it and removes the page's file.
+  useEffect(() => {
+    const token = new AbortController();
+    let kept: PdfFile | undefined;
+    loadPdf(url, token.signal, pdfFiles).then(
+      (file) => {
+        if (token.signal.aborted) return pdfFiles.remove(file);
+        kept = file;
+        setShown({ kind: 'document', file });
+      },
+      (error: unknown) => {
+        Log.d(`PDF preview of ${url}: ${String(error)}`);
+        if (!token.signal.aborted) setShown({ kind: 'failed' });
+      },
+    );
+    return () => {
+      token.abort();
+      if (kept) pdfFiles.remove(kept);
+    };
+  }, [url]);
+
+  let body;
+  if (shown.kind === 'document') {
+    body = (
+      <PdfView
+        file={shown.file}
+        onError={(error) => {
+          Log.d(`The PDF viewer could not show ${url}: ${String(error)}`);
+          setShown({ kind: 'failed' });
+        }}
+        testID="pdf-preview-document"
+      />
+    );
+  } else if (shown.kind === 'failed') {
+    body = (
+      <View style={styles.centre} testID="pdf-preview-failed">
+        {Assets.images.loadingFail.image({ width: s.w(320), height: s.w(150) })}
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <RotatingLoadingImage
+          sizeDivisor={5}
+          repeat
+          picture={appPicture(LOADING_PICTURE)}
+          testID="pdf-preview-loading"
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="pdf-preview">
+      <KorvanaTitleBar
+        backType={VORNTitleBackWidgetType.DEFAULT_BACK}
+        backgroundColor={Palette.background}
+        title=""
+        shadowColor={0}
+      />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.background },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

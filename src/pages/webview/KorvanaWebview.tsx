@@ -1,0 +1,138 @@
+import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { AppState, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+
+import { SystemBack } from '../../common/navigator/SystemBack';
+import { VORNNavigator } from '../../common/navigator/VORNNavigator';
+import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
+import { Log, useListenable } from '../../lib/base-utils';
+import { Palette, VORNTitleBackWidgetType } from '../../lib/widgets';
+import { isIOS } from '../../platform/detection';
+import { PlatformWebView, type WebViewHandle } from '../../platform/web-view';
+import { useHomePageModel } from '../home/AppModels';
+import { KorvanaWebvieArguments } from './KorvanaWebvieArguments';
+import { isWebAddress } from './bridge/KorvanaWebBridge';
+import {
+  KorvanaWebviewModel,
+  USER_AGENT_SUFFIX,
+  WEB_CHANNELS,
+  type WebContainerFeatures,
+  type WebLocationService,
+} from './KorvanaWebviewModel';
+import { SENSOR_OVERRIDE_JS } from './bridge/webViewJs';
+import { openPdfPreview } from '../pdf/openPdfPreview';
+import type { HomePageModel } from '../home/HomePageModel';
+
+/** The arguments, if they name a web address: a route URL may come from anywhere. */
+function argumentsOf(
+  args: Record<string, unknown> | undefined,
+): KorvanaWebvieArguments | undefined {
+  let parsed: KorvanaWebvieArguments;
+  try {
+    parsed =
+      args instanceof KorvanaWebvieArguments ? args : KorvanaWebvieArguments.fromMap(args ?? {});
+  } catch (error) {
+    Log.e(`The web container was opened without an address: ${String(error)}`);
+    return undefined;
+  }
+  if (isWebAddress(parsed.url)) return parsed;
+  Log.e(`The web container opens web addresses only: ${parsed.url.slice(0, 200)}`);
+  return undefined;
+}
+
+function featuresOf(home: HomePageModel): WebContainerFeatures {
+  return {
+    location: () => {
+      // Filled in when the location service lands in the home model.
+      const withLocation = home as HomePageModel &
+        Partial<{ init(): void; locationService: WebLocationService }>;
+      withLocation.init?.();
+      return withLocation.locationService;
+    },
+    refreshProfile: () => home.myPageModel.refreshLoginStatus(),
+    openPdf: openPdfPreview,
+  };
+}
+
+/** The H5 page container: the house title bar over an embedded web view and its bridge. */
+export function KorvanaWebview({ args }: { args?: Record<string, unknown> }) {
+  const route = useRoute();
+  const home = useHomePageModel();
+  const [settings] = useState(() => argumentsOf(args));
+  const [model] = useState(() => new KorvanaWebviewModel(route.key, featuresOf(home)));
+  useListenable(model);
+
+  // Opened with nothing it may load (a hostile link, say): it closes again at once.
+  useEffect(() => {
+    if (!settings) VORNNavigator.removeRoute(route.key);
+  }, [settings, route.key]);
+  const attach = useCallback((view: WebViewHandle | null) => model.attach(view), [model]);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') model.onForeground();
+    });
+    return () => {
+      subscription.remove();
+      model.close();
+    };
+  }, [model]);
+  // The system back action belongs to the page only while it is on top.
+  useFocusEffect(
+    useCallback(
+      () =>
+        SystemBack.addHandler(() => {
+          void model.popClick();
+          return true;
+        }),
+      [model],
+    ),
+  );
+
+  const extend = settings?.extendBodyBehindAppBar === true;
+  const titleBar = model.appBarHidden ? null : (
+    <KorvanaTitleBar
+      backType={VORNTitleBackWidgetType.DEFAULT_BACK}
+      backgroundColor={Palette.background}
+      title={model.title ?? ''}
+      shadowColor={0}
+      leftBackBtnClick={() => void model.popClick()}
+      testID="web-container-title-bar"
+    />
+  );
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      enabled={model.appBarHidden}
+      behavior={isIOS ? 'padding' : 'height'}
+      testID="web-container"
+    >
+      {extend ? null : titleBar}
+      <View style={styles.body}>
+        {settings ? (
+          <PlatformWebView
+            ref={attach}
+            url={settings.url}
+            channels={WEB_CHANNELS}
+            userAgentSuffix={USER_AGENT_SUFFIX}
+            scriptAtLoadStart={SENSOR_OVERRIDE_JS}
+            onShouldStartLoad={model.onShouldStartLoad}
+            onLoadStart={model.onLoadStart}
+            onLoadEnd={model.onLoadEnd}
+            onProgress={model.onProgress}
+            onUrlChange={model.onUrlChange}
+            onMessage={model.onMessage}
+            onResourceError={model.onResourceError}
+            testID="web-container-view"
+          />
+        ) : null}
+      </View>
+      {extend && titleBar ? <View style={styles.overBody}>{titleBar}</View> : null}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.background },
+  body: { flex: 1 },
+  overBody: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,0 +1,2 @@
+export type { PdfFile, PdfFiles, PdfViewProps } from './PdfView.types';
+export { PdfView, pdfFiles } from './PdfView';

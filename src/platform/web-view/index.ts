@@ -1,0 +1,2 @@
+export type { ChannelMessage, ResourceError, WebViewHandle, WebViewProps } from './WebView.types';
+export { PlatformWebView } from './WebView';
