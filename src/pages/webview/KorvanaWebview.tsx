@@ -1,12 +1,13 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { AppState, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { SystemBack } from '../../common/navigator/SystemBack';
 import { VORNNavigator } from '../../common/navigator/VORNNavigator';
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
 import { Log, useListenable } from '../../lib/base-utils';
 import { Palette, VORNTitleBackWidgetType } from '../../lib/widgets';
+import { appLifecycle } from '../../platform/app-state';
 import { isIOS } from '../../platform/detection';
 import { PlatformWebView, type WebViewHandle } from '../../platform/web-view';
 import { useHomePageModel } from '../home/AppModels';
@@ -68,11 +69,9 @@ export function KorvanaWebview({ args }: { args?: Record<string, unknown> }) {
   }, [settings, route.key]);
   const attach = useCallback((view: WebViewHandle | null) => model.attach(view), [model]);
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') model.onForeground();
-    });
+    const stopObserving = appLifecycle.onForeground(() => model.onForeground());
     return () => {
-      subscription.remove();
+      stopObserving();
       model.close();
     };
   }, [model]);

@@ -1,0 +1,3 @@
+import type { AppLifecycleFacility } from './AppLifecycle.types';
+
+export declare const appLifecycle: AppLifecycleFacility;

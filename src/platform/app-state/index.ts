@@ -1,0 +1,2 @@
+export type { AppLifecycleFacility } from './AppLifecycle.types';
+export { appLifecycle } from './AppLifecycle';
