@@ -24,4 +24,4 @@ export { VORNRedirectRecord } from './VORNRedirectRecord';
 export { CALL_TIMEOUT_MS, UPLOAD_PATH, UPLOAD_TIMEOUT_MS, VORNRequest } from './VORNRequest';
 export { VORNRequestOptions } from './VORNRequestOptions';
 export { VORNResponse } from './VORNResponse';
-export { createAdapter, TransportAdapter } from './transport';
+export { createAdapter, plainGetBytes, TransportAdapter } from './transport';

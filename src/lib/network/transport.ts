@@ -167,3 +167,22 @@ export async function send(
     throw new VORNNetError(errorType(error), options, reply, error);
   }
 }
+
+/**
+ * A GET with a client of its own and default options (none of the gateway's headers, parameters
+ * or steps) over the same transport; the body's bytes. An error status fails.
+ */
+export async function plainGetBytes(
+  url: string,
+  options: { signal?: AbortSignal; timeoutMs?: number } = {},
+): Promise<Uint8Array> {
+  const response = await axios.request<ArrayBuffer>({
+    url,
+    method: 'get',
+    responseType: 'arraybuffer',
+    signal: options.signal,
+    timeout: options.timeoutMs,
+    adapter: createAdapter(VORNHttpProtocol.http1).adapter,
+  });
+  return new Uint8Array(response.data);
+}

@@ -1,3 +1,4 @@
+import { plainGetBytes } from '../../lib/network';
 import type { PdfFile, PdfFiles } from '../../platform/pdf-view';
 
 export const PDF_FAILURE = 'Failed to download PDF';
@@ -22,22 +23,18 @@ export function looksLikePdf(bytes: Uint8Array): boolean {
  * file of this preview's own. Fails with "Failed to download PDF" for a network failure, an
  * error status, an answer that is not a PDF, a write failure, cancellation or the time-out.
  */
-export async function loadPdf(url: string, signal: AbortSignal, files: PdfFiles): Promise<PdfFile> {
-  const timeout = new AbortController();
-  const timer = setTimeout(() => timeout.abort(), PDF_DOWNLOAD_TIMEOUT_MS);
-  const onAbort = () => timeout.abort();
-  signal.addEventListener('abort', onAbort);
+export async function loadPdf(
+  url: string,
+  signal: AbortSignal,
+  files: PdfFiles,
+  timeoutMs = PDF_DOWNLOAD_TIMEOUT_MS,
+): Promise<PdfFile> {
   try {
-    const response = await fetch(url, { signal: timeout.signal });
-    if (!response.ok) throw new Error(`status ${response.status}`);
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await plainGetBytes(url, { signal, timeoutMs });
     if (!looksLikePdf(bytes)) throw new Error('not a PDF document');
     if (signal.aborted) throw new Error('cancelled');
     return await files.save(bytes);
   } catch {
     throw new Error(PDF_FAILURE);
-  } finally {
-    clearTimeout(timer);
-    signal.removeEventListener('abort', onAbort);
   }
 }
