@@ -10,6 +10,10 @@ const { readSettings } = tsxRequire(
   __filename,
 ) as typeof SettingsSource;
 
+// Why the client locates, as the system's prompt shows it (the notice sheet says the same).
+const LOCATION_USAGE =
+  '我们会收集您的地理位置，通过定位预估运输时间并优化包装，以便给您更好的购买体验。';
+
 // Settings are read from KORVANA_* variables when the client is built, and baked into `extra`.
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -24,6 +28,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.korvana.app', supportsTablet: false, buildNumber: '1' },
   android: { package: 'com.korvana.app', versionCode: 1 },
   web: { bundler: 'metro', output: 'single', name: '岚陶坊', themeColor: '#26201E' },
-  plugins: ['expo-secure-store', 'expo-image', 'expo-asset', 'expo-video'],
+  plugins: [
+    'expo-secure-store',
+    'expo-image',
+    'expo-asset',
+    'expo-video',
+    [
+      'expo-location',
+      {
+        // Locating runs only while the client is in use: no background or motion permissions.
+        locationWhenInUsePermission: LOCATION_USAGE,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+  ],
   extra: { korvana: readSettings(process.env) },
 });

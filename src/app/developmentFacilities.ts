@@ -34,7 +34,11 @@ function readAny(handle: PreferencesHandle, key: string): unknown {
     try {
       return handle.getString(key);
     } catch {
-      return handle.getStringList(key);
+      try {
+        return handle.getStringList(key);
+      } catch {
+        return handle.getBool(key);
+      }
     }
   });
 }

@@ -23,4 +23,28 @@ describe('the device simulator handle', () => {
     render(<DeviceSimulatorHandle simulator={new DeviceSimulatorRegistry(false)} />);
     expect(screen.queryByTestId('device-simulator-handle')).toBeNull();
   });
+
+  it('shows the newest prompt over the screen and answers it with the tapped choice', () => {
+    const simulator = new DeviceSimulatorRegistry(true);
+    render(<DeviceSimulatorHandle simulator={simulator} />);
+    const answer = jest.fn();
+    const choices = [
+      { label: '允许', value: 'granted' },
+      { label: '拒绝', value: 'denied' },
+    ];
+    let remove = () => {};
+    act(() => {
+      remove = simulator.showPrompt({
+        facility: 'location',
+        title: '定位',
+        message: '?',
+        choices,
+        answer,
+      });
+    });
+    fireEvent.click(screen.getByTestId('location-prompt-denied'));
+    expect(answer).toHaveBeenCalledWith('denied');
+    act(() => remove());
+    expect(screen.queryByTestId('location-prompt')).toBeNull();
+  });
 });

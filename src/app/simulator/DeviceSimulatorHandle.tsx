@@ -2,7 +2,34 @@ import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../lib/widgets';
-import { DeviceSimulator, type DeviceSimulatorRegistry } from '../../platform/simulator';
+import {
+  DeviceSimulator,
+  type DeviceSimulatorRegistry,
+  type SimulatedPrompt,
+} from '../../platform/simulator';
+
+/** The newest question of the simulated system, over everything, as a phone's prompt would be. */
+function PromptCard({ prompt }: { prompt: SimulatedPrompt }) {
+  return (
+    <View style={styles.promptScrim} testID={`${prompt.facility}-prompt`}>
+      <View style={styles.promptCard}>
+        <Text style={styles.promptTitle}>{prompt.title}</Text>
+        <Text style={styles.promptMessage}>{prompt.message}</Text>
+        {prompt.choices.map(({ label, value }) => (
+          <Pressable
+            key={value}
+            accessibilityRole="button"
+            style={styles.promptChoice}
+            onPress={() => prompt.answer(value)}
+            testID={`${prompt.facility}-prompt-${value}`}
+          >
+            <Text style={styles.promptChoiceText}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
 
 /** The small handle at the screen's edge and the panel it opens. */
 export function DeviceSimulatorHandle({
@@ -16,6 +43,7 @@ export function DeviceSimulatorHandle({
   );
   const [open, setOpen] = useState(false);
   if (!simulator.enabled) return null;
+  const prompt = simulator.prompts.at(-1);
 
   return (
     <>
@@ -69,6 +97,7 @@ export function DeviceSimulatorHandle({
           </View>
         </View>
       ) : null}
+      {prompt ? <PromptCard prompt={prompt} /> : null}
     </>
   );
 }
@@ -122,4 +151,39 @@ const styles = StyleSheet.create({
     borderColor: Palette.gold,
   },
   buttonText: { color: Palette.gold, fontSize: 13 },
+  promptScrim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: Palette.simulatorScrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  promptCard: {
+    width: 270,
+    backgroundColor: Palette.white,
+    borderRadius: 14,
+    paddingTop: 18,
+    overflow: 'hidden',
+  },
+  promptTitle: {
+    color: Palette.mainOnLight,
+    fontSize: 16,
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
+  promptMessage: {
+    color: Palette.secondaryOnLight,
+    fontSize: 13,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 6,
+    paddingBottom: 16,
+  },
+  promptChoice: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Palette.dialogRule,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  promptChoiceText: { color: Palette.action, fontSize: 15 },
 });

@@ -32,11 +32,19 @@ export function OverlayScreen({ route }: { route: { params?: OverlayParams } }) 
   );
 }
 
-const cubic = Easing.inOut(Easing.cubic);
+const CURVES = {
+  easeInOutCubic: Easing.inOut(Easing.cubic),
+  fastOutSlowIn: Easing.bezier(0.4, 0, 0.2, 1),
+};
 
-function slide(from: 'right' | 'bottom') {
+function slide(from: 'right' | 'bottom' | 'top') {
   return ({ current, layouts }: StackCardInterpolationProps) => {
-    const distance = from === 'right' ? layouts.screen.width : layouts.screen.height;
+    const distance =
+      from === 'right'
+        ? layouts.screen.width
+        : from === 'bottom'
+          ? layouts.screen.height
+          : -layouts.screen.height;
     const offset = current.progress.interpolate({
       inputRange: [0, 1],
       outputRange: [distance, 0],
@@ -57,7 +65,8 @@ function fade({ current }: StackCardInterpolationProps) {
 export function overlayScreenOptions(params: OverlayParams): StackNavigationOptions {
   const options = OverlayRegistry.get(params?.__overlay ?? '')?.options;
   const duration = options?.duration ?? 250;
-  const spec = { animation: 'timing' as const, config: { duration, easing: cubic } };
+  const easing = CURVES[options?.curve ?? 'easeInOutCubic'];
+  const spec = { animation: 'timing' as const, config: { duration, easing } };
   const enter = options?.enter ?? 'fade';
   return {
     // The stack leaves routes unanimated on the web unless asked; overlays enter as specified.

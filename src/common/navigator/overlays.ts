@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 
 /** How an overlay route enters and what its barrier does. */
 export interface OverlayOptions {
-  /** 'fade' for dialogs, 'right' for page dialogs, 'bottom' for sheets. */
-  enter: 'fade' | 'right' | 'bottom';
+  /** 'fade' for dialogs, 'right' for page dialogs, 'bottom' for sheets, 'top' for banners. */
+  enter: 'fade' | 'right' | 'bottom' | 'top';
+  /** The easing of the enter and leave animation; ease-in-out-cubic when absent. */
+  curve?: 'easeInOutCubic' | 'fastOutSlowIn';
   /** Milliseconds of the enter and leave animation. */
   duration?: number;
   /** Colour behind the content (CSS colour); transparent when absent. */

@@ -1,3 +1,4 @@
+import { PreferencesStore, SharedPreferencesManager } from '../../lib/base-utils';
 import { CERTIFICATE_SLOT, HomePageModel, MY_SLOT } from './HomePageModel';
 
 function model() {
@@ -41,4 +42,28 @@ it('refreshes the tab on screen when a page above it closes', () => {
   home.switchMyPage();
   home.refreshCurrentPage();
   expect([refresh.mock.calls.length, my.mock.calls.length]).toEqual([1, 2]);
+});
+
+it('builds the location service once, passes its results on, and ends it with dispose', async () => {
+  PreferencesStore.resetForTests();
+  SharedPreferencesManager.resetForTests();
+  await SharedPreferencesManager.initialize();
+  const home = new HomePageModel();
+  expect(home.locationService).toBeUndefined();
+  home.init();
+  const service = home.locationService!;
+  home.init();
+  expect(home.locationService).toBe(service);
+  service.aMapLocationNotifier.value = { longitude: 120.1, latitude: 30.2 };
+  expect([service.lastLocation, service.locationNotifier.value]).toEqual([
+    { longitude: 120.1, latitude: 30.2 },
+    { longitude: 120.1, latitude: 30.2 },
+  ]);
+  home.dispose();
+  expect(home.locationService).toBeUndefined();
+  service.aMapLocationNotifier.value = { longitude: 0, latitude: 0 };
+  expect([service.lastLocation, service.locationNotifier.value]).toEqual([
+    undefined,
+    { longitude: 120.1, latitude: 30.2 },
+  ]);
 });

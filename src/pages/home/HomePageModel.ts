@@ -1,6 +1,7 @@
 import type { HomeRouteTarget } from '../../common/router/VORNRoute';
 import { VORNRoute } from '../../common/router/VORNRoute';
 import { AppConfig } from '../../common/app-config/AppConfig';
+import { LocationServiceImpl } from '../../common/location/LocationServiceImpl';
 import { ChangeNotifier, logFailure } from '../../lib/base-utils';
 import { CertificateModel } from '../certificate/CertificateModel';
 import { MyPageModel } from '../my/MyPageModel';
@@ -9,8 +10,8 @@ export const CERTIFICATE_SLOT = 0;
 export const MY_SLOT = 4;
 
 /**
- * The app-wide home model: it owns the certificate and my-page models, which slot is shown,
- * and whether the login sheet is due. Built once at start-up.
+ * The app-wide home model: it owns the certificate and my-page models, the location service,
+ * which slot is shown, and whether the login sheet is due. Built once at start-up.
  */
 export class HomePageModel extends ChangeNotifier implements HomeRouteTarget {
   readonly certificateModel = new CertificateModel();
@@ -19,6 +20,27 @@ export class HomePageModel extends ChangeNotifier implements HomeRouteTarget {
   page = CERTIFICATE_SLOT;
   currentIndex = CERTIFICATE_SLOT;
   showLogin = false;
+  private _locationService?: LocationServiceImpl;
+
+  /** Absent until `init`, and again after `dispose`. */
+  get locationService(): LocationServiceImpl | undefined {
+    return this._locationService;
+  }
+
+  /** Builds the location service once, listening to its results. H5 pages that locate call it. */
+  init(): void {
+    if (this._locationService) return;
+    const service = new LocationServiceImpl();
+    service.locationResultListener();
+    this._locationService = service;
+  }
+
+  /** Ends locating and releases the model. */
+  override dispose(): void {
+    this._locationService?.disposeLocation();
+    this._locationService = undefined;
+    super.dispose();
+  }
 
   /** Whether the login sheet is due; asking clears it. */
   takeShowLogin(): boolean {

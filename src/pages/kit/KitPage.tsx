@@ -24,6 +24,7 @@ import {
   VORNTitleRightWidgetType,
 } from '../../lib/widgets';
 import { KitSection, PageDialogDemo, SheetDemo, WithoutStatusBar } from './KitDemos';
+import { LocationDemo } from './LocationDemo';
 
 const SWATCHES: [name: string, color: string][] = [
   ['26201E', Palette.background],
@@ -293,6 +294,10 @@ export function KitPage() {
           <Text style={TextStyles.style_66FFFFFF_12} testID="kit-dialog-result">
             {[results.page, results.sheet].filter(Boolean).join('　')}
           </Text>
+        </KitSection>
+
+        <KitSection title="定位" testID="kit-location">
+          <LocationDemo />
         </KitSection>
 
         <KitSection title="加载" testID="kit-loading">

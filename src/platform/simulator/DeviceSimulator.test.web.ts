@@ -37,4 +37,26 @@ describe('the device simulator', () => {
     expect(window.__korvanaDevice).toBeUndefined();
     expect(registry.facilities).toEqual([]);
   });
+
+  it('keeps the panel controls and the test-only ones of a facility under one name', () => {
+    const registry = new DeviceSimulatorRegistry();
+    registry.register('deepLink', { title: '深度链接', controls: { open: () => 'opened' } });
+    registry.exposeForTests('deepLink', { send: () => 'sent' });
+    registry.enable(true);
+    expect(window.__korvanaDevice?.deepLink.open()).toBe('opened');
+    expect(window.__korvanaDevice?.deepLink.send()).toBe('sent');
+  });
+
+  it('lists a prompt until its facility takes it away, telling the screen each time', () => {
+    const registry = new DeviceSimulatorRegistry(true);
+    const changes = jest.fn();
+    registry.subscribe(changes);
+    const prompt = { facility: 'location', title: 't', message: 'm', choices: [], answer() {} };
+    const remove = registry.showPrompt(prompt);
+    expect(registry.prompts).toEqual([prompt]);
+    remove();
+    remove();
+    expect(registry.prompts).toEqual([]);
+    expect(changes).toHaveBeenCalledTimes(2);
+  });
 });

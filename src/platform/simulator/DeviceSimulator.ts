@@ -7,6 +7,17 @@ export interface SimulatedFacility {
 
 type Controls = SimulatedFacility['controls'];
 
+/** A question the simulated system puts to the person, such as a permission prompt. */
+export interface SimulatedPrompt {
+  /** The facility that asks; its controls let tests answer too. */
+  facility: string;
+  title: string;
+  message: string;
+  /** The buttons, in order; a tap answers with the choice's value. */
+  choices: { label: string; value: string }[];
+  answer(value: string): void;
+}
+
 declare global {
   interface Window {
     __korvanaDevice?: Record<string, Controls>;
@@ -27,6 +38,7 @@ export class DeviceSimulatorRegistry {
   private readonly _facilities = new Map<string, SimulatedFacility>();
   /** Controls for browser tests only, with no place in the panel (reading the store, say). */
   private readonly _testControls = new Map<string, Controls>();
+  private _prompts: SimulatedPrompt[] = [];
 
   /** `enabled` decides at once, for registries that tests build. */
   constructor(enabled?: boolean) {
@@ -44,6 +56,25 @@ export class DeviceSimulatorRegistry {
 
   get facilities(): [string, SimulatedFacility][] {
     return this.enabled ? [...this._facilities] : [];
+  }
+
+  /** The questions waiting for an answer, oldest first; the screen shows the newest. */
+  get prompts(): readonly SimulatedPrompt[] {
+    return this.enabled ? this._prompts : [];
+  }
+
+  /**
+   * Puts a question on the screen until the returned function takes it away (its facility
+   * calls that once the question is answered, by a tap or by a test).
+   */
+  showPrompt(prompt: SimulatedPrompt): () => void {
+    this._prompts = [...this._prompts, prompt];
+    this._changed();
+    return () => {
+      if (!this._prompts.includes(prompt)) return;
+      this._prompts = this._prompts.filter((shown) => shown !== prompt);
+      this._changed();
+    };
   }
 
   /** Decided once at start-up; later calls change nothing. */
@@ -82,9 +113,11 @@ export class DeviceSimulatorRegistry {
     return () => this._listeners.delete(listener);
   }
 
+  // A facility's panel controls and its test-only ones share one name: both stay reachable.
   private _expose(name: string, controls: Controls): void {
     if (typeof window === 'undefined') return;
-    window.__korvanaDevice = { ...window.__korvanaDevice, [name]: controls };
+    const exposed = window.__korvanaDevice?.[name];
+    window.__korvanaDevice = { ...window.__korvanaDevice, [name]: { ...exposed, ...controls } };
   }
 
   private _changed(): void {

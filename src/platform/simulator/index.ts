@@ -2,4 +2,5 @@ export {
   DeviceSimulator,
   DeviceSimulatorRegistry,
   type SimulatedFacility,
+  type SimulatedPrompt,
 } from './DeviceSimulator';

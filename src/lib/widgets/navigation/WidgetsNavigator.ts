@@ -4,8 +4,10 @@ import { Log } from '../../base-utils';
 
 /** How a dialog or sheet enters and what its barrier does. */
 export interface OverlayRequest {
-  /** 'fade' for dialogs, 'right' for page dialogs, 'bottom' for sheets. */
-  enter: 'fade' | 'right' | 'bottom';
+  /** 'fade' for dialogs, 'right' for page dialogs, 'bottom' for sheets, 'top' for banners. */
+  enter: 'fade' | 'right' | 'bottom' | 'top';
+  /** The easing of the enter and leave animation; ease-in-out-cubic when absent. */
+  curve?: 'easeInOutCubic' | 'fastOutSlowIn';
   /** Milliseconds of the enter and leave animation. */
   duration?: number;
   /** CSS colour behind the content; transparent when absent. */

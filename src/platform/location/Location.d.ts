@@ -1,0 +1,3 @@
+import type { LocationFacility } from './Location.types';
+
+export declare const deviceLocation: LocationFacility;
