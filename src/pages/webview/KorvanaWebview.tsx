@@ -18,7 +18,6 @@ import {
   USER_AGENT_SUFFIX,
   WEB_CHANNELS,
   type WebContainerFeatures,
-  type WebLocationService,
 } from './KorvanaWebviewModel';
 import { SENSOR_OVERRIDE_JS } from './bridge/webViewJs';
 import { openPdfPreview } from '../pdf/openPdfPreview';
@@ -44,11 +43,8 @@ function argumentsOf(
 function featuresOf(home: HomePageModel): WebContainerFeatures {
   return {
     location: () => {
-      // Filled in when the location service lands in the home model.
-      const withLocation = home as HomePageModel &
-        Partial<{ init(): void; locationService: WebLocationService }>;
-      withLocation.init?.();
-      return withLocation.locationService;
+      home.init();
+      return home.locationService;
     },
     refreshProfile: () => home.myPageModel.refreshLoginStatus(),
     openPdf: openPdfPreview,

@@ -196,6 +196,14 @@ describe('the location answer', () => {
     expect(location.locationNotifier.hasListeners).toBe(false);
   });
 
+  it('goes at once when the position is known already, as locating reports once a minute', () => {
+    location.position = { longitude: 120.15, latitude: 30.28 };
+    ask();
+    expect(answers()).toHaveLength(1);
+    location.locationNotifier.notifyListeners();
+    expect(answers()).toHaveLength(1);
+  });
+
   it('listens once however often the page asks', () => {
     ask();
     ask();

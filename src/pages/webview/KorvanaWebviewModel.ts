@@ -160,6 +160,11 @@ export class KorvanaWebviewModel extends ChangeNotifier {
       service.startLocationTips(() => this.getLongitudeAndLatitude()),
       'Starting the location for a page',
     );
+    // Locating that already runs reports only once a minute: a position known now goes at once.
+    const known = service.getAMapLatitudeAndLongitude();
+    if (!this.locationSent && (known.longitude !== undefined || known.latitude !== undefined)) {
+      this.getLongitudeAndLatitude();
+    }
     if (this._locationListener) return;
     this._locationListener = () => {
       if (this._open && !this.locationSent) this.getLongitudeAndLatitude();
