@@ -226,3 +226,44 @@ describe('without a font for Chinese', () => {
     PDF_TIMEOUT,
   );
 });
+
+describe('the H5 pages', () => {
+  it.each([
+    '/h5/collection-detail/',
+    '/h5/collection-detail/story.html',
+    '/h5/pages-subpackage/personal/personal-home/index',
+    '/h5/pages-subpackage/personal/personal-home/index.html',
+    '/h5/agreement/user.html',
+    '/h5/agreement/privacy.html',
+    '/h5/agreement/cancellation.html',
+    '/h5/shop/',
+    '/h5/trade/',
+  ])('serves %s', async (path) => {
+    const reply = await fetch(`${backend.url}${path}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toContain('text/html');
+  });
+
+  it('hands the pages their settings as a script, and no secret', async () => {
+    const reply = await fetch(`${backend.url}/h5-api/config.js`);
+    expect(reply.headers.get('content-type')).toContain('javascript');
+    const script = await reply.text();
+    const config = JSON.parse(/Object\.freeze\((.*)\);/.exec(script)![1]!) as object;
+    expect(config).toEqual({
+      routeHost: settings.ROUTE_HOST,
+      detailAppKey: settings.DETAIL_APP_KEY,
+      miniProgramUserName: expect.stringMatching(/^gh_[0-9a-f]{12}$/),
+    });
+    expect(script).not.toContain(settings.API_SECRET);
+  });
+
+  it('serves the detail page where the setting puts it', async () => {
+    const moved = await startBackend({ KORVANA_DETAIL_PAGE_URL: '/h5/detail/' });
+    try {
+      const page = await (await fetch(`${moved.url}/h5/detail/?s_tk=x&itemId=1001`)).text();
+      expect(page).toContain('id="cmd-location"');
+    } finally {
+      await moved.stop();
+    }
+  });
+});
