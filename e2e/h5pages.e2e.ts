@@ -147,6 +147,12 @@ test('every control speaks its bridge command, and the page shows what the clien
   expect(pdfUrl).toBeUndefined(); // what the story page gets has no PDF address
 
   const web = (path: string) => `vornkorvanaWeb://korvana.app${path}`;
+  // The addresses the PDF controls hand the viewer, fetched afterwards as the viewer would.
+  const previews: string[] = [];
+  const previewed = (text: string) => {
+    expect(text.startsWith(web('/pdf/preview?url='))).toBe(true);
+    return new URL(text.replace(/^vornkorvanaWeb:/, 'https:')).searchParams.get('url')!;
+  };
   const clicks: [string, string[] | ((message: string[]) => void)][] = [
     [
       'cmd-save-image',
@@ -193,22 +199,21 @@ test('every control speaks its bridge command, and the page shows what the clien
       'cmd-pdf',
       ([channel, text]) => {
         expect(channel).toBe('bride');
-        const url = new URL(text.replace(/^vornkorvanaWeb:/, 'https:')).searchParams.get('url')!;
+        const url = previewed(text);
         expect(url).toMatch(
           new RegExp(
             `^${backend.url}/h5-api/pdf/certificate/ZS240001\\.pdf\\?expires=\\d+&signature=`,
           ),
         );
+        previews.push(url);
       },
     ],
     [
       'cmd-pdf-missing',
-      [
-        'bride',
-        web(
-          `/pdf/preview?url=${encodeURIComponent(`${backend.url}/h5-api/pdf/certificate/missing.pdf`)}`,
-        ),
-      ],
+      ([channel, text]) => {
+        expect(channel).toBe('bride');
+        previews.push(previewed(text));
+      },
     ],
     ['cmd-location', ['handler', '{"method":"getLongitudeAndLatitude"}']],
     ['cmd-edit-nickname', ['bride', web('/album/updateUserInfo')]],
@@ -234,6 +239,12 @@ test('every control speaks its bridge command, and the page shows what the clien
     else expect(messages[0], id).toEqual(expected);
   }
   await expect(page.locator('#bridge-status')).toBeHidden();
+  const [real, missing] = previews;
+  const pdf = await page.request.get(real!);
+  expect(pdf.status()).toBe(200);
+  expect(pdf.headers()['content-type']).toBe('application/pdf');
+  expect((await pdf.body()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  expect((await page.request.get(missing!)).status()).toBe(404);
 
   const answer = (message: object) =>
     page.evaluate((data) => {

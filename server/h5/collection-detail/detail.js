@@ -15,7 +15,7 @@ import {
 const REDEEM_PATH = '/h5-api/ticket/redeem';
 const CERTIFICATE_PATH = '/h5-api/certificate';
 // An address on this backend that is sure to answer 404, for trying the viewer's failure.
-const MISSING_PDF_PATH = '/h5-api/pdf/certificate/missing.pdf';
+const MISSING_PDF_PATH = '/media/certificates/missing.pdf';
 
 const $ = (id) => document.getElementById(id);
 const params = new URLSearchParams(window.location.search);
