@@ -3,7 +3,6 @@ import { join, normalize, sep } from 'node:path';
 
 import type { PdfKind } from '../../../src/contracts/certificate';
 import { REPO_ROOT } from '../config';
-import { checkPdfFont, renderCertificatePdf } from './certificatePdf';
 import type { CertificateViews } from './certificateViews';
 import { findPdfFont, type PdfFont } from './pdfFont';
 
@@ -11,6 +10,16 @@ export type PdfResult =
   | { status: 'ok'; pdf: Buffer }
   | { status: 'unknown' } // no such certificate or item
   | { status: 'noFont' };
+
+type PdfWriter = typeof import('./certificatePdf');
+let writer: PdfWriter | undefined;
+/**
+ * pdfkit and its font engine load with the first PDF. The backend starts without them, and so
+ * do the client's integration tests that run it inside React Native's test runtime, where the
+ * font engine cannot load (its text decoders know only UTF-8).
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+const pdfWriter = (): PdfWriter => (writer ??= require('./certificatePdf') as PdfWriter);
 
 const MEDIA_DIR = join(REPO_ROOT, 'server/media');
 // Enough for every demo certificate and item at once; the oldest goes first.
@@ -45,7 +54,7 @@ export class CertificatePdfs {
     if (!facts) return { status: 'unknown' };
     const font = this._loadFont();
     if (!font) return { status: 'noFont' };
-    const making = renderCertificatePdf(facts, font, mediaFile(facts.picture));
+    const making = pdfWriter().renderCertificatePdf(facts, font, mediaFile(facts.picture));
     this._made.set(key, making);
     if (this._made.size > CACHE_SIZE) this._made.delete(this._made.keys().next().value!);
     try {
@@ -63,7 +72,7 @@ export class CertificatePdfs {
       let problem = found ? undefined : 'no font with Chinese glyphs was found';
       if (found) {
         try {
-          checkPdfFont(found);
+          pdfWriter().checkPdfFont(found);
         } catch (error) {
           problem = `${found.file} cannot be used (${error instanceof Error ? error.message : error})`;
         }
