@@ -19,7 +19,10 @@ const HOW = `Install it and run npm test again:
   sudo apt-get install chromium fonts-noto-cjk      (Debian and Ubuntu)
 or set CHROMIUM_PATH to the full path of a Chromium or Chrome binary.`;
 
-/** Chromium, and the CJK fonts that make screenshots of Chinese pages readable. */
+/**
+ * Chromium, and the CJK fonts that make screenshots of Chinese pages readable (the backend's
+ * certificate PDFs use them too).
+ */
 export function ensureBrowser() {
   const missing = [
     ...(findChromium() ? [] : ['chromium']),

@@ -16,6 +16,7 @@ import { devRoutes } from './routes/dev';
 import { devHelpers } from './routes/devHelpers';
 import { gatewayRoutes } from './routes/gateway';
 import { h5ApiRoutes } from './routes/h5Api';
+import { h5PdfRoutes } from './routes/h5Pdf';
 import { healthRoutes } from './routes/health';
 import { mealRoutes } from './routes/meal';
 import { serviceRoutes } from './routes/services';
@@ -100,10 +101,15 @@ export async function buildBackend(options: BackendOptions): Promise<FastifyInst
   bossApiRoutes(app, services);
   await mealRoutes(app, services);
   h5ApiRoutes(app, services);
+  h5PdfRoutes(app, services);
   serviceRoutes(app);
   healthRoutes(app, { mode: config.mode, schemaVersion: options.schemaVersion });
   if (config.mode === 'development') devRoutes(app, devHelpers(services));
-  await staticRoutes(app, { clientDir: config.clientDir, uploadsDir: services.pictures.directory });
+  await staticRoutes(app, {
+    clientDir: config.clientDir,
+    uploadsDir: services.pictures.directory,
+    detailPageUrl: config.settings.DETAIL_PAGE_URL,
+  });
   app.decorate('gatewayMethods', methods);
   app.decorate('services', services);
   return app;

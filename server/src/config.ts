@@ -18,6 +18,14 @@ export interface ServerConfig {
   signWindowMs: number;
   /** How long a ticket for an H5 page may wait to be redeemed. */
   ticketTtlMs: number;
+  /** How long the session an H5 page gets for its ticket lasts. */
+  h5SessionTtlMs: number;
+  /** How long a certificate PDF's address works. */
+  pdfLinkTtlMs: number;
+  /** The font file with Chinese glyphs for the PDFs; undefined: look in the usual places. */
+  pdfFont: string | undefined;
+  /** The WeChat mini program the detail page shares and opens. */
+  miniProgramUserName: string;
 }
 
 export const REPO_ROOT = resolve(__dirname, '../..');
@@ -27,7 +35,13 @@ export const SERVER_VARIABLES = {
   tokenTtl: { name: 'KORVANA_TOKEN_TTL_MINUTES', fallback: 30 * 24 * 60 },
   signWindow: { name: 'KORVANA_SIGN_WINDOW_MINUTES', fallback: 10 },
   ticketTtl: { name: 'KORVANA_TICKET_TTL_SECONDS', fallback: 300 },
+  h5SessionTtl: { name: 'KORVANA_H5_SESSION_TTL_MINUTES', fallback: 30 },
+  pdfLinkTtl: { name: 'KORVANA_PDF_LINK_TTL_MINUTES', fallback: 60 },
 } as const;
+
+export const PDF_FONT_VARIABLE = 'KORVANA_PDF_FONT';
+export const MINI_PROGRAM_VARIABLE = 'KORVANA_MINI_PROGRAM_USER_NAME';
+const MINI_PROGRAM_USER_NAME = /^gh_[0-9a-f]{12}$/;
 
 function positiveInteger(
   env: Record<string, string | undefined>,
@@ -38,6 +52,14 @@ function positiveInteger(
   const value = Number(text);
   if (!/^\d+$/.test(text.trim()) || !Number.isSafeInteger(value) || value <= 0) {
     throw new Error(`${variable.name} must be a positive whole number, not "${text}"`);
+  }
+  return value;
+}
+
+function miniProgramUserName(text: string | undefined): string {
+  const value = text?.trim() || 'gh_5c1e8a0d3b7f';
+  if (!MINI_PROGRAM_USER_NAME.test(value)) {
+    throw new Error(`${MINI_PROGRAM_VARIABLE} must look like gh_ and 12 hex digits, not "${text}"`);
   }
   return value;
 }
@@ -61,5 +83,9 @@ export function readServerConfig(
     tokenTtlMs: positiveInteger(env, SERVER_VARIABLES.tokenTtl) * 60_000,
     signWindowMs: positiveInteger(env, SERVER_VARIABLES.signWindow) * 60_000,
     ticketTtlMs: positiveInteger(env, SERVER_VARIABLES.ticketTtl) * 1000,
+    h5SessionTtlMs: positiveInteger(env, SERVER_VARIABLES.h5SessionTtl) * 60_000,
+    pdfLinkTtlMs: positiveInteger(env, SERVER_VARIABLES.pdfLinkTtl) * 60_000,
+    pdfFont: env[PDF_FONT_VARIABLE]?.trim() || undefined,
+    miniProgramUserName: miniProgramUserName(env[MINI_PROGRAM_VARIABLE]),
   };
 }

@@ -3,9 +3,13 @@ import { join } from 'node:path';
 
 import { AgreementStore } from './agreement/agreements';
 import { CustomerStore } from './auth/customers';
+import { H5SessionStore } from './auth/h5Sessions';
 import { TicketStore } from './auth/tickets';
 import { TokenStore } from './auth/tokens';
 import { CertificateCodes } from './certificates/certificateCodes';
+import { CertificatePdfs } from './certificates/certificatePdfs';
+import { CertificateViews } from './certificates/certificateViews';
+import { PdfLinks } from './certificates/pdfLinks';
 import { CollectionStore } from './collections/collectionStore';
 import type { Clock } from './clock';
 import type { ServerConfig } from './config';
@@ -21,7 +25,11 @@ export interface Services {
   customers: CustomerStore;
   tokens: TokenStore;
   tickets: TicketStore;
+  h5Sessions: H5SessionStore;
   certificates: CertificateCodes;
+  certificateViews: CertificateViews;
+  certificatePdfs: CertificatePdfs;
+  pdfLinks: PdfLinks;
   collections: CollectionStore;
   messages: MessageStore;
   agreements: AgreementStore;
@@ -30,6 +38,7 @@ export interface Services {
 }
 
 export function createServices(db: Database, config: ServerConfig, now: Clock): Services {
+  const certificateViews = new CertificateViews(db);
   return {
     db,
     config,
@@ -37,7 +46,11 @@ export function createServices(db: Database, config: ServerConfig, now: Clock): 
     customers: new CustomerStore(db, now),
     tokens: new TokenStore(db, config.tokenTtlMs, now),
     tickets: new TicketStore(db, config.ticketTtlMs, now),
+    h5Sessions: new H5SessionStore(db, config.h5SessionTtlMs, now),
     certificates: new CertificateCodes(db),
+    certificateViews,
+    certificatePdfs: new CertificatePdfs(certificateViews, config.pdfFont),
+    pdfLinks: new PdfLinks(config.pdfLinkTtlMs, now),
     collections: new CollectionStore(db),
     messages: new MessageStore(db, now),
     agreements: new AgreementStore(db, config, now),

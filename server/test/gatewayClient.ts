@@ -10,6 +10,9 @@ import { QRCODE_METHOD } from '../../src/contracts/qrcode';
 import { type LOGIN_REPLY, SESSION_METHODS } from '../../src/contracts/session';
 import type { RunningBackend } from './startBackend';
 
+/** What a call needs of a backend: where it is, and its clock for the timestamp. */
+type Reachable = Pick<RunningBackend, 'url' | 'now'>;
+
 export const settings = readSettings({});
 
 /** The signature as the client makes it, written afresh so the backend's code is not trusted. */
@@ -78,7 +81,7 @@ function signedUrl(address: string, query: Record<string, string>, options: Call
 }
 
 /** A gateway call as the client sends it: common parameters, method, own parameters, sign. */
-export function callGateway(backend: RunningBackend, method: string, options: CallOptions = {}) {
+export function callGateway(backend: Reachable, method: string, options: CallOptions = {}) {
   const query = {
     ...commonQuery(options.timestamp ?? backend.now()),
     method,
@@ -88,7 +91,7 @@ export function callGateway(backend: RunningBackend, method: string, options: Ca
 }
 
 /** A boss-API call: its own path, no "method", `sessionId` instead of `token`. */
-export function callBossApi(backend: RunningBackend, path: string, options: CallOptions = {}) {
+export function callBossApi(backend: Reachable, path: string, options: CallOptions = {}) {
   const query = { ...commonQuery(options.timestamp ?? backend.now()), ...options.query };
   return send(signedUrl(`${backend.url}/boss-api/${path}`, query, options), options, 'sessionId');
 }
@@ -114,19 +117,19 @@ export const VISITOR_LOGIN = {
 };
 
 /** A fresh visitor, logged in the way the client does it silently. */
-export async function visitorLogin(backend: RunningBackend) {
+export async function visitorLogin(backend: Reachable) {
   const { envelope } = await callGateway(backend, METHODS.login, { body: VISITOR_LOGIN });
   if (envelope.code !== 1) throw new Error(`visitor login failed: ${JSON.stringify(envelope)}`);
   return (envelope.data as Sent<typeof LOGIN_REPLY>).data;
 }
 
-export async function devPost(backend: RunningBackend, path: string): Promise<Envelope> {
+export async function devPost(backend: Reachable, path: string): Promise<Envelope> {
   const reply = await fetch(`${backend.url}${path}`, { method: 'POST' });
   return (await reply.json()) as Envelope;
 }
 
 /** A demo customer signed in through the development helper, as the browser tests do it. */
-export async function devSession(backend: RunningBackend, phone: string) {
+export async function devSession(backend: Reachable, phone: string) {
   const envelope = await devPost(backend, `/dev/session/${phone}`);
   if (envelope.code !== 1) throw new Error(`dev session failed: ${JSON.stringify(envelope)}`);
   return (envelope.data as Sent<typeof LOGIN_REPLY>).data;

@@ -46,7 +46,15 @@ describe('tickets for H5 pages', () => {
     expect(redeemed).toEqual({
       code: 1,
       message: 'success',
-      data: { customerId, nickname: '游客', avatarUrl: '', entityId: '10001', isVisitor: true },
+      data: {
+        customerId,
+        nickname: '游客',
+        avatarUrl: '',
+        entityId: '10001',
+        isVisitor: true,
+        session: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+        sessionTtlSeconds: 30 * 60,
+      },
     });
     expect(await redeem({ ticket, appKey: DETAIL })).toMatchObject({
       code: 0,

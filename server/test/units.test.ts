@@ -40,6 +40,11 @@ describe('log addresses', () => {
     ['/gateway/?method=m&sign=0123&timestamp=1', '/gateway/?method=m&sign=***&timestamp=1'],
     ['/x?%78token=abc', '/x?%78token=***'],
     ['/x?TOKEN=abc&ticket=t&sessionId=s', '/x?TOKEN=***&ticket=***&sessionId=***'],
+    ['/h5/collection-detail/?s_tk=t&itemId=1', '/h5/collection-detail/?s_tk=***&itemId=1'],
+    [
+      '/h5-api/pdf/item/1.pdf?expires=9&signature=s',
+      '/h5-api/pdf/item/1.pdf?expires=9&signature=***',
+    ],
     ['/x?xtoken&y=%E0%A4%A', '/x?xtoken&y=%E0%A4%A'],
   ])('%s is logged as %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);

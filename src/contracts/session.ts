@@ -1,4 +1,4 @@
-import { boolean, defineRecord, record, text } from './fields';
+import { boolean, defineRecord, integer, record, text } from './fields';
 import { bodyParams, optionalText, requiredText } from './params';
 
 const LOGIN_SERVICE = 'com.qelvo.complex.teapot.ILoginService';
@@ -42,11 +42,17 @@ export const REDEEM_PARAMS = bodyParams({
   ticket: requiredText({ max: 128 }),
   appKey: requiredText({ max: 32 }),
 });
-/** Who the H5 page is signed in as. */
+/**
+ * Who the H5 page is signed in as, and the page's own short-lived session for its further calls
+ * (sent as `Authorization: Bearer <session>`).
+ */
 export const REDEEMED_PROFILE = defineRecord({
   customerId: text,
   nickname: text,
   avatarUrl: text,
   entityId: text,
   isVisitor: boolean,
+  session: text,
+  /** Seconds the session stays valid from now. */
+  sessionTtlSeconds: integer,
 });

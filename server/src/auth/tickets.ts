@@ -3,6 +3,9 @@ import type { Database, Statement } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import { digestOf, newBearerText } from './secrets';
 
+/** Why a ticket was not good; an unknown one may also be a ticket for another app. */
+export type TicketRefusal = 'used' | 'expired' | 'unknown';
+
 /**
  * One-time tickets that sign an H5 page in as the client's user. Each is bound to the customer
  * who asked for it and to the H5 app it was asked for.
@@ -11,6 +14,10 @@ export class TicketStore {
   private readonly _insert: Statement;
   private readonly _purge: Statement;
   private readonly _redeem: Statement<[number, string, string, number], { customer_id: number }>;
+  private readonly _state: Statement<
+    [string],
+    { to_app_key: string; expires_at: number; used_at: number | null }
+  >;
 
   constructor(
     db: Database,
@@ -28,6 +35,9 @@ export class TicketStore {
        WHERE ticket_hash = ? AND to_app_key = ? AND used_at IS NULL AND expires_at > ?
        RETURNING customer_id`,
     );
+    this._state = db.prepare(
+      'SELECT to_app_key, expires_at, used_at FROM tickets WHERE ticket_hash = ?',
+    );
   }
 
   grant(customerId: number, toAppKey: string): string {
@@ -42,5 +52,16 @@ export class TicketStore {
   redeem(ticket: string, appKey: string): number | undefined {
     const now = this._now();
     return this._redeem.get(now, digestOf(ticket), appKey, now)?.customer_id;
+  }
+
+  /**
+   * Why `redeem` refused a ticket, so that the page can say what to do. Only the holder of the
+   * ticket's text can ask, and a ticket of another app reads as unknown.
+   */
+  refusal(ticket: string, appKey: string): TicketRefusal {
+    const row = this._state.get(digestOf(ticket));
+    if (!row || row.to_app_key !== appKey) return 'unknown';
+    if (row.used_at !== null) return 'used';
+    return row.expires_at <= this._now() ? 'expired' : 'unknown';
   }
 }

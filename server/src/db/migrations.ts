@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import { seedFirstAgreement } from '../agreement/agreements';
 import { seedCertificateCodes } from '../certificates/certificateCodes';
+import { seedCertificateDetails } from '../certificates/certificateDetails';
 import { seedCatalogue } from '../collections/catalogue';
 import { seedMessages } from '../messages/messageStore';
 import { seedCustomers } from './seed';
@@ -181,5 +182,42 @@ export const MIGRATIONS: Migration[] = [
       `);
     },
     seed: seedMessages,
+  },
+  {
+    version: 8,
+    name: 'h5 sessions',
+    up(db) {
+      // What an H5 page gets for its ticket; only the SHA-256 digest is stored, as for tokens.
+      db.exec(`
+        CREATE TABLE h5_sessions (
+          id INTEGER PRIMARY KEY,
+          session_hash TEXT NOT NULL UNIQUE,
+          customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+          app_key TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL
+        );
+        CREATE INDEX h5_sessions_by_expiry ON h5_sessions (expires_at);
+      `);
+    },
+  },
+  {
+    version: 9,
+    name: 'certificate details',
+    up(db) {
+      // What the certificate page and its PDF show beyond the number; made_on is "YYYY-MM-DD".
+      db.exec(`
+        ALTER TABLE collection_series ADD COLUMN label TEXT NOT NULL DEFAULT '';
+        ALTER TABLE collection_series ADD COLUMN story TEXT NOT NULL DEFAULT '';
+        ALTER TABLE collection_items ADD COLUMN maker TEXT NOT NULL DEFAULT '';
+        ALTER TABLE collection_items ADD COLUMN maker_title TEXT NOT NULL DEFAULT '';
+        ALTER TABLE collection_items ADD COLUMN clay TEXT NOT NULL DEFAULT '';
+        ALTER TABLE collection_items ADD COLUMN capacity_ml INTEGER NOT NULL DEFAULT 0
+          CHECK (capacity_ml >= 0);
+        ALTER TABLE certificates ADD COLUMN made_on TEXT NOT NULL DEFAULT ''
+          CHECK (made_on = '' OR made_on GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]');
+      `);
+    },
+    seed: seedCertificateDetails,
   },
 ];

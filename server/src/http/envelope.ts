@@ -31,6 +31,16 @@ export const ErrorCodes = {
   ticketAppUnknown: 'ERR_TICKET100001',
   /** A ticket that is unknown, used already, expired, or meant for another H5 app. */
   ticketInvalid: 'ERR_TICKET100002',
+  /** H5 pages: the page's session is missing or unknown. */
+  h5SessionInvalid: 'ERR_H5100001',
+  /** H5 pages: the page's session is over; the client must open the page afresh. */
+  h5SessionExpired: 'ERR_H5100002',
+  /** H5 pages: no such certificate, or not one the caller holds (the answer does not say which). */
+  certificateNotShown: 'ERR_CERT100404',
+  /** A certificate PDF address that was not made here, names another document, or has expired. */
+  pdfLinkInvalid: 'ERR_PDF100403',
+  /** The certificate PDFs cannot be made: the server has no font with Chinese glyphs. */
+  pdfUnavailable: 'ERR_PDF100503',
   /** A certificate code that no certificate carries. */
   certificateUnknown: 'ERR_QRCODE100404',
   /** Meal service: `xtoken` missing, unknown, revoked or expired. */

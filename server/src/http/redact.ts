@@ -1,5 +1,16 @@
-/** Query keys whose values are credentials, and never reach a log. */
-const SECRET_KEYS = new Set(['xtoken', 'token', 'sessionid', 'sign', 'ticket']);
+/**
+ * Query keys whose values are credentials, and never reach a log: `s_tk` is the ticket in an H5
+ * page's address, `signature` what makes a PDF address a permission.
+ */
+const SECRET_KEYS = new Set([
+  'xtoken',
+  'token',
+  'sessionid',
+  'sign',
+  'ticket',
+  's_tk',
+  'signature',
+]);
 
 /** The request address with every credential in its query replaced by "***". */
 export function redactUrl(url: string): string {

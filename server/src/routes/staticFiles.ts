@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { REPO_ROOT } from '../config';
@@ -20,13 +20,17 @@ export const API_PREFIXES = [
   '/healthz',
 ];
 
+const H5_DIR = join(REPO_ROOT, 'server/h5');
+/** Where the collection-detail page lives among the H5 pages; the setting may name another path. */
+export const DETAIL_PAGE_PATH = '/h5/collection-detail/';
+
 /**
  * The built client at "/", pictures at "/media/" (uploads at "/media/uploads/") and the H5
  * pages at "/h5/".
  */
 export async function staticRoutes(
   app: FastifyInstance,
-  dirs: { clientDir: string; uploadsDir: string },
+  dirs: { clientDir: string; uploadsDir: string; detailPageUrl: string },
 ): Promise<void> {
   const { clientDir } = dirs;
   await app.register(fastifyStatic, {
@@ -43,10 +47,20 @@ export async function staticRoutes(
     decorateReply: false,
   });
   await app.register(fastifyStatic, {
-    root: join(REPO_ROOT, 'server/h5'),
+    root: H5_DIR,
     prefix: '/h5/',
     decorateReply: false,
+    // Pages are also asked for without ".html" (".../personal-home/index").
+    extensions: ['html'],
   });
+  // The page names its scripts and styles by absolute paths, so it works at any address.
+  const detailPage = dirs.detailPageUrl.split('?')[0]!;
+  if (detailPage.startsWith('/') && detailPage !== DETAIL_PAGE_PATH) {
+    const page = join(H5_DIR, 'collection-detail/index.html');
+    app.get(detailPage, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(createReadStream(page)),
+    );
+  }
   const built = existsSync(join(clientDir, 'index.html'));
   if (built) {
     await app.register(fastifyStatic, {

@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+
+import {
+  CERTIFICATE_PDF_PREFIX,
+  PDF_KINDS,
+  type PdfKind,
+} from '../../../src/contracts/certificate';
+import { ErrorCodes, failure } from '../http/envelope';
+import { readableQuery } from '../http/requestParts';
+import { refusingWith400 } from '../http/validation';
+import type { Services } from '../services';
+
+const PARAMS_SCHEMA = {
+  type: 'object',
+  properties: {
+    kind: { type: 'string', enum: PDF_KINDS },
+    file: { type: 'string', pattern: '^[A-Za-z0-9._~-]{1,64}\\.pdf$' },
+  },
+  required: ['kind', 'file'],
+};
+const QUERY_SCHEMA = {
+  type: 'object',
+  properties: {
+    expires: { type: 'string', maxLength: 16 },
+    signature: { type: 'string', maxLength: 64 },
+  },
+  required: ['expires', 'signature'],
+};
+
+/**
+ * The certificate PDFs at their capability addresses. The client's PDF viewer reads only the
+ * status, so refusals are real HTTP errors (with the envelope as their body).
+ */
+export function h5PdfRoutes(app: FastifyInstance, services: Services): void {
+  app.get(`${CERTIFICATE_PDF_PREFIX}:kind/:file`, {
+    preValidation: readableQuery,
+    schema: { params: PARAMS_SCHEMA, querystring: QUERY_SCHEMA },
+    schemaErrorFormatter: refusingWith400,
+    handler: async (request, reply) => {
+      const { kind, file } = request.params as { kind: PdfKind; file: string };
+      const id = file.slice(0, -'.pdf'.length);
+      const query = request.query as { expires: string; signature: string };
+      if (!services.pdfLinks.verify(kind, id, query)) {
+        return reply
+          .status(403)
+          .send(failure(ErrorCodes.pdfLinkInvalid, '证书文件地址无效或已过期，请重新打开证书'));
+      }
+      const result = await services.certificatePdfs.pdf(kind, id);
+      switch (result.status) {
+        case 'unknown':
+          return reply.status(404).send(failure(ErrorCodes.unknownMethod, '未找到该证书'));
+        case 'noFont':
+          return reply
+            .status(503)
+            .send(failure(ErrorCodes.pdfUnavailable, '证书 PDF 暂时无法生成：服务器缺少中文字体'));
+        case 'ok':
+          return reply
+            .type('application/pdf')
+            .header('cache-control', 'private, max-age=600')
+            .header('content-disposition', `inline; filename="${id}.pdf"`)
+            .send(result.pdf);
+      }
+    },
+  });
+}
