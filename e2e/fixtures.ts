@@ -94,3 +94,22 @@ export function appearedAt(page: Page, testId: string): Promise<number | undefin
     testId,
   );
 }
+
+/** Calls a control of the device simulator, as `window.__korvanaDevice.<facility>.<name>(…)`. */
+export function deviceControl(
+  page: Page,
+  facility: string,
+  name: string,
+  ...args: unknown[]
+): Promise<unknown> {
+  return page.evaluate(
+    ([where, control, values]) => {
+      const controls = window.__korvanaDevice![where as string] as Record<
+        string,
+        (...v: unknown[]) => unknown
+      >;
+      return controls[control as string]!(...(values as unknown[]));
+    },
+    [facility, name, args] as const,
+  );
+}

@@ -138,6 +138,11 @@ test('every control speaks its bridge command, and the page shows what the clien
   await inContainer(page);
   await page.goto(detailAddress(await ticketFor(backend)));
   await expect(page.locator('#cert-name')).toHaveText('石瓢');
+  const web = (path: string) => `vornkorvanaWeb://korvana.app${path}`;
+  // Once shown, the page gives the client its title.
+  expect(await posted(page)).toEqual([
+    ['bride', web(`/configNavigator?title=${encodeURIComponent('石瓢')}`)],
+  ]);
   const picture = `${backend.url}/media/teapots/teapot_01.png`;
   const pdfUrl = await page.evaluate(
     () =>
@@ -146,7 +151,6 @@ test('every control speaks its bridge command, and the page shows what the clien
   );
   expect(pdfUrl).toBeUndefined(); // what the story page gets has no PDF address
 
-  const web = (path: string) => `vornkorvanaWeb://korvana.app${path}`;
   // The addresses the PDF controls hand the viewer, fetched afterwards as the viewer would.
   const previews: string[] = [];
   const previewed = (text: string) => {
@@ -219,9 +223,9 @@ test('every control speaks its bridge command, and the page shows what the clien
     ['cmd-edit-nickname', ['bride', web('/album/updateUserInfo')]],
     [
       'cmd-router-with-title',
-      ['bride', web('/routerWithTitle?url=vornkorvana://korvana.app/message&title=消息')],
+      ['bride', web('/routerWithTitle?url=vornkorvana://korvana.app/message/index&title=消息')],
     ],
-    ['link-route', ['navigate', 'vornkorvana://korvana.app/message']],
+    ['link-route', ['navigate', 'vornkorvana://korvana.app/message/index']],
     [
       'cmd-config-title',
       ['bride', web(`/configNavigator?title=${encodeURIComponent('证书详情')}`)],

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { expect, screenshot, test, withConsent } from './fixtures';
+import { deviceControl, expect, screenshot, test, withConsent } from './fixtures';
 
 const ROUTE_HOST = 'korvana.app';
 const frameOf = (page: Page) => page.frameLocator('[data-testid="web-container-view-frame"]');
@@ -12,6 +12,31 @@ async function openHome(page: Page): Promise<void> {
   await withConsent(page);
   await page.goto('/');
   await expect(page.getByTestId('certificate-page')).toBeVisible();
+}
+
+/** Signs a demo collector in through the session store, then starts the client again. */
+async function signIn(page: Page, phone = '13800000001'): Promise<void> {
+  await openHome(page);
+  await deviceControl(page, 'session', 'signInAs', phone);
+  await page.reload();
+  await expect(page.getByTestId('certificate-page')).toBeVisible();
+}
+
+/** Taps a cabinet cell of the collector's own collection and waits for its detail page. */
+async function openDetail(page: Page, itemId = '1001'): Promise<void> {
+  await page.getByTestId('my-collection-view').getByTestId(`teapot-cell-${itemId}`).first().tap();
+  await pageReady(page);
+}
+
+/**
+ * Waits for the certificate and for the container's first title read: the page functions come
+ * with the scripts of the finished load, and a later command must not race that read.
+ */
+async function pageReady(page: Page): Promise<void> {
+  const titleRead = page.waitForEvent('console', (message) => message.text().includes('│ title:'));
+  await expect(page.getByTestId('web-container')).toBeVisible();
+  await expect(frameOf(page).locator('#certificate')).toBeVisible();
+  await titleRead;
 }
 
 function sendLink(page: Page, url: string): Promise<void> {
@@ -124,4 +149,155 @@ function attack() {
     await expect(page.getByTestId('web-container')).toBeVisible();
     await screenshot(page, 'web-other-origin');
   });
+});
+
+test('a cell and a chooser card open the certificate detail page, titled with its name', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openDetail(page);
+  await expect(frameOf(page).locator('#cert-name')).toHaveText('石瓢');
+  await expect(titleBar(page)).toHaveText('石瓢');
+  await screenshot(page, 'web-detail');
+  await titleBar(page).getByTestId('back-icon').tap();
+  await expect(page.getByTestId('web-container')).toHaveCount(0);
+
+  await page.getByTestId('my-collection-view').getByTestId('teapot-cell-1014').first().tap();
+  const cards = page.getByTestId('certificate-card');
+  await expect(cards).toHaveCount(3);
+  const number = (await cards.nth(1).innerText()).match(/[A-Z]{2}(?:-[A-Z0-9]+){5}/)?.[0];
+  await cards.nth(1).tap();
+  await pageReady(page);
+  if (number) await expect(frameOf(page).locator('#cert-number')).toContainText(number);
+  await expect(titleBar(page)).not.toHaveText('');
+});
+
+test("the detail page's title, history and route commands act in the container", async ({
+  page,
+}) => {
+  await signIn(page);
+  await openDetail(page);
+  const frame = frameOf(page);
+  await frame.locator('#cmd-config-title').tap();
+  await expect(titleBar(page)).toHaveText('证书详情');
+  await frame.locator('#cmd-config-clear').tap();
+  await expect(titleBar(page)).toHaveText('');
+
+  // The system back goes through the page's history before it closes anything.
+  await frame.locator('#link-history').tap();
+  await expect(frame.locator('#link-back')).toBeVisible();
+  await page.goBack();
+  await expect(frame.locator('#certificate')).toBeVisible();
+  await expect(page.getByTestId('web-container')).toBeVisible();
+
+  // The collector's home brings its own header; leaving it brings the bar back.
+  await frame.locator('#link-personal-home').tap();
+  await expect(frame.locator('#link-back-detail')).toBeVisible();
+  await expect(titleBar(page)).toHaveCount(0);
+  await screenshot(page, 'web-personal-home');
+  const titleRead = page.waitForEvent('console', (message) => message.text().includes('│ title:'));
+  await frame.locator('#link-back-detail').tap();
+  await titleRead;
+  await expect(titleBar(page)).toHaveText('石瓢');
+
+  // A route URL opens its page and leaves the H5 page where it was.
+  await frame.locator('#cmd-router-with-title').tap();
+  await expect(page.getByTestId('message-page')).toBeVisible();
+  await page.getByTestId('message-page').getByTestId('back-icon').tap();
+  await expect(page.getByTestId('message-page')).toHaveCount(0);
+  await expect(frame.locator('#certificate')).toBeVisible();
+
+  // Back to the foreground: the page hears of it.
+  await deviceControl(page, 'lifecycle', '进入后台');
+  await deviceControl(page, 'lifecycle', '回到前台');
+  await expect(frame.locator('#resume-result')).toHaveText('欢迎回来');
+});
+
+test('a route link opens its page, and the closing commands close the container at once', async ({
+  page,
+}) => {
+  await signIn(page);
+  for (const control of ['#cmd-pop', '#cmd-handler-pop', '#cmd-back']) {
+    await openDetail(page);
+    if (control === '#cmd-pop') {
+      await frameOf(page).locator('#link-route').tap();
+      await expect(page.getByTestId('message-page')).toBeVisible();
+      await page.goBack();
+      await expect(frameOf(page).locator('#certificate')).toBeVisible();
+    }
+    await frameOf(page).locator(control).tap();
+    await expect(page.getByTestId('web-container')).toHaveCount(0);
+    await expect(page.getByTestId('certificate-page')).toBeVisible();
+    // Another route in between, so the next tap is no repeat of the last one for the router.
+    await sendLink(page, `vornkorvana://${ROUTE_HOST}/home/certificatePage`);
+  }
+});
+
+test('the certificate PDF opens at its first page, and a missing one shows the failure picture', async ({
+  page,
+  consoleProblems,
+}) => {
+  await signIn(page);
+  await openDetail(page);
+  await frameOf(page).locator('#cmd-pdf').tap();
+  const document = page.getByTestId('pdf-preview-document');
+  await expect(document.locator('canvas[data-page="1"]')).toBeVisible();
+  expect(await document.evaluate((element) => element.scrollTop)).toBe(0);
+  await screenshot(page, 'web-pdf');
+  await page.getByTestId('pdf-preview').getByTestId('back-icon').tap();
+  await expect(page.getByTestId('pdf-preview')).toHaveCount(0);
+
+  await frameOf(page).locator('#cmd-pdf-missing').tap();
+  await expect(page.getByTestId('pdf-preview-failed')).toBeVisible();
+  await screenshot(page, 'web-pdf-missing');
+  // The browser reports the missing document itself; nothing else may have gone wrong.
+  const missing = consoleProblems.findIndex((problem) => problem.includes('404 (Not Found)'));
+  expect(missing).toBeGreaterThanOrEqual(0);
+  consoleProblems.splice(missing, 1);
+});
+
+test('the location answer arrives once through the listener, after the notice and the prompt', async ({
+  page,
+}) => {
+  await signIn(page);
+  await deviceControl(page, 'location', 'setPermission', 'ask');
+  await deviceControl(page, 'location', 'setPosition', {
+    longitude: 120.15,
+    latitude: 30.28,
+    street: '南山路',
+  });
+  await openDetail(page);
+  const frame = frameOf(page);
+  await frame.locator('#cmd-location').tap();
+  await expect(page.getByTestId('permission-notice-sheet')).toBeVisible();
+  await screenshot(page, 'web-location-notice');
+  await page.getByTestId('permission-notice-allow').tap();
+  await deviceControl(page, 'location', 'answerPrompt', 'granted');
+  await expect(frame.locator('#location-result')).toHaveText('经度 120.15，纬度 30.28');
+  await expect(frame.locator('#location-count')).toHaveText('1');
+  // Later positions do not answer again: the page asked once.
+  await deviceControl(page, 'location', 'setPosition', {
+    longitude: 121,
+    latitude: 31,
+    street: '',
+  });
+  await frame.locator('#cmd-config-title').tap();
+  await expect(frame.locator('#location-count')).toHaveText('1');
+});
+
+test('a ticket that was used already shows its message instead of a certificate', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await openDetail(page);
+  const address = await page
+    .locator('[data-testid="web-container-view-frame"]')
+    .evaluate((frame) => (frame as HTMLIFrameElement).contentWindow!.location.href);
+  // Another tab has no session for the ticket, which the container's page redeemed already.
+  const other = await context.newPage();
+  await other.goto(address);
+  await expect(other.locator('#certificate-state')).toContainText('已使用');
+  await expect(other.locator('#certificate')).toBeHidden();
+  await other.close();
 });

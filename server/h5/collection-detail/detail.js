@@ -124,7 +124,7 @@ const always = {
   'cmd-router-with-title': () => {
     const routerWithTitle = qelvoFunction('routerWithTitle');
     if (!routerWithTitle) return false;
-    routerWithTitle(routeUrl('/message'), '消息');
+    routerWithTitle(routeUrl('/message/index'), '消息');
     return true;
   },
   'cmd-config-title': () => sendCommand('/configNavigator', { title: '证书详情' }),
@@ -149,7 +149,7 @@ function wireControls() {
       else note(NOT_LOADED);
     });
   }
-  $('link-route').href = routeUrl('/message');
+  $('link-route').href = routeUrl('/message/index');
   guardAppLinks(document, () => note(NO_CLIENT));
 }
 
@@ -211,6 +211,8 @@ const chineseDate = (iso) => {
 function show(certificate) {
   shown = certificate;
   document.title = certificate.name;
+  // The client reads the title once the page has loaded, which may be before the certificate came.
+  sendCommand('/configNavigator', { title: certificate.name });
   $('certificate-state').hidden = true;
   const picture = $('cert-picture');
   picture.src = certificate.pictureUrl;
