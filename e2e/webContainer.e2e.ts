@@ -207,6 +207,11 @@ test("the detail page's title, history and route commands act in the container",
   await expect(page.getByTestId('message-page')).toHaveCount(0);
   await expect(frame.locator('#certificate')).toBeVisible();
 
+  // A browser saves the picture as a download.
+  const download = page.waitForEvent('download');
+  await frame.locator('#cmd-save-image').tap();
+  expect((await download).suggestedFilename()).toBe('teapot_01.png');
+
   // Back to the foreground: the page hears of it.
   await deviceControl(page, 'lifecycle', '进入后台');
   await deviceControl(page, 'lifecycle', '回到前台');

@@ -165,6 +165,31 @@ describe('messages from pages', () => {
   });
 });
 
+it('stays calm under a flood of garbled messages from its own page', () => {
+  const push = jest.spyOn(VORNRoute, 'push').mockResolvedValue(undefined);
+  const junk = [
+    '',
+    '{',
+    'null',
+    '[]',
+    '{"method":7}',
+    'vornkorvanaWeb://',
+    '%%%',
+    'x'.repeat(10_000),
+  ];
+  for (let i = 0; i < 2_000; i += 1) {
+    const data = junk[i % junk.length]!;
+    model.onMessage({ channel: i % 2 ? BRIDE_CHANNEL : HANDLER_CHANNEL, data, url: OURS });
+    model.onMessage({
+      channel: BRIDE_CHANNEL,
+      data: command(`/configNavigator?title=%E0%A4%A${i}`),
+      url: OURS,
+    });
+  }
+  expect(push).not.toHaveBeenCalled();
+  expect(view.scripts).toEqual([]);
+});
+
 describe('the location answer', () => {
   const ask = () =>
     model.onMessage({

@@ -1,0 +1,133 @@
+import type { Browser, Frame, Page } from 'playwright-core';
+
+import { type BackendProcess, startBackendProcess } from '../scripts/backendProcess';
+import { callGateway, devSession, METHODS, settings } from '../server/test/gatewayClient';
+import { ensureWebClient } from './backend';
+import { launchChromium, phoneContext, watchProblems, withConsent } from './browser';
+import { median, report } from './report';
+
+const PHONE = '13800000001';
+const RUNS = 7;
+const GOAL = 1.3;
+const DETAIL = /\/h5\/collection-detail\//;
+
+/** In the page: when its first contentful paint happened, in epoch milliseconds. */
+function firstPaintAt(): Promise<number> {
+  return new Promise((resolve) => {
+    const look = () => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      if (paint) resolve(performance.timeOrigin + paint.startTime);
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
+}
+
+let backend: BackendProcess;
+let browser: Browser;
+beforeAll(async () => {
+  ensureWebClient();
+  backend = await startBackendProcess();
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+async function freshTicket(): Promise<string> {
+  const reachable = { url: backend.url, now: () => Date.now() };
+  const { token } = await devSession(reachable, PHONE);
+  const { envelope } = await callGateway(reachable, METHODS.grantTicket, {
+    token,
+    body: { appKey: settings.APP_KEY, toAppKey: settings.DETAIL_APP_KEY },
+  });
+  return (envelope.data as { data: string }).data;
+}
+
+/** From the tap on a cabinet cell to the first paint of the detail page in the container. */
+async function throughContainer(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const note = (event: Event) => {
+      (window as unknown as { __tapAt?: number }).__tapAt ??=
+        performance.timeOrigin + event.timeStamp;
+    };
+    delete (window as unknown as { __tapAt?: number }).__tapAt;
+    for (const type of ['touchstart', 'pointerdown']) {
+      document.addEventListener(type, note, { capture: true, once: true });
+    }
+  });
+  const cell = page.getByTestId('my-collection-view').getByTestId('teapot-cell-1001').first();
+  await cell.tap();
+  const frameElement = await page.waitForSelector('iframe[data-testid="web-container-view-frame"]');
+  const frame = (await frameElement.contentFrame()) as Frame;
+  await frame.waitForURL(DETAIL);
+  const paintedAt = await frame.evaluate(firstPaintAt);
+  const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
+  await frame.locator('#certificate').waitFor();
+  await page.getByTestId('web-container-title-bar').getByTestId('back-icon').tap();
+  await page.getByTestId('web-container').waitFor({ state: 'detached' });
+  // Another route in between, so the next tap is no repeat of the last for the router.
+  await page.evaluate(() => {
+    const send = window.__korvanaDevice!.deepLink!.send as (link: string) => void;
+    send('vornkorvana://korvana.app/home/certificatePage');
+  });
+  return paintedAt - tapAt;
+}
+
+/** The same ticketed address loaded straight in a tab: navigation start to first paint. */
+async function inATab(tab: Page): Promise<number> {
+  const address =
+    `${backend.url}/h5/collection-detail/?s_tk=${await freshTicket()}&scene=10015&mode=1` +
+    `&entityId=10001&action=add&sequenceId=ZS240001&itemId=1001`;
+  await tab.goto(address);
+  const paintedAt = await tab.evaluate(firstPaintAt);
+  const started = await tab.evaluate(() => performance.timeOrigin);
+  await tab.locator('#certificate').waitFor();
+  return paintedAt - started;
+}
+
+test('web container: a cell tap to the detail page, against the page straight in a tab', async () => {
+  const appContext = await phoneContext(browser);
+  const page = await appContext.newPage();
+  const problems = watchProblems(page);
+  await withConsent(page);
+  await page.goto(`${backend.url}/`);
+  await page.getByTestId('certificate-page').waitFor();
+  await page.evaluate(
+    (phone) =>
+      (
+        window.__korvanaDevice!.session as unknown as { signInAs(p: string): Promise<unknown> }
+      ).signInAs(phone),
+    PHONE,
+  );
+  await page.reload();
+  await page.getByTestId('teapot-cell-1001').first().waitFor();
+  const tabContext = await phoneContext(browser);
+
+  const container: number[] = [];
+  const direct: number[] = [];
+  // The first of each warms the caches; runs alternate so that both see the same machine.
+  for (let run = 0; run <= RUNS; run += 1) {
+    const viaContainer = await throughContainer(page);
+    const tab = await tabContext.newPage();
+    const viaTab = await inATab(tab);
+    await tab.close();
+    if (run === 0) continue;
+    container.push(viaContainer);
+    direct.push(viaTab);
+  }
+  await appContext.close();
+  await tabContext.close();
+  expect(problems).toEqual([]);
+
+  const ratio = median(container) / median(direct);
+  report(
+    `web container: cell tap to the detail page's first paint ${median(container).toFixed(0)} ms, ` +
+      `the same address in a tab ${median(direct).toFixed(0)} ms (medians of ${RUNS})`,
+  );
+  report(
+    `  ratio ${ratio.toFixed(2)} (goal at most ${GOAL}): ${ratio <= GOAL ? 'met' : 'not met'}; ` +
+      `the container's time includes asking the gateway for the ticket`,
+  );
+});
