@@ -1,7 +1,7 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import { type BackendProcess, startBackendProcess } from '../scripts/backendProcess';
-import { callGateway, devSession, METHODS, settings } from '../server/test/gatewayClient';
+import { detailTicket } from '../server/test/gatewayClient';
 import { ensureWebClient } from './backend';
 import { launchChromium, phoneContext, watchProblems, withConsent } from './browser';
 import { median, report } from './report';
@@ -35,15 +35,7 @@ afterAll(async () => {
   await backend?.stop();
 });
 
-async function freshTicket(): Promise<string> {
-  const reachable = { url: backend.url, now: () => Date.now() };
-  const { token } = await devSession(reachable, PHONE);
-  const { envelope } = await callGateway(reachable, METHODS.grantTicket, {
-    token,
-    body: { appKey: settings.APP_KEY, toAppKey: settings.DETAIL_APP_KEY },
-  });
-  return (envelope.data as { data: string }).data;
-}
+const freshTicket = () => detailTicket({ url: backend.url, now: () => Date.now() }, PHONE);
 
 /** From the tap on a cabinet cell to the first paint of the detail page in the container. */
 async function throughContainer(page: Page): Promise<number> {

@@ -115,6 +115,11 @@ test('a shelf of five turns by itself, stops under a finger and turns again 3 s 
         });
       }),
   );
+  // A finger that holds the shelf, not one that picks a pot: the click that would open the
+  // pot's certificate is kept from the page.
+  await shelf.evaluate((list) =>
+    list.addEventListener('click', (event) => event.stopPropagation(), { capture: true }),
+  );
   const box = (await shelf.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -188,6 +193,9 @@ test('a signed-in collector opens a certificate through a ticket, or chooses amo
     `&entityId={{entityId}}&action=add&sequenceId=${single.sequences[0]!.sequenceId}&itemId=1001`;
   const route = `vornkorvana://korvana.app/ticket/index?app_key=100421&h5url=${encodeURIComponent(detail)}`;
   expect(log.some((entry) => entry.includes(route))).toBe(true);
+  await expect(page.getByTestId('web-container')).toBeVisible();
+  await page.getByTestId('web-container-title-bar').getByTestId('back-icon').tap();
+  await expect(page.getByTestId('web-container')).toHaveCount(0);
 
   await page.getByTestId('my-collection-view').getByTestId('teapot-cell-1014').first().tap();
   await expect(page.getByTestId('certificate-card')).toHaveCount(3);

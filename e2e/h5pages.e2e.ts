@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { callGateway, devSession, METHODS, settings } from '../server/test/gatewayClient';
+import { detailTicket, settings } from '../server/test/gatewayClient';
 import { type Backend, expect, screenshot, test } from './fixtures';
 
 /** A fresh ticket for the detail page, as the client obtains it for a signed-in collector. */
-async function ticketFor(backend: Backend, phone = '13800000001'): Promise<string> {
-  const reachable = { url: backend.url, now: () => Date.now() };
-  const { token } = await devSession(reachable, phone);
-  const { envelope } = await callGateway(reachable, METHODS.grantTicket, {
-    token,
-    body: { appKey: settings.APP_KEY, toAppKey: settings.DETAIL_APP_KEY },
-  });
-  return (envelope.data as { data: string }).data;
-}
+const ticketFor = (backend: Backend, phone = '13800000001') =>
+  detailTicket({ url: backend.url, now: () => Date.now() }, phone);
 
 const detailAddress = (ticket: string, sequenceId = 'ZS240001', itemId = '1001') =>
   `/h5/collection-detail/?s_tk=${ticket}&scene=10015&mode=1&entityId=10001&action=add` +

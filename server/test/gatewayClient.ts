@@ -134,3 +134,13 @@ export async function devSession(backend: Reachable, phone: string) {
   if (envelope.code !== 1) throw new Error(`dev session failed: ${JSON.stringify(envelope)}`);
   return (envelope.data as Sent<typeof LOGIN_REPLY>).data;
 }
+
+/** A fresh ticket for the collection-detail page, as the client obtains it for a collector. */
+export async function detailTicket(backend: Reachable, phone: string): Promise<string> {
+  const { token } = await devSession(backend, phone);
+  const { envelope } = await callGateway(backend, METHODS.grantTicket, {
+    token,
+    body: { appKey: settings.APP_KEY, toAppKey: settings.DETAIL_APP_KEY },
+  });
+  return (envelope.data as { data: string }).data;
+}
