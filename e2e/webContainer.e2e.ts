@@ -83,9 +83,7 @@ test('the shop and trade entries of the tab bar open their pages', async ({ page
   }
 });
 
-test('a route URL that would open the container on another scheme opens nothing', async ({
-  page,
-}) => {
+test('a link that would open the container on another scheme opens nothing', async ({ page }) => {
   await openHome(page);
   const seen: string[] = [];
   page.on('framenavigated', (frame) => seen.push(frame.url()));
@@ -97,6 +95,8 @@ test('a route URL that would open the container on another scheme opens nothing'
     'file:///etc/passwd',
   ]) {
     await sendLink(page, `vornkorvana://${ROUTE_HOST}/webView?url=${encodeURIComponent(address)}`);
+    // A web address's own "url" parameter names what the container opens.
+    await sendLink(page, `https://h5.example/page?url=${encodeURIComponent(address)}`);
   }
   await sendLink(page, `vornkorvana://${ROUTE_HOST}/webView`);
   await expect(page.getByTestId('web-container')).toHaveCount(0);
