@@ -7,7 +7,7 @@ import { launchChromium, phoneContext, watchProblems, withConsent } from './brow
 import { median, report } from './report';
 
 const PHONE = '13800000001';
-const RUNS = 7;
+const RUNS = 15;
 const GOAL = 1.3;
 const DETAIL = /\/h5\/collection-detail\//;
 
