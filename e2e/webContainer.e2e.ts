@@ -274,7 +274,8 @@ test('the location answer arrives once through the listener, after the notice an
   await openDetail(page);
   const frame = frameOf(page);
   await frame.locator('#cmd-location').tap();
-  await expect(page.getByTestId('permission-notice-sheet')).toBeVisible();
+  // Once it has slid in.
+  await expect(page.getByTestId('permission-notice-sheet')).toBeInViewport({ ratio: 1 });
   await screenshot(page, 'web-location-notice');
   await page.getByTestId('permission-notice-allow').tap();
   await deviceControl(page, 'location', 'answerPrompt', 'granted');

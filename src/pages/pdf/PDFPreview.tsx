@@ -1,17 +1,19 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
 import { appPicture } from '../../common/widgets/appPicture';
 import { Assets } from '../../gen/assets.gen';
 import { Log, useScreenUtil } from '../../lib/base-utils';
-import { Palette, RotatingLoadingImage, VORNTitleBackWidgetType } from '../../lib/widgets';
+import { Palette, RotatingLoadingImage, Spacing, VORNTitleBackWidgetType } from '../../lib/widgets';
 import { type PdfFile, pdfFiles, PdfView } from '../../platform/pdf-view';
 import { loadPdf } from './loadPdf';
 
 type Shown = { kind: 'loading' } | { kind: 'document'; file: PdfFile } | { kind: 'failed' };
 
 const LOADING_PICTURE = 'assets/images/loading.png';
+// The picture alone does not say what went wrong.
+const FAILURE_TEXT = '文件加载失败，请稍后重试';
 
 /** The native preview of a PDF document that an H5 page asked for. */
 export function PDFPreview({ args }: { args?: Record<string, unknown> }) {
@@ -56,6 +58,9 @@ export function PDFPreview({ args }: { args?: Record<string, unknown> }) {
     body = (
       <View style={styles.centre} testID="pdf-preview-failed">
         {Assets.images.loadingFail.image({ width: s.w(320), height: s.w(150) })}
+        <Text style={[styles.failure, { fontSize: s.sp(13), marginTop: s.w(Spacing.md) }]}>
+          {FAILURE_TEXT}
+        </Text>
       </View>
     );
   } else {
@@ -87,4 +92,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failure: { color: Palette.secondaryOnDark },
 });
