@@ -289,6 +289,16 @@ test('the location answer arrives once through the listener, after the notice an
   });
   await frame.locator('#cmd-config-title').tap();
   await expect(frame.locator('#location-count')).toHaveText('1');
+
+  // The sheet closed and the banner opened at once: the browser's history still matches the
+  // routes, so closing the container shows the home page, not whatever came before the app.
+  await titleBar(page).getByTestId('back-icon').tap();
+  await expect(page.getByTestId('certificate-page')).toBeVisible();
+  await page.getByTestId('tab-shop').tap();
+  await expect(titleBar(page)).toContainText('商城');
+  await page.goBack();
+  await expect(page.getByTestId('certificate-page')).toBeVisible();
+  expect(page.url()).toMatch(/^http/);
 });
 
 test('a ticket that was used already shows its message instead of a certificate', async ({

@@ -11,6 +11,30 @@ const handlers: BackHandlerFn[] = [];
 // Browser history entries that mirror the routes above the first one.
 let historyDepth = 0;
 let ownPops = 0;
+// The depth the routes want; reached once our own traversal, if one is under way, has landed.
+let wantedDepth = 0;
+
+/**
+ * `history.go` is asynchronous: an entry pushed before it lands would be the one it leaves, and
+ * the browser would end up short of the routes (at worst before the app's own first entry). So
+ * nothing more is pushed or traversed until our traversal's popstate has come.
+ */
+function traverse(delta: number): void {
+  ownPops += 1;
+  window.history.go(delta);
+}
+
+function reachWantedDepth(): void {
+  if (ownPops > 0) return;
+  while (historyDepth < wantedDepth) {
+    historyDepth += 1;
+    window.history.pushState({ korvanaDepth: historyDepth }, '');
+  }
+  if (historyDepth > wantedDepth) {
+    traverse(wantedDepth - historyDepth);
+    historyDepth = wantedDepth;
+  }
+}
 
 type Outcome = 'page' | 'popped' | 'none';
 
@@ -50,13 +74,13 @@ export const SystemBack = {
     const onPopState = (event: PopStateEvent) => {
       if (ownPops > 0) {
         ownPops -= 1;
+        reachWantedDepth();
         return;
       }
       const depth = Number((event.state as { korvanaDepth?: number } | null)?.korvanaDepth ?? 0);
       if (depth > historyDepth) {
         // Forward again: there is no page to return to, so undo it.
-        ownPops += 1;
-        window.history.go(historyDepth - depth);
+        traverse(historyDepth - depth);
         return;
       }
       historyDepth = depth;
@@ -70,14 +94,7 @@ export const SystemBack = {
   /** Keeps one browser history entry per route above the first, so Back means back. */
   syncHistory(depth: number): void {
     if (!isWeb || typeof window === 'undefined') return;
-    while (historyDepth < depth) {
-      historyDepth += 1;
-      window.history.pushState({ korvanaDepth: historyDepth }, '');
-    }
-    if (historyDepth > depth) {
-      ownPops += 1;
-      window.history.go(depth - historyDepth);
-      historyDepth = depth;
-    }
+    wantedDepth = depth;
+    reachWantedDepth();
   },
 };
