@@ -38,7 +38,7 @@ afterAll(async () => {
 const freshTicket = () => detailTicket({ url: backend.url, now: () => Date.now() }, PHONE);
 
 /** From the tap on a cabinet cell to the first paint of the detail page in the container. */
-async function throughContainer(page: Page): Promise<number> {
+async function throughContainer(page: Page): Promise<{ total: number; beforeLoad: number }> {
   await page.evaluate(() => {
     const note = (event: Event) => {
       (window as unknown as { __tapAt?: number }).__tapAt ??=
@@ -55,6 +55,7 @@ async function throughContainer(page: Page): Promise<number> {
   const frame = (await frameElement.contentFrame()) as Frame;
   await frame.waitForURL(DETAIL);
   const paintedAt = await frame.evaluate(firstPaintAt);
+  const loadStartedAt = await frame.evaluate(() => performance.timeOrigin);
   const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
   await frame.locator('#certificate').waitFor();
   await page.getByTestId('web-container-title-bar').getByTestId('back-icon').tap();
@@ -64,7 +65,7 @@ async function throughContainer(page: Page): Promise<number> {
     const send = window.__korvanaDevice!.deepLink!.send as (link: string) => void;
     send('vornkorvana://korvana.app/home/certificatePage');
   });
-  return paintedAt - tapAt;
+  return { total: paintedAt - tapAt, beforeLoad: loadStartedAt - tapAt };
 }
 
 /** The same ticketed address loaded straight in a tab: navigation start to first paint. */
@@ -98,6 +99,7 @@ test('web container: a cell tap to the detail page, against the page straight in
   const tabContext = await phoneContext(browser);
 
   const container: number[] = [];
+  const beforeLoad: number[] = [];
   const direct: number[] = [];
   // The first of each warms the caches; runs alternate so that both see the same machine.
   for (let run = 0; run <= RUNS; run += 1) {
@@ -106,7 +108,8 @@ test('web container: a cell tap to the detail page, against the page straight in
     const viaTab = await inATab(tab);
     await tab.close();
     if (run === 0) continue;
-    container.push(viaContainer);
+    container.push(viaContainer.total);
+    beforeLoad.push(viaContainer.beforeLoad);
     direct.push(viaTab);
   }
   await appContext.close();
@@ -121,5 +124,9 @@ test('web container: a cell tap to the detail page, against the page straight in
   report(
     `  ratio ${ratio.toFixed(2)} (goal at most ${GOAL}): ${ratio <= GOAL ? 'met' : 'not met'}; ` +
       `the container's time includes asking the gateway for the ticket`,
+  );
+  report(
+    `  of the container's time, ${median(beforeLoad).toFixed(0)} ms pass before the page starts ` +
+      `loading (the tap, the router, the ticket, the container's first render)`,
   );
 });
