@@ -163,6 +163,15 @@ describe('messages from pages', () => {
     expect(push).toHaveBeenCalledWith(route);
     expect(model.onShouldStartLoad('https://other.example/')).toBe(true);
   });
+
+  it('lets frames inside our page load web pages, and nothing of the client', () => {
+    const push = jest.spyOn(VORNRoute, 'push').mockResolvedValue(undefined);
+    const route = `vornkorvana://${Settings.ROUTE_HOST}/message/index`;
+    expect(model.onShouldStartLoad(route, true)).toBe(false);
+    expect(model.onShouldStartLoad(command('/pop'), true)).toBe(false);
+    expect(model.onShouldStartLoad('https://video.example/embed', true)).toBe(true);
+    expect(push).not.toHaveBeenCalled();
+  });
 });
 
 it('stays calm under a flood of garbled messages from its own page', () => {

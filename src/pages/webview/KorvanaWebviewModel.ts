@@ -3,7 +3,11 @@ import { PhotoUtil } from '../../common/photo/PhotoUtil';
 import { VORNRoute } from '../../common/router/VORNRoute';
 import { ChangeNotifier, Log, logFailure } from '../../lib/base-utils';
 import type { ChannelMessage, ResourceError, WebViewHandle } from '../../platform/web-view';
-import { KorvanaWebBridge, type WebContainerActions } from './bridge/KorvanaWebBridge';
+import {
+  isWebAddress,
+  KorvanaWebBridge,
+  type WebContainerActions,
+} from './bridge/KorvanaWebBridge';
 import { insertJs, ON_RESUME_JS, PAUSE_VIDEO_JS, receiveDataFromFlutter } from './bridge/webViewJs';
 
 /** Addresses whose pages bring their own header: the title bar is hidden for them. */
@@ -73,7 +77,12 @@ export class KorvanaWebviewModel extends ChangeNotifier {
 
   // ---- what the web view reports
 
-  onShouldStartLoad = (url: string): boolean => {
+  onShouldStartLoad = (url: string, inSubframe = false): boolean => {
+    if (inSubframe && !isWebAddress(url)) {
+      // A frame inside our page may be anyone's: the client's schemes are not for it.
+      Log.e(`Ignored a link of a frame inside the page: ${url.slice(0, 200)}`);
+      return false;
+    }
     this._sender = this._view?.currentUrl() ?? '';
     return this._bridge.onNavigationRequest(url);
   };

@@ -49,7 +49,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, WebViewProps>(
         style={[{ backgroundColor: 'transparent' }, props.style]}
         originWhitelist={['*']}
         onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
-          props.onShouldStartLoad(request.url)
+          props.onShouldStartLoad(request.url, request.isTopFrame === false)
         }
         javaScriptEnabled
         allowsInlineMediaPlayback

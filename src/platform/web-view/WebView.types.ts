@@ -24,8 +24,11 @@ export interface WebViewProps {
   userAgentSuffix: string;
   /** Run in every page before its content where the platform allows, else as early as it can. */
   scriptAtLoadStart: string;
-  /** Whether the view may load `url`; false keeps it where it is. */
-  onShouldStartLoad(url: string): boolean;
+  /**
+   * Whether the view may load `url`; false keeps it where it is. `inSubframe` is true for a
+   * frame inside the page (the page's own address then says nothing about who asked).
+   */
+  onShouldStartLoad(url: string, inSubframe?: boolean): boolean;
   onLoadStart(url: string): void;
   onLoadEnd(url: string): void;
   onProgress(percent: number): void;
