@@ -18,8 +18,6 @@ import { PuzzleMetrics, pieceTravelPerUnit } from './puzzleGeometry';
 import { CLOSE_ICON, puzzleIcon, REFRESH_ICON } from './puzzleIcons';
 import { decodeImageSize } from './puzzleImage';
 
-const { intl } = VornWidgetsIntlStringExtension;
-
 export const PUZZLE_TITLE = '安全验证';
 export const PUZZLE_DESCRIPTION = '请拖动下方滑块完成拼图';
 
@@ -117,7 +115,7 @@ export function VORNInvalidateCodeWidget({
           style={[styles.title, { color: cssColor(titleColor), fontSize: sp(16) }]}
           testID="puzzle-title"
         >
-          {intl(PUZZLE_TITLE)}
+          {VornWidgetsIntlStringExtension.intl(PUZZLE_TITLE)}
         </Text>
         <View style={[styles.row, { marginHorizontal: w(20), marginVertical: w(12) }]}>
           <View style={{ width: w(12) }} />
@@ -127,7 +125,7 @@ export function VORNInvalidateCodeWidget({
             style={[styles.description, { color: cssColor(descColor), fontSize: sp(14) }]}
             testID="puzzle-description"
           >
-            {intl(PUZZLE_DESCRIPTION)}
+            {VornWidgetsIntlStringExtension.intl(PUZZLE_DESCRIPTION)}
           </Text>
           <Pressable
             accessibilityRole="button"
