@@ -214,7 +214,11 @@ export function VORNInvalidateCodeWidget({
             ]}
             testID="puzzle-handle"
           >
-            <HandleGestureArea target={target} style={styles.handleArea}>
+            <HandleGestureArea
+              target={target}
+              style={styles.handleArea}
+              testID="puzzle-handle-area"
+            >
               <View
                 style={[
                   styles.pill,
