@@ -152,6 +152,27 @@ describe('dragging the handle', () => {
     expect(onCheck).toHaveBeenCalledWith(2, 40);
   });
 
+  it('checks nothing for a touch the system cancels, nor for a second finger', async () => {
+    const { onCheck } = await renderWidget();
+    const { handlers } = getByGestureTestId('puzzle-handle-gesture') as unknown as {
+      handlers: Record<
+        'onTouchesDown' | 'onTouchesMove' | 'onTouchesUp' | 'onTouchesCancelled',
+        TouchHandler
+      >;
+    };
+    const m = manager as unknown as GestureStateManager;
+    await act(async () => {
+      handlers.onTouchesDown(touchEvent(100, true), m);
+      handlers.onTouchesDown(touchEvent(100, true, 2), m);
+      handlers.onTouchesMove(touchEvent(300, true, 2), m);
+      handlers.onTouchesUp(touchEvent(300, true, 2), m);
+      handlers.onTouchesMove(touchEvent(140, true), m);
+      handlers.onTouchesCancelled(touchEvent(140, false), m);
+    });
+    expect(onCheck).not.toHaveBeenCalled();
+    expect(shiftOf('puzzle-handle')).toBe(41);
+  });
+
   it('holds the handle at the end of the track', async () => {
     await renderWidget();
     await drag([0, 1000], false);
