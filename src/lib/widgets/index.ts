@@ -6,6 +6,7 @@ export {
 export { widgetsAssetSources, widgetsSourceIntl } from './assets';
 export { Palette, Radius, Spacing } from './theme';
 export * from './refresh';
+export * from './puzzle';
 export { type ARGBColor, cssColor, VORNColor, withAlpha } from './style/VORNColor';
 export { type TextStyleName, TextStyles } from './style/TextStyles';
 export {
@@ -35,6 +36,7 @@ export {
   NFC_TIP_CONTENT,
   NFC_TIP_TITLE,
   PAGE_DIALOG_DURATION_MS,
+  PUZZLE_BARRIER_COLOR,
   SHEET_BARRIER_COLOR,
   showVORNModalBottomSheet,
 } from './dialog/DialogUtils';

@@ -7,6 +7,12 @@ import {
   type WidgetsNavigator,
   WidgetsNavigation,
 } from '../navigation/WidgetsNavigator';
+import type {
+  InvalidateCodeCheck,
+  InvalidateCodeData,
+  InvalidateCodeRefresh,
+} from '../puzzle/InvalidateCodeData';
+import { VORNInvalidateCodeWidget } from '../puzzle/VORNInvalidateCodeWidget';
 import { HouseBottomSheet } from './HouseBottomSheet';
 import { VORNTipDialog } from './VORNTipDialog';
 
@@ -16,6 +22,8 @@ const { intl } = VornWidgetsIntlStringExtension;
 export const SHEET_BARRIER_COLOR = Palette.scrim;
 /** Barrier of ordinary dialogs: black at 54 %. */
 export const DIALOG_BARRIER_COLOR = Palette.tipDialogBarrier;
+/** Barrier of the slider puzzle: black at 50 %. */
+export const PUZZLE_BARRIER_COLOR = Palette.scrim;
 
 export const PAGE_DIALOG_DURATION_MS = 500;
 const DIALOG_DURATION_MS = 150;
@@ -81,6 +89,35 @@ export const DialogUtils = {
         enter: 'fade',
         duration: DIALOG_DURATION_MS,
         barrierColor: DIALOG_BARRIER_COLOR,
+        barrierDismissible: false,
+      },
+    );
+  },
+
+  /**
+   * The slider puzzle, opened at once. Its barrier ignores taps: the dialog closes itself after
+   * a passed check, or by its close icon (or the system back action). The caller hears of the
+   * outcome only through its own `onCheck`.
+   */
+  showInvalidateCodeWidget(
+    data: InvalidateCodeData,
+    onRefresh?: InvalidateCodeRefresh,
+    onCheck?: InvalidateCodeCheck,
+    context?: WidgetsNavigator,
+  ): void {
+    void navigatorOf(context).showOverlay(
+      (close) => (
+        <VORNInvalidateCodeWidget
+          data={data}
+          onRefresh={onRefresh}
+          onCheck={onCheck}
+          close={() => close()}
+        />
+      ),
+      {
+        enter: 'fade',
+        duration: DIALOG_DURATION_MS,
+        barrierColor: PUZZLE_BARRIER_COLOR,
         barrierDismissible: false,
       },
     );

@@ -45,6 +45,16 @@ export const Palette = {
   /** The title bar's shadow when the page names none: black at 26 %. */
   titleBarShadow: 'rgba(0,0,0,0.26)',
 
+  // The slider puzzle.
+  /** The puzzle card's shadow: black at 12 %. */
+  puzzleShadow: 'rgba(0,0,0,0.12)',
+  /** The slider's track under the puzzle: white at 10 %, 0x1AFFFFFF. */
+  puzzleTrack: '#FFFFFF1A',
+  /** The result strip of a passed check, 0xFF64CA47. */
+  puzzlePassed: '#64CA47',
+  /** The result strip of a failed check, 0xFFF72737. */
+  puzzleFailed: '#F72737',
+
   // The cabinet and the message centre.
   /** Ground of the home page and the cabinet, 0xFF442D21. */
   homeBackground: '#442D21',
