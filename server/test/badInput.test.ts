@@ -332,7 +332,12 @@ const PROBES: Row[] = [
     ['a visitor with a mobile', login({ mobile: '13800000001' }), 200, BAD],
     ['a visitor with an empty mobile', login({ mobile: '' }), 200, 'ok'],
     ['a visitor without the credential keys', body(M.login, { loginType: '-3' }), 200, 'ok'],
-    ['a phone login', login({ loginType: '2', mobile: '1', verCode: '1' }), 200, 'ERR_LOGIN100001'],
+    [
+      'a phone login with a short number',
+      login({ loginType: '2', mobile: '1', verCode: '1' }),
+      200,
+      BAD,
+    ],
     ['a WeChat login', login({ loginType: '3', thirdPartyCode: 'c' }), 200, 'ERR_LOGIN100001'],
     ['parameters in the query', query(M.login, { loginType: '-3' }, 'POST'), 200, BAD],
   ]),
