@@ -5,6 +5,10 @@ import { PNG } from 'pngjs';
 
 import { REPO_ROOT } from '../config';
 
+// Read once: inside a sandbox such as a test runner's, every read of a global in a pixel loop
+// goes through the sandbox and is many times slower.
+const { floor, max, min, round, sin, sqrt } = Math;
+
 /** The background's size in its own pixels; the client shows it 311 units wide. */
 export const BACK_WIDTH = 320;
 export const BACK_HEIGHT = 160;
@@ -90,7 +94,7 @@ function pieceMask(): Mask {
         for (let dx = -RIM; dx <= RIM; dx++) {
           const [nx, ny] = [x + dx, y + dy];
           const inside = nx >= 0 && ny >= 0 && nx < PIECE_SIZE && ny < PIECE_SIZE;
-          least = Math.min(least, inside ? cover[ny * PIECE_SIZE + nx]! : 0);
+          least = min(least, inside ? cover[ny * PIECE_SIZE + nx]! : 0);
         }
       }
       rim[y * PIECE_SIZE + x] = own * (1 - least);
@@ -104,7 +108,7 @@ type Rgb = [number, number, number];
 const mix = (a: number, b: number, t: number) => a + (b - a) * t;
 
 /** A warm clay-coloured ground with soft rings, different for every puzzle. */
-function drawGround(back: PNG): void {
+function drawGround(data: Buffer): void {
   const hue = randomInt(0, 40);
   const top: Rgb = [120 + hue, 82 + hue / 2, 58];
   const bottom: Rgb = [52, 38 + hue / 4, 34];
@@ -117,86 +121,106 @@ function drawGround(back: PNG): void {
   for (let y = 0; y < BACK_HEIGHT; y++) {
     const t = y / (BACK_HEIGHT - 1);
     for (let x = 0; x < BACK_WIDTH; x++) {
-      let shade = 8 * Math.sin((x + y * 0.6) / 9);
-      for (const ring of rings) {
-        const d = Math.hypot(x - ring.cx, y - ring.cy);
-        if (d < ring.r) shade += ring.light * (1 - d / ring.r);
+      let shade = 8 * sin((x + y * 0.6) / 9);
+      // Indexed: this loop runs for every pixel.
+      for (let i = 0; i < rings.length; i++) {
+        const ring = rings[i]!;
+        const squared = (x - ring.cx) ** 2 + (y - ring.cy) ** 2;
+        if (squared < ring.r * ring.r) shade += ring.light * (1 - sqrt(squared) / ring.r);
       }
       const at = (y * BACK_WIDTH + x) * 4;
       for (let c = 0; c < 3; c++) {
-        back.data[at + c] = Math.max(0, Math.min(255, mix(top[c]!, bottom[c]!, t) + shade));
+        data[at + c] = max(0, min(255, mix(top[c]!, bottom[c]!, t) + shade));
       }
-      back.data[at + 3] = 255;
+      data[at + 3] = 255;
     }
   }
 }
+
+/** A picture's pixels as plain values: reading a PNG's (a stream's) fields per pixel is slow. */
+interface Pixels {
+  width: number;
+  height: number;
+  data: Buffer;
+}
+const pixelsOf = ({ width, height, data }: PNG): Pixels => ({ width, height, data });
 
 const TEAPOT_DIR = join(REPO_ROOT, 'server/media/teapots');
 const TEAPOT_HEIGHT = BACK_HEIGHT - 12;
-let teapots: PNG[] | undefined;
+let teapotFiles: string[] | undefined;
+const teapots = new Map<string, Pixels>();
 
-/** The demo teapots, scaled to the background's height once; none when they cannot be read. */
-function scaledTeapots(): PNG[] {
-  if (teapots) return teapots;
-  teapots = [];
+/** A demo teapot at random, scaled to the background's height on first use; none when unreadable. */
+function randomTeapot(): Pixels | undefined {
   try {
-    for (const name of readdirSync(TEAPOT_DIR)
+    teapotFiles ??= readdirSync(TEAPOT_DIR)
       .filter((file) => file.endsWith('.png'))
-      .sort()) {
-      teapots.push(scaled(PNG.sync.read(readFileSync(join(TEAPOT_DIR, name))), TEAPOT_HEIGHT));
+      .sort();
+    if (teapotFiles.length === 0) return undefined;
+    const name = teapotFiles[randomInt(0, teapotFiles.length)]!;
+    let teapot = teapots.get(name);
+    if (!teapot) {
+      const picture = pixelsOf(PNG.sync.read(readFileSync(join(TEAPOT_DIR, name))));
+      teapot = scaled(picture, TEAPOT_HEIGHT);
+      teapots.set(name, teapot);
     }
+    return teapot;
   } catch (error) {
     // The ground alone still makes a puzzle.
+    teapotFiles = [];
     console.warn(`Puzzle pictures without teapots: ${String(error)}`);
+    return undefined;
   }
-  return teapots;
 }
 
 /** The picture at `height` pixels, its width in proportion: each pixel the mean of 3×3 samples. */
-function scaled(source: PNG, height: number): PNG {
-  const width = Math.max(1, Math.round((source.width * height) / source.height));
-  const out = new PNG({ width, height });
+function scaled(source: Pixels, height: number): Pixels {
+  const width = max(1, round((source.width * height) / source.height));
+  const data = Buffer.alloc(width * height * 4);
   const [kx, ky] = [source.width / width, source.height / height];
+  const sum = [0, 0, 0, 0];
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      const sum = [0, 0, 0, 0];
+      sum.fill(0);
       for (let s = 0; s < 9; s++) {
-        const sx = Math.min(source.width - 1, Math.floor((x + ((s % 3) + 0.5) / 3) * kx));
-        const sy = Math.min(
-          source.height - 1,
-          Math.floor((y + (Math.floor(s / 3) + 0.5) / 3) * ky),
-        );
-        const at = (sy * source.width + sx) * 4;
+        const sx = min(source.width - 1, floor((x + ((s % 3) + 0.5) / 3) * kx));
+        const sy = floor((y + (floor(s / 3) + 0.5) / 3) * ky);
+        const at = (min(source.height - 1, sy) * source.width + sx) * 4;
         const alpha = source.data[at + 3]! / 255;
         // Premultiplied, so that transparent pixels lend no colour to the edge.
         for (let c = 0; c < 3; c++) sum[c]! += source.data[at + c]! * alpha;
         sum[3]! += alpha;
       }
       const at = (y * width + x) * 4;
-      for (let c = 0; c < 3; c++) out.data[at + c] = sum[3]! > 0 ? sum[c]! / sum[3]! : 0;
-      out.data[at + 3] = (sum[3]! / 9) * 255;
+      for (let c = 0; c < 3; c++) data[at + c] = sum[3]! > 0 ? sum[c]! / sum[3]! : 0;
+      data[at + 3] = (sum[3]! / 9) * 255;
     }
   }
-  return out;
+  return { width, height, data };
 }
 
-function drawTeapot(back: PNG): void {
-  const all = scaledTeapots();
-  if (all.length === 0) return;
-  const teapot = all[randomInt(0, all.length)]!;
-  const left = randomInt(0, Math.max(1, BACK_WIDTH - teapot.width));
-  const top = BACK_HEIGHT - teapot.height - 4;
-  for (let y = 0; y < teapot.height; y++) {
-    for (let x = 0; x < teapot.width && left + x < BACK_WIDTH; x++) {
-      const from = (y * teapot.width + x) * 4;
+function drawTeapot(ground: Buffer): void {
+  const teapot = randomTeapot();
+  if (!teapot) return;
+  const { width, height, data } = teapot;
+  const left = randomInt(0, max(1, BACK_WIDTH - width));
+  const top = BACK_HEIGHT - height - 4;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width && left + x < BACK_WIDTH; x++) {
+      const from = (y * width + x) * 4;
       const to = ((top + y) * BACK_WIDTH + left + x) * 4;
-      const alpha = teapot.data[from + 3]! / 255;
-      for (let c = 0; c < 3; c++) {
-        back.data[to + c] = mix(back.data[to + c]!, teapot.data[from + c]!, alpha);
-      }
+      const alpha = data[from + 3]! / 255;
+      for (let c = 0; c < 3; c++) ground[to + c] = mix(ground[to + c]!, data[from + c]!, alpha);
     }
   }
 }
+
+/**
+ * RGBA as drawn, each row filtered against its left neighbour, at zlib's usual level: a third of
+ * the size of the unfiltered picture, and far quicker than trying every filter on every row.
+ */
+const encoded = (png: PNG) =>
+  PNG.sync.write(png, { colorType: 6, filterType: 1, deflateLevel: 6, deflateStrategy: 0 });
 
 /**
  * A new puzzle's two pictures: the background with a darkened gap at `at`, and the piece cut
@@ -204,9 +228,10 @@ function drawTeapot(back: PNG): void {
  */
 export function drawPuzzle(at: PuzzlePosition): PuzzlePictures {
   const back = new PNG({ width: BACK_WIDTH, height: BACK_HEIGHT });
-  drawGround(back);
-  drawTeapot(back);
   const piece = new PNG({ width: PIECE_SIZE, height: PIECE_SIZE });
+  const [ground, cut] = [back.data, piece.data];
+  drawGround(ground);
+  drawTeapot(ground);
   const { cover, rim } = pieceMask();
   for (let y = 0; y < PIECE_SIZE; y++) {
     for (let x = 0; x < PIECE_SIZE; x++) {
@@ -214,17 +239,14 @@ export function drawPuzzle(at: PuzzlePosition): PuzzlePictures {
       const from = ((at.y + y) * BACK_WIDTH + at.x + x) * 4;
       const to = m * 4;
       for (let c = 0; c < 3; c++) {
-        const ground = back.data[from + c]!;
-        piece.data[to + c] = mix(ground, 255, rim[m]! * 0.7);
+        const under = ground[from + c]!;
+        cut[to + c] = mix(under, 255, rim[m]! * 0.7);
         // The gap: the same place darkened, with a fainter rim.
-        const gap = mix(ground * 0.35, 255, rim[m]! * 0.35);
-        back.data[from + c] = mix(ground, gap, cover[m]!);
+        const gap = mix(under * 0.35, 255, rim[m]! * 0.35);
+        ground[from + c] = mix(under, gap, cover[m]!);
       }
-      piece.data[to + 3] = cover[m]! * 255;
+      cut[to + 3] = cover[m]! * 255;
     }
   }
-  return {
-    back: PNG.sync.write(back, { colorType: 2 }),
-    piece: PNG.sync.write(piece, { colorType: 6 }),
-  };
+  return { back: encoded(back), piece: encoded(piece) };
 }
