@@ -31,6 +31,8 @@ export interface BackendOptions {
   logger?: boolean;
   /** The clock for token, ticket and timestamp checks; tests move it. */
   clock?: Clock;
+  /** Where the backend says what it lacks (an SMS provider, say); the console unless given. */
+  warn?: (text: string) => void;
 }
 
 /** The whole local backend as one Fastify instance, not yet listening. */
@@ -95,7 +97,7 @@ export async function buildBackend(options: BackendOptions): Promise<FastifyInst
     done(null, body),
   );
 
-  const services = createServices(db, config, options.clock ?? systemClock);
+  const services = createServices(db, config, options.clock ?? systemClock, options.warn);
   const methods = gatewayMethods();
   gatewayRoutes(app, { services, methods });
   bossApiRoutes(app, services);

@@ -16,6 +16,9 @@ import type { ServerConfig } from './config';
 import { MessageStore } from './messages/messageStore';
 import { UpgradeNoticeSwitch } from './upgrade/upgradeNotices';
 import { PictureStore } from './uploads/pictures';
+import { SlidePuzzles } from './verification/slidePuzzles';
+import { SmsCodes } from './verification/smsCodes';
+import { NoSmsProvider, SmsOutbox, type SmsSender } from './verification/smsSender';
 
 /** What the routes and gateway methods work with, built once per backend. */
 export interface Services {
@@ -35,9 +38,18 @@ export interface Services {
   agreements: AgreementStore;
   upgradeNotice: UpgradeNoticeSwitch;
   pictures: PictureStore;
+  slidePuzzles: SlidePuzzles;
+  smsCodes: SmsCodes;
+  /** The development outbox, or in production the missing provider. */
+  sms: SmsSender;
 }
 
-export function createServices(db: Database, config: ServerConfig, now: Clock): Services {
+export function createServices(
+  db: Database,
+  config: ServerConfig,
+  now: Clock,
+  warn?: (text: string) => void,
+): Services {
   const certificateViews = new CertificateViews(db);
   return {
     db,
@@ -56,5 +68,8 @@ export function createServices(db: Database, config: ServerConfig, now: Clock): 
     agreements: new AgreementStore(db, config, now),
     upgradeNotice: new UpgradeNoticeSwitch(db),
     pictures: new PictureStore(join(config.dataDir, 'uploads')),
+    slidePuzzles: new SlidePuzzles(db, now),
+    smsCodes: new SmsCodes(db, now),
+    sms: config.mode === 'development' ? new SmsOutbox() : new NoSmsProvider(warn),
   };
 }

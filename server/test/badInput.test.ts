@@ -152,6 +152,11 @@ const UPLOAD = '/meal/activity-api/upload/v1/upload_image';
 const REDEEM = '/h5-api/ticket/redeem';
 const redeem = (value: unknown) => at(REDEEM, { body: value });
 const H5 = settings.DETAIL_APP_KEY;
+const SMS_AT = { codeX: 100, codeY: 20, imageToken: long(43) };
+const SMS = { type: 'login', areaCode: '+86', mobile: '13900000000', checkSlideCodeParam: SMS_AT };
+const sms = (changes: object) =>
+  body(M.getVerifyCode, JSON.parse(JSON.stringify({ ...SMS, ...changes })) as unknown);
+const smsAt = (changes: object) => sms({ checkSlideCodeParam: { ...SMS_AT, ...changes } });
 
 const pageCases = (method: string): Row[] =>
   section(method.split('.').pop() ?? method, [
@@ -332,7 +337,12 @@ const PROBES: Row[] = [
     ['a visitor with a mobile', login({ mobile: '13800000001' }), 200, BAD],
     ['a visitor with an empty mobile', login({ mobile: '' }), 200, 'ok'],
     ['a visitor without the credential keys', body(M.login, { loginType: '-3' }), 200, 'ok'],
-    ['a phone login', login({ loginType: '2', mobile: '1', verCode: '1' }), 200, 'ERR_LOGIN100001'],
+    [
+      'a phone login with a short number',
+      login({ loginType: '2', mobile: '1', verCode: '1' }),
+      200,
+      BAD,
+    ],
     ['a WeChat login', login({ loginType: '3', thirdPartyCode: 'c' }), 200, 'ERR_LOGIN100001'],
     ['parameters in the query', query(M.login, { loginType: '-3' }, 'POST'), 200, BAD],
   ]),
@@ -362,6 +372,46 @@ const PROBES: Row[] = [
     ['another app key', grant({ appKey: '999999' }), 200, 'ERR_TICKET100001'],
     ['an unknown H5 app', grant({ toAppKey: '999999' }), 200, 'ERR_TICKET100001'],
     ['parameters in the query', query(M.grantTicket, GRANT, 'POST'), 200, BAD],
+  ]),
+
+  // The slider puzzle and the SMS code: the token, then the body; the puzzle before the number.
+  ...section('puzzle', [
+    ['no token', gw(M.getSlideCode, { verb: 'GET', token: 'none' }), 200, TOKEN],
+    ['a visitor', gw(M.getSlideCode, { verb: 'GET', token: 'visitor' }), 200, 'ok'],
+    ['extra parameters', body(M.getSlideCode, { x: 1 }, { query: { y: 'z' } }), 200, 'ok'],
+  ]),
+  ...section('sms code', [
+    ['no token', body(M.getVerifyCode, SMS, { token: 'none' }), 200, TOKEN],
+    ['no body', gw(M.getVerifyCode), 200, BAD],
+    ['an unknown puzzle', sms({}), 200, 'ERR_SLIDE100001'],
+    ['a malformed number, after the puzzle', sms({ mobile: 'x' }), 200, 'ERR_SLIDE100001'],
+    ['a mobile of 33 characters', sms({ mobile: long(33) }), 200, BAD],
+    ['an area code of 9 characters', sms({ areaCode: long(9) }), 200, BAD],
+    ['no type', sms({ type: undefined }), 200, BAD],
+    ['a list as puzzle', sms({ checkSlideCodeParam: [1, 2, SMS_AT.imageToken] }), 200, BAD],
+    ['a null puzzle', sms({ checkSlideCodeParam: null }), 200, BAD],
+    ['a null position', smsAt({ codeX: null }), 200, BAD],
+    ['a position of a million', smsAt({ codeX: 1_000_000 }), 200, BAD],
+    ['a negative position', smsAt({ codeX: -1 }), 200, 'ERR_SLIDE100001'],
+    ['a puzzle token of 129 characters', smsAt({ imageToken: long(129) }), 200, BAD],
+    ['an empty puzzle token', smsAt({ imageToken: '' }), 200, BAD],
+    [
+      'a position of 1e400',
+      gw(M.getVerifyCode, {
+        raw: json(
+          `{"type":"login","areaCode":"+86","mobile":"13900000000",` +
+            `"checkSlideCodeParam":{"codeX":1e400,"codeY":1,"imageToken":"t"}}`,
+        ),
+      }),
+      200,
+      BAD,
+    ],
+    [
+      'the request in the query',
+      query(M.getVerifyCode, { mobile: '13900000000' }, 'POST'),
+      200,
+      BAD,
+    ],
   ]),
 
   ...section('qrcode', [
@@ -576,6 +626,15 @@ const PROBES: Row[] = [
       BAD,
     ],
     ['a fill below the list', at('/dev/messages/fill?customerId=1&count=0010'), 200, 'ok'],
+    ['the SMS codes of letters', at('/dev/sms/1380000000a', { verb: 'GET' }), 400, BAD],
+    ['the SMS codes of an unsent number', at('/dev/sms/13900000000', { verb: 'GET' }), 200, 'ok'],
+    ['an answer without a puzzle', at('/dev/puzzle/answer', { verb: 'GET' }), 400, BAD],
+    [
+      'the answer of an unknown puzzle',
+      at(`/dev/puzzle/answer?imageToken=${long(43)}`, { verb: 'GET' }),
+      400,
+      BAD,
+    ],
     ['an unknown helper', at('/dev/nothing'), 404, UNKNOWN],
   ]),
 

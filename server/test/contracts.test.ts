@@ -16,6 +16,7 @@ import {
   paramsSchema,
   queryParams,
   requiredInteger,
+  requiredObject,
   requiredText,
 } from '../../src/contracts/params';
 import { compileSchema } from '../src/http/validation';
@@ -104,6 +105,24 @@ describe('parameter schemas', () => {
     ['a value not among the allowed', false, { name: 'n', page: 1, kind: 'c' }],
   ])('of a body: %s is accepted: %s', (_case, accepted, value) => {
     expect(body(value)).toBe(accepted);
+  });
+
+  const NESTED = bodyParams({
+    at: requiredObject({ x: requiredInteger({ min: 0, max: 9 }), key: requiredText({ max: 2 }) }),
+  });
+  const nested = compileSchema({ schema: paramsSchema(NESTED) });
+
+  it.each<[string, boolean, object]>([
+    ['a whole nested object', true, { at: { x: 0, key: 'k' } }],
+    ['other members inside, left alone', true, { at: { x: 9, key: 'k', y: 'y' } }],
+    ['no nested object', false, {}],
+    ['a null nested object', false, { at: null }],
+    ['a list for the object', false, { at: [0, 'k'] }],
+    ['a missing member', false, { at: { x: 1 } }],
+    ['a member of the wrong type', false, { at: { x: '1', key: 'k' } }],
+    ['a member out of bounds', false, { at: { x: 10, key: 'k' } }],
+  ])('of a nested object: %s is accepted: %s', (_case, accepted, value) => {
+    expect(nested(value)).toBe(accepted);
   });
 
   it.each<[string, boolean, object]>([

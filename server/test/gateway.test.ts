@@ -229,7 +229,7 @@ describe('the login', () => {
       ErrorCodes.badRequest,
     ],
     [
-      'a phone login',
+      'a phone login before any code was sent',
       {
         ...VISITOR_LOGIN,
         loginType: '2',
@@ -237,7 +237,7 @@ describe('the login', () => {
         mobile: '13800000001',
         verCode: '1234',
       },
-      ErrorCodes.loginTypeUnsupported,
+      ErrorCodes.smsCodeUnusable,
     ],
     [
       'a WeChat login',

@@ -8,6 +8,7 @@ import type { Sent } from '../../src/contracts/fields';
 import { MESSAGE_METHODS } from '../../src/contracts/message';
 import { QRCODE_METHOD } from '../../src/contracts/qrcode';
 import { type LOGIN_REPLY, SESSION_METHODS } from '../../src/contracts/session';
+import { VERIFY_CODE_METHODS } from '../../src/contracts/verifyCode';
 import type { RunningBackend } from './startBackend';
 
 /** What a call needs of a backend: where it is, and its clock for the timestamp. */
@@ -106,6 +107,7 @@ export const METHODS = {
   agreement: AGREEMENT_METHOD,
   ...COLLECTION_METHODS,
   ...MESSAGE_METHODS,
+  ...VERIFY_CODE_METHODS,
 };
 
 export const VISITOR_LOGIN = {

@@ -14,6 +14,8 @@ export interface RunningBackend {
   app: FastifyInstance;
   /** The backend's clock, for signing requests it will accept. */
   now: Clock;
+  /** What the backend said it lacks, in order. */
+  warnings: string[];
   stop(): Promise<void>;
 }
 
@@ -26,13 +28,16 @@ export async function startBackend(
   const config = readServerConfig({ KORVANA_DATA_DIR: dataDir, PORT: '0', ...env });
   const { db, schemaVersion } = openDatabase(config.dataDir);
   const now = options.clock ?? systemClock;
-  const app = await buildBackend({ config, db, schemaVersion, clock: now });
+  const warnings: string[] = [];
+  const warn = (text: string) => void warnings.push(text);
+  const app = await buildBackend({ config, db, schemaVersion, clock: now, warn });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     url,
     dataDir,
     app,
     now,
+    warnings,
     async stop() {
       // A test's clients may keep connections alive; a test backend need not wait for them.
       app.server.closeAllConnections();

@@ -45,6 +45,7 @@ describe('log addresses', () => {
       '/h5-api/pdf/item/1.pdf?expires=9&signature=s',
       '/h5-api/pdf/item/1.pdf?expires=9&signature=***',
     ],
+    ['/dev/puzzle/answer?imageToken=t', '/dev/puzzle/answer?imageToken=***'],
     ['/x?xtoken&y=%E0%A4%A', '/x?xtoken&y=%E0%A4%A'],
   ])('%s is logged as %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);

@@ -30,7 +30,14 @@ interface TextListParam {
   readonly maxItems: number;
 }
 
-export type Param = TextParam | IntegerParam | TextListParam;
+/** A JSON object with parameters of its own, checked as a body's are; always required. */
+interface ObjectParam<P extends { readonly [name: string]: Param } = Params> {
+  readonly kind: 'object';
+  readonly params: P;
+}
+
+export type Param = TextParam | IntegerParam | TextListParam | ObjectParam;
+type Params = { readonly [name: string]: Param };
 type TextRule = { max: number; pattern?: string; values?: readonly string[] };
 
 /** A text that must be there and not be empty. */
@@ -56,6 +63,11 @@ export const optionalTextList = (rule: { max: number; maxItems: number }): TextL
   ...rule,
 });
 
+/** A nested JSON object of named parameters; always required. Body only. */
+export const requiredObject = <P extends { readonly [name: string]: Param }>(
+  params: P,
+): ObjectParam<P> => ({ kind: 'object', params });
+
 type Part = 'query' | 'body';
 export interface ParamsContract<
   P extends { readonly [name: string]: Param } = { readonly [name: string]: Param },
@@ -75,11 +87,13 @@ export const bodyParams = <P extends { readonly [name: string]: Param }>(
 type Absent<Where extends Part> = Where extends 'body' ? null | undefined : undefined;
 type ValueOf<T extends Param, Where extends Part> = T extends IntegerParam
   ? number
-  : T extends TextListParam
-    ? string[] | Absent<Where>
-    : T extends { required: true }
-      ? string
-      : string | Absent<Where>;
+  : T extends ObjectParam<infer P>
+    ? ParamsOf<ParamsContract<P, 'body'>>
+    : T extends TextListParam
+      ? string[] | Absent<Where>
+      : T extends { required: true }
+        ? string
+        : string | Absent<Where>;
 type RequiredKeys<P> = {
   [K in keyof P]: P[K] extends { required: false } | TextListParam ? never : K;
 }[keyof P];
@@ -105,12 +119,14 @@ export function paramsSchema(contract: ParamsContract): JsonSchema {
 }
 
 const isRequired = (param: Param) =>
-  param.kind === 'integer' || (param.kind === 'text' && param.required);
+  param.kind === 'integer' || param.kind === 'object' || (param.kind === 'text' && param.required);
 
 function paramSchema(param: Param, part: Part): JsonSchema {
   switch (param.kind) {
     case 'integer':
       return { type: 'integer', minimum: param.min, maximum: param.max };
+    case 'object':
+      return paramsSchema({ part: 'body', params: param.params });
     case 'textList':
       return {
         type: ['array', 'null'],

@@ -29,9 +29,12 @@ const customerOf = (row: CustomerRow | undefined): Customer | undefined =>
   };
 
 export const VISITOR_NICKNAME = '游客';
+/** A new customer's nickname until they choose one: "用户" and the number's last four digits. */
+export const newCustomerNickname = (phone: string) => `用户${phone.slice(-4)}`;
 
 export class CustomerStore {
   private readonly _insertVisitor: Statement;
+  private readonly _insertCustomer: Statement;
   private readonly _find: Statement<[number], CustomerRow>;
   private readonly _findByPhone: Statement<[string], CustomerRow>;
 
@@ -41,6 +44,11 @@ export class CustomerStore {
   ) {
     this._insertVisitor = db.prepare(
       `INSERT INTO customers (nickname, entity_id, is_visitor, created_at) VALUES (?, ?, 1, ?)`,
+    );
+    // A number registered meanwhile keeps its customer.
+    this._insertCustomer = db.prepare(
+      `INSERT INTO customers (phone, nickname, entity_id, is_visitor, created_at)
+       VALUES (?, ?, ?, 0, ?) ON CONFLICT (phone) DO NOTHING`,
     );
     this._find = db.prepare(
       'SELECT id, nickname, avatar_url, entity_id, is_visitor FROM customers WHERE id = ?',
@@ -55,6 +63,14 @@ export class CustomerStore {
   createVisitor(): number {
     const result = this._insertVisitor.run(VISITOR_NICKNAME, OFFICIAL_ENTITY_ID, this._now());
     return Number(result.lastInsertRowid);
+  }
+
+  /** The customer of this phone number, registered now if it is the number's first login. */
+  findOrRegister(phone: string): Customer {
+    const known = this.findByPhone(phone);
+    if (known) return known;
+    this._insertCustomer.run(phone, newCustomerNickname(phone), OFFICIAL_ENTITY_ID, this._now());
+    return this.findByPhone(phone)!;
   }
 
   find(id: number): Customer | undefined {

@@ -220,4 +220,36 @@ export const MIGRATIONS: Migration[] = [
     },
     seed: seedCertificateDetails,
   },
+  {
+    version: 10,
+    name: 'slide puzzles and sms codes',
+    up(db) {
+      // Puzzle tokens are stored as SHA-256 digests, SMS codes as HMACs under a key of the
+      // running process; closed_at marks a code used, replaced or tried too often.
+      db.exec(`
+        CREATE TABLE slide_puzzles (
+          id INTEGER PRIMARY KEY,
+          token_hash TEXT NOT NULL UNIQUE,
+          x INTEGER NOT NULL,
+          y INTEGER NOT NULL,
+          created_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL,
+          used_at INTEGER
+        );
+        CREATE INDEX slide_puzzles_by_expiry ON slide_puzzles (expires_at);
+        CREATE TABLE sms_codes (
+          id INTEGER PRIMARY KEY,
+          mobile TEXT NOT NULL,
+          purpose TEXT NOT NULL,
+          code_digest TEXT NOT NULL,
+          key_id TEXT NOT NULL,
+          sent_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL,
+          failed_tries INTEGER NOT NULL DEFAULT 0 CHECK (failed_tries >= 0),
+          closed_at INTEGER
+        );
+        CREATE INDEX sms_codes_by_mobile ON sms_codes (mobile, purpose, sent_at);
+      `);
+    },
+  },
 ];

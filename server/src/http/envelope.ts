@@ -27,6 +27,22 @@ export const ErrorCodes = {
   badTimestamp: 'ERR_PUB300029',
   /** A login type that this backend cannot serve yet. */
   loginTypeUnsupported: 'ERR_LOGIN100001',
+  /** The phone login's SMS code is wrong; the message says how many tries are left. */
+  smsCodeWrong: 'ERR_LOGIN100002',
+  /** No good SMS code for the number: never sent, expired, used, or replaced by a newer one. */
+  smsCodeUnusable: 'ERR_LOGIN100003',
+  /** The SMS code was tried wrongly too often; a new one must be asked for. */
+  smsCodeTriedOut: 'ERR_LOGIN100004',
+  /** The slider puzzle is unknown, used already or expired. */
+  puzzleUnusable: 'ERR_SLIDE100001',
+  /** The piece was not left on the gap. */
+  puzzleMissed: 'ERR_SLIDE100002',
+  /** An SMS code was sent to the number less than a minute ago. */
+  smsTooSoon: 'ERR_SMS100001',
+  /** The number had as many SMS codes as a day allows. */
+  smsDailyCap: 'ERR_SMS100002',
+  /** No SMS can be sent: the backend has no SMS provider. */
+  smsUnavailable: 'ERR_SMS100503',
   /** A ticket asked for another app than the client, or for an H5 app nobody knows. */
   ticketAppUnknown: 'ERR_TICKET100001',
   /** A ticket that is unknown, used already, expired, or meant for another H5 app. */

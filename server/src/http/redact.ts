@@ -1,6 +1,7 @@
 /**
  * Query keys whose values are credentials, and never reach a log: `s_tk` is the ticket in an H5
- * page's address, `signature` what makes a PDF address a permission.
+ * page's address, `signature` what makes a PDF address a permission, `imageToken` a puzzle's
+ * name when a development helper is asked for its answer.
  */
 const SECRET_KEYS = new Set([
   'xtoken',
@@ -10,6 +11,7 @@ const SECRET_KEYS = new Set([
   'ticket',
   's_tk',
   'signature',
+  'imagetoken',
 ]);
 
 /** The request address with every credential in its query replaced by "***". */

@@ -71,11 +71,18 @@ const TYPE_NAMES: Record<string, string> = {
 };
 
 function describe({ keyword, instancePath, params }: ValidationError): string {
-  const [name, ...within] = instancePath.split('/').slice(1);
+  const [first, ...inner] = instancePath.split('/').slice(1);
+  // A member of a nested object is named by its path ("checkSlideCodeParam.codeX"); a list's
+  // elements by the list.
+  const members = inner.filter((part) => !/^\d+$/.test(part));
+  const within = inner.filter((part) => /^\d+$/.test(part));
+  const name = first === undefined ? undefined : [first, ...members].join('.');
   const limit = (params as { limit?: unknown }).limit;
   switch (keyword) {
-    case 'required':
-      return `缺少参数 ${String((params as { missingProperty?: unknown }).missingProperty)}`;
+    case 'required': {
+      const missing = String((params as { missingProperty?: unknown }).missingProperty);
+      return `缺少参数 ${name === undefined ? missing : `${name}.${missing}`}`;
+    }
     case 'type': {
       if (name === undefined) return '请求必须是 JSON 对象';
       const [type = ''] = String((params as { type?: unknown }).type).split(',');

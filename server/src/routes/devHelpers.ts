@@ -11,6 +11,7 @@ import { DEMO_CUSTOMERS } from '../db/seed';
 import { ErrorCodes, ServiceError } from '../http/envelope';
 import type { Services } from '../services';
 import { NOTICE_MODES, VERSION_NAME } from '../upgrade/upgradeNotices';
+import { SmsOutbox } from '../verification/smsSender';
 import type { DevHelper } from './dev';
 
 const refuse = (message: string) => new ServiceError(ErrorCodes.badRequest, message, 400);
@@ -26,6 +27,7 @@ const FILL_QUERY = queryParams({
 });
 // Path parameters are texts, like a query.
 const PHONE = queryParams({ phone: requiredText({ max: 15, pattern: '^\\d{6,15}$' }) });
+const PUZZLE = queryParams({ imageToken: requiredText({ max: 128 }) });
 const NOTICE_MODE = queryParams({ mode: requiredText({ max: 8, values: NOTICE_MODES }) });
 const RELEASE = queryParams({ version: requiredText({ max: 32, pattern: VERSION_NAME.source }) });
 
@@ -35,8 +37,9 @@ const customerIdOf = (request: FastifyRequest) => {
 };
 
 /**
- * The switches that demos and tests flip: a signed-in session without an SMS code, token expiry,
- * a new agreement, the upgrade notice, the demo messages and a long list of them.
+ * The switches that demos and tests flip: a signed-in session without an SMS code, the SMS codes
+ * sent and a puzzle's answer, token expiry, a new agreement, the upgrade notice, the demo
+ * messages and a long list of them.
  */
 export function devHelpers(services: Services): DevHelper[] {
   /** The demo customers, or only the one of this id; a visitor or an unknown id has none. */
@@ -60,6 +63,29 @@ export function devHelpers(services: Services): DevHelper[] {
         if (!customer) throw refuse('没有这个手机号的用户');
         const token = services.tokens.issueUserToken(customer.id);
         return { data: { customerId: String(customer.id), token } };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/dev/sms/:phone',
+      describe: 'lists the SMS codes sent to a phone number, newest first',
+      schema: { params: paramsSchema(PHONE) },
+      handler: (request) => {
+        const { phone } = request.params as ParamsOf<typeof PHONE>;
+        const sent = services.sms instanceof SmsOutbox ? services.sms.sentTo(phone) : [];
+        return { sent: sent.map(({ code, text, sentAt }) => ({ code, text, sentAt })) };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/dev/puzzle/answer',
+      describe: 'reveals where the gap of puzzle ?imageToken=… lies, without using the puzzle up',
+      schema: { querystring: paramsSchema(PUZZLE) },
+      handler: (request) => {
+        const { imageToken } = request.query as ParamsOf<typeof PUZZLE>;
+        const answer = services.slidePuzzles.answer(imageToken);
+        if (!answer) throw refuse('拼图不存在、已使用或已过期');
+        return answer;
       },
     },
     {

@@ -7,6 +7,7 @@ import { registerLoginMethods } from './login';
 import { registerMessageMethods } from './messages';
 import { registerQrcodeMethods } from './qrcode';
 import { registerTicketMethods } from './ticket';
+import { registerVerifyCodeMethods } from './verifyCode';
 
 /** Every gateway method the client calls. */
 export function gatewayMethods(): GatewayMethods {
@@ -19,5 +20,6 @@ export function gatewayMethods(): GatewayMethods {
   registerAgreementMethods(methods);
   registerCollectionMethods(methods);
   registerMessageMethods(methods);
+  registerVerifyCodeMethods(methods);
   return methods;
 }

@@ -6,8 +6,10 @@ import {
   LOGIN_TYPES,
   SESSION_METHODS,
 } from '../../../../src/contracts/session';
+import { SMS_CODE_DIGITS, VERIFY_CODE_TYPES } from '../../../../src/contracts/verifyCode';
 import { badRequest, ErrorCodes, ServiceError } from '../../http/envelope';
 import type { Services } from '../../services';
+import { checkedMobile } from '../../verification/mobileNumber';
 import type { GatewayMethods } from '../GatewayMethods';
 
 type Credentials = Omit<ParamsOf<typeof LOGIN_PARAMS>, 'loginType'>;
@@ -23,6 +25,8 @@ const notYet: LoginByType = () => {
   throw new ServiceError(ErrorCodes.loginTypeUnsupported, '暂不支持该登录方式');
 };
 
+const SMS_CODE = new RegExp(`^\\d{${SMS_CODE_DIGITS}}$`);
+
 const given = (value: string | null | undefined) =>
   value !== undefined && value !== null && value !== '';
 
@@ -35,8 +39,32 @@ const LOGIN_BY_TYPE: Record<string, LoginByType> = {
     const customerId = customers.createVisitor();
     return { customerId, token: tokens.issueVisitorToken(customerId) };
   },
-  // Phone number with SMS code, and WeChat: each will find its customer, then issueUserToken.
-  [LOGIN_TYPES.phone]: notYet,
+  // Phone number with the SMS code sent to it: the code works once, and a number's first
+  // login registers its customer.
+  [LOGIN_TYPES.phone]: ({ countryCode, mobile, verCode, thirdPartyCode }, services) => {
+    if (given(thirdPartyCode)) throw badRequest('手机号登录不需要授权码');
+    const phone = checkedMobile(countryCode, mobile ?? '');
+    if (!SMS_CODE.test(verCode ?? '')) throw badRequest(`请输入 ${SMS_CODE_DIGITS} 位验证码`);
+    const { customers, smsCodes, tokens } = services;
+    const login = smsCodes.redeem(phone, VERIFY_CODE_TYPES.login, verCode!, () => {
+      const customerId = customers.findOrRegister(phone).id;
+      return { customerId, token: tokens.issueUserToken(customerId) };
+    });
+    switch (login.status) {
+      case 'ok':
+        return login.value;
+      case 'wrong':
+        throw new ServiceError(
+          ErrorCodes.smsCodeWrong,
+          `验证码错误，还可再试 ${login.triesLeft} 次`,
+        );
+      case 'tooManyTries':
+        throw new ServiceError(ErrorCodes.smsCodeTriedOut, '验证码错误次数过多，请重新获取');
+      case 'unusable':
+        throw new ServiceError(ErrorCodes.smsCodeUnusable, '验证码已失效，请重新获取');
+    }
+  },
+  // WeChat: will find its customer, then issueUserToken.
   [LOGIN_TYPES.weChat]: notYet,
 };
 

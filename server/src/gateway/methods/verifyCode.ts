@@ -1,0 +1,59 @@
+import type { Sent } from '../../../../src/contracts/fields';
+import {
+  type SLIDE_PUZZLE_REPLY,
+  VERIFY_CODE_METHODS,
+  VERIFY_CODE_PARAMS,
+} from '../../../../src/contracts/verifyCode';
+import { ErrorCodes, ServiceError } from '../../http/envelope';
+import { checkedMobile } from '../../verification/mobileNumber';
+import { SMS_CODE_TTL_MS } from '../../verification/smsCodes';
+import type { GatewayMethods } from '../GatewayMethods';
+
+const smsText = (code: string) =>
+  `【Korvana】您的登录验证码是 ${code}，${SMS_CODE_TTL_MS / 60_000} 分钟内有效。` +
+  '如非本人操作，请忽略本短信。';
+
+/**
+ * The slider puzzle and the SMS code it guards. The puzzle's answer is checked first and the
+ * puzzle used up whatever follows; each refusal's message is what the puzzle's strip shows.
+ */
+export function registerVerifyCodeMethods(methods: GatewayMethods): void {
+  methods.register(
+    VERIFY_CODE_METHODS.getSlideCode,
+    'any',
+    ({ services }): Sent<typeof SLIDE_PUZZLE_REPLY> => ({ data: services.slidePuzzles.create() }),
+  );
+
+  methods.register(
+    VERIFY_CODE_METHODS.getVerifyCode,
+    'any',
+    { body: VERIFY_CODE_PARAMS },
+    ({ body, services: { slidePuzzles, smsCodes, sms, now } }) => {
+      const { codeX, codeY, imageToken } = body.checkSlideCodeParam;
+      const check = slidePuzzles.check(imageToken, codeX, codeY);
+      if (check === 'unusable') {
+        throw new ServiceError(ErrorCodes.puzzleUnusable, '验证已失效，请重新拖动滑块');
+      }
+      if (check === 'missed') throw new ServiceError(ErrorCodes.puzzleMissed, '拼图未对准，请重试');
+      const mobile = checkedMobile(body.areaCode, body.mobile);
+      if (!sms.canSend) {
+        throw new ServiceError(ErrorCodes.smsUnavailable, '短信服务暂不可用，请稍后再试');
+      }
+      const issued = smsCodes.issue(mobile, body.type);
+      if (issued.status === 'tooSoon') {
+        throw new ServiceError(
+          ErrorCodes.smsTooSoon,
+          `验证码已发送，请 ${issued.waitSeconds} 秒后再试`,
+        );
+      }
+      if (issued.status === 'dailyCap') {
+        throw new ServiceError(
+          ErrorCodes.smsDailyCap,
+          '该手机号获取验证码次数已达今日上限，请 24 小时后再试',
+        );
+      }
+      sms.send({ mobile, code: issued.code, text: smsText(issued.code), sentAt: now() });
+      return null;
+    },
+  );
+}
