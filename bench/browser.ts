@@ -1,6 +1,8 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { type BackendProcess, startBackendProcess } from '../scripts/backendProcess';
 import { findChromium } from '../scripts/findChromium.cjs';
+import { ensureWebClient } from './backend';
 
 /** The system Chromium with the browser journeys' switches (never a downloaded one). */
 export async function launchChromium(): Promise<Browser> {
@@ -52,4 +54,34 @@ export function watchProblems(page: Page): string[] {
   });
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
   return problems;
+}
+
+export interface BrowserBench {
+  readonly backend: BackendProcess;
+  readonly browser: Browser;
+}
+
+/**
+ * The client built from today's sources, the real backend and Chromium: started before a
+ * benchmark file's tests and stopped after them.
+ */
+export function browserBench(): BrowserBench {
+  const started: { backend?: BackendProcess; browser?: Browser } = {};
+  beforeAll(async () => {
+    ensureWebClient();
+    started.backend = await startBackendProcess();
+    started.browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await started.browser?.close();
+    await started.backend?.stop();
+  });
+  return {
+    get backend() {
+      return started.backend!;
+    },
+    get browser() {
+      return started.browser!;
+    },
+  };
 }

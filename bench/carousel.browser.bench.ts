@@ -1,8 +1,6 @@
 import type { Browser, Page, Route } from 'playwright-core';
 
-import { type BackendProcess, startBackendProcess } from '../scripts/backendProcess';
-import { ensureWebClient } from './backend';
-import { launchChromium, phoneContext, watchProblems, withConsent } from './browser';
+import { browserBench, phoneContext, watchProblems, withConsent } from './browser';
 import { median, percentile, report } from './report';
 import { mainThreadTrace, type MainThreadTrace, traced, WORK_KINDS } from './trace';
 
@@ -186,19 +184,10 @@ setInterval(() => { for (const s of document.querySelectorAll('.shelf')) s.scrol
 </script>`;
 }
 
-let backend: BackendProcess;
-let browser: Browser;
-beforeAll(async () => {
-  ensureWebClient();
-  backend = await startBackendProcess();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const bench = browserBench();
 
 test('turning shelves: main-thread time per tick and React commits', async () => {
+  const { backend, browser } = bench;
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const problems = watchProblems(page);

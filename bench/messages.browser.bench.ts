@@ -1,8 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type BackendProcess, startBackendProcess } from '../scripts/backendProcess';
-import { devPost, ensureWebClient } from './backend';
-import { launchChromium, phoneContext, watchProblems, withConsent } from './browser';
+import { devPost } from './backend';
+import { browserBench, phoneContext, watchProblems, withConsent } from './browser';
 import { median, report } from './report';
 
 const PHONE = '13800000001';
@@ -80,19 +79,10 @@ function listState(page: Page, id: string | undefined): Promise<ListState> {
   }, id);
 }
 
-let backend: BackendProcess;
-let browser: Browser;
-beforeAll(async () => {
-  ensureWebClient();
-  backend = await startBackendProcess();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const bench = browserBench();
 
 test(`message list: ${MESSAGES} messages scrolled end to end`, async () => {
+  const { backend, browser } = bench;
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const problems = watchProblems(page);

@@ -1,9 +1,7 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import { type BackendProcess, startBackendProcess } from '../scripts/backendProcess';
 import { detailTicket } from '../server/test/gatewayClient';
-import { ensureWebClient } from './backend';
-import { launchChromium, phoneContext, watchProblems, withConsent } from './browser';
+import { browserBench, phoneContext, watchProblems, withConsent } from './browser';
 import { median, report } from './report';
 
 const PHONE = '13800000001';
@@ -23,19 +21,9 @@ function firstPaintAt(): Promise<number> {
   });
 }
 
-let backend: BackendProcess;
-let browser: Browser;
-beforeAll(async () => {
-  ensureWebClient();
-  backend = await startBackendProcess();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const bench = browserBench();
 
-const freshTicket = () => detailTicket({ url: backend.url, now: () => Date.now() }, PHONE);
+const freshTicket = () => detailTicket({ url: bench.backend.url, now: () => Date.now() }, PHONE);
 
 /** From the tap on a cabinet cell to the first paint of the detail page in the container. */
 async function throughContainer(page: Page): Promise<{ total: number; beforeLoad: number }> {
@@ -71,7 +59,7 @@ async function throughContainer(page: Page): Promise<{ total: number; beforeLoad
 /** The same ticketed address loaded straight in a tab: navigation start to first paint. */
 async function inATab(tab: Page): Promise<number> {
   const address =
-    `${backend.url}/h5/collection-detail/?s_tk=${await freshTicket()}&scene=10015&mode=1` +
+    `${bench.backend.url}/h5/collection-detail/?s_tk=${await freshTicket()}&scene=10015&mode=1` +
     `&entityId=10001&action=add&sequenceId=ZS240001&itemId=1001`;
   await tab.goto(address);
   const paintedAt = await tab.evaluate(firstPaintAt);
@@ -81,6 +69,7 @@ async function inATab(tab: Page): Promise<number> {
 }
 
 test('web container: a cell tap to the detail page, against the page straight in a tab', async () => {
+  const { backend, browser } = bench;
   const appContext = await phoneContext(browser);
   const page = await appContext.newPage();
   const problems = watchProblems(page);

@@ -1,12 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, screenshot, test, withConsent } from './fixtures';
-
-async function openHome(page: Page): Promise<void> {
-  await withConsent(page);
-  await page.goto('/');
-  await expect(page.getByTestId('certificate-page')).toBeVisible();
-}
+import { expect, openHome, screenshot, signIn, test } from './fixtures';
 
 test('a visitor sees seven empty boxes in my collection and the catalogue in all', async ({
   page,
@@ -133,19 +127,6 @@ test('a shelf of five turns by itself, stops under a finger and turns again 3 s 
   expect(restartMs).toBeLessThan(3000 + 1000);
   expect(await offset()).toBeGreaterThan(held);
 });
-
-/** Signs a demo collector in through the session store, then starts the client again. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await openHome(page);
-  await page.evaluate(async (number) => {
-    const session = window.__korvanaDevice!.session as unknown as {
-      signInAs(phone: string): Promise<unknown>;
-    };
-    await session.signInAs(number);
-  }, phone);
-  await page.reload();
-  await expect(page.getByTestId('certificate-page')).toBeVisible();
-}
 
 /** The debug log's lines without their frames, so long entries read whole again. */
 function debugLog(page: Page): string[] {

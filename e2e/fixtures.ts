@@ -113,3 +113,18 @@ export function deviceControl(
     [facility, name, args] as const,
   );
 }
+
+/** Starts the client as a device that agreed before, on the cabinet. */
+export async function openHome(page: Page): Promise<void> {
+  await withConsent(page);
+  await page.goto('/');
+  await expect(page.getByTestId('certificate-page')).toBeVisible();
+}
+
+/** Signs a demo collector in through the session store, then starts the client again. */
+export async function signIn(page: Page, phone = '13800000001'): Promise<void> {
+  await openHome(page);
+  await deviceControl(page, 'session', 'signInAs', phone);
+  await page.reload();
+  await expect(page.getByTestId('certificate-page')).toBeVisible();
+}

@@ -2,25 +2,11 @@ import type { Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { deviceControl, expect, screenshot, test, withConsent } from './fixtures';
+import { deviceControl, expect, openHome, screenshot, signIn, test } from './fixtures';
 
 const ROUTE_HOST = 'korvana.app';
 const frameOf = (page: Page) => page.frameLocator('[data-testid="web-container-view-frame"]');
 const titleBar = (page: Page) => page.getByTestId('web-container-title-bar');
-
-async function openHome(page: Page): Promise<void> {
-  await withConsent(page);
-  await page.goto('/');
-  await expect(page.getByTestId('certificate-page')).toBeVisible();
-}
-
-/** Signs a demo collector in through the session store, then starts the client again. */
-async function signIn(page: Page, phone = '13800000001'): Promise<void> {
-  await openHome(page);
-  await deviceControl(page, 'session', 'signInAs', phone);
-  await page.reload();
-  await expect(page.getByTestId('certificate-page')).toBeVisible();
-}
 
 /** Taps a cabinet cell of the collector's own collection and waits for its detail page. */
 async function openDetail(page: Page, itemId = '1001'): Promise<void> {
@@ -39,12 +25,7 @@ async function pageReady(page: Page): Promise<void> {
   await titleRead;
 }
 
-function sendLink(page: Page, url: string): Promise<void> {
-  return page.evaluate((link) => {
-    const deepLink = window.__korvanaDevice!.deepLink as unknown as { send(u: string): void };
-    deepLink.send(link);
-  }, url);
-}
+const sendLink = (page: Page, url: string) => deviceControl(page, 'deepLink', 'send', url);
 
 test('the consent dialog opens both agreements in the container, and back returns to it', async ({
   page,
