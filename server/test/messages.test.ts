@@ -261,12 +261,31 @@ describe('access', () => {
     ['clearing', METHODS.clearMessage, 'GET', undefined],
   ];
 
-  it.each(CALLS)('%s needs a signed-in user, not a visitor', async (_case, method, verb, body) => {
-    for (const token of [visitorToken, undefined]) {
-      const { envelope } = await callGateway(backend, method, { verb, token, body });
-      expect(envelope).toMatchObject({ code: 0, data: null, errorCode: 'ERR_PUB200001' });
-    }
-    expect(await unreadCount()).toBe(30);
-    expect(await all()).toHaveLength(45);
+  it.each(CALLS)('%s needs a token', async (_case, method, verb, body) => {
+    const { envelope } = await callGateway(backend, method, { verb, body });
+    expect(envelope).toMatchObject({ code: 0, data: null, errorCode: 'ERR_PUB200001' });
   });
+
+  // A visitor sees the centre empty rather than being sent to the login, and touches nothing.
+  it.each([
+    ['the list', METHODS.listMessage, 'POST', { pageIndex: 1, pageSize: 20 }, { data: [] }],
+    [
+      'the unread list',
+      METHODS.unreadMessageList,
+      'POST',
+      { pageIndex: 1, pageSize: 1 },
+      { data: [] },
+    ],
+    ['the count', METHODS.unreadMessageCount, 'GET', undefined, { data: 0 }],
+    ['marking', METHODS.markAllMessageRead, 'POST', {}, null],
+    ['clearing', METHODS.clearMessage, 'GET', undefined, null],
+  ] as const)(
+    '%s answers a visitor as one without messages',
+    async (_c, method, verb, body, data) => {
+      const { envelope } = await callGateway(backend, method, { verb, token: visitorToken, body });
+      expect(envelope).toMatchObject({ code: 1, data });
+      expect(await unreadCount()).toBe(30);
+      expect(await all()).toHaveLength(45);
+    },
+  );
 });

@@ -6,9 +6,16 @@ import {
   PAGE_PARAMS,
   type UNREAD_COUNT,
 } from '../../../../src/contracts/message';
+import type { Caller } from '../../auth/tokens';
 import type { GatewayMethods } from '../GatewayMethods';
 
-/** The message centre and the certificate page's banner: only the caller's own messages. */
+const isVisitor = (caller: Caller) => caller.kind === 'visitor';
+
+/**
+ * The message centre and the certificate page's banner: only the caller's own messages. A
+ * visitor has none: the queries answer an empty page and no unread ones, and marking or
+ * clearing changes nothing, so that the centre looks the same before and after signing in.
+ */
 export function registerMessageMethods(methods: GatewayMethods): void {
   for (const [name, unreadOnly] of [
     [MESSAGE_METHODS.unreadMessageList, true],
@@ -16,35 +23,38 @@ export function registerMessageMethods(methods: GatewayMethods): void {
   ] as const) {
     methods.register(
       name,
-      'user',
+      'any',
       { body: PAGE_PARAMS },
       ({ body, caller, origin, services }): Sent<typeof MESSAGE_PAGE> => ({
-        data: services.messages.page(caller.customerId, body, { unreadOnly, origin }),
+        data: isVisitor(caller)
+          ? []
+          : services.messages.page(caller.customerId, body, { unreadOnly, origin }),
       }),
     );
   }
 
   methods.register(
     MESSAGE_METHODS.unreadMessageCount,
-    'user',
+    'any',
     ({ caller, services }): Sent<typeof UNREAD_COUNT> => ({
-      data: services.messages.unreadCount(caller.customerId),
+      data: isVisitor(caller) ? 0 : services.messages.unreadCount(caller.customerId),
     }),
   );
 
   // Without ids it marks everything; an empty list marks nothing.
   methods.register(
     MESSAGE_METHODS.markAllMessageRead,
-    'user',
+    'any',
     { body: MARK_READ_PARAMS },
     ({ body, caller, services }) => {
+      if (isVisitor(caller)) return null;
       services.messages.markRead(caller.customerId, body.consumerMessageIds ?? undefined);
       return null;
     },
   );
 
-  methods.register(MESSAGE_METHODS.clearMessage, 'user', ({ caller, services }) => {
-    services.messages.clear(caller.customerId);
+  methods.register(MESSAGE_METHODS.clearMessage, 'any', ({ caller, services }) => {
+    if (!isVisitor(caller)) services.messages.clear(caller.customerId);
     return null;
   });
 }
