@@ -68,11 +68,11 @@ describe('a slider puzzle', () => {
     for (let c = 0; c < 3; c++) expect(Math.abs(gap[c]! - cut[c]! * 0.35)).toBeLessThanOrEqual(1);
   });
 
-  it('needs a token, as every call of the client carries one', async () => {
+  it('answers without a token, as the client asks before any session', async () => {
     const { envelope } = await callGateway(backend, VERIFY_CODE_METHODS.getSlideCode, {
       verb: 'GET',
     });
-    expect(envelope).toMatchObject({ code: 0, errorCode: ErrorCodes.tokenInvalid });
+    expect(envelope).toMatchObject({ code: 1, data: { data: { x: 0 } } });
   });
 
   it('keeps only a digest of its token', async () => {

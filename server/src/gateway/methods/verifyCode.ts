@@ -16,17 +16,18 @@ const smsText = (code: string) =>
 /**
  * The slider puzzle and the SMS code it guards. The puzzle's answer is checked first and the
  * puzzle used up whatever follows; each refusal's message is what the puzzle's strip shows.
+ * Like the login, both come before any session: the client sends them without a token.
  */
 export function registerVerifyCodeMethods(methods: GatewayMethods): void {
   methods.register(
     VERIFY_CODE_METHODS.getSlideCode,
-    'any',
+    'none',
     ({ services }): Sent<typeof SLIDE_PUZZLE_REPLY> => ({ data: services.slidePuzzles.create() }),
   );
 
   methods.register(
     VERIFY_CODE_METHODS.getVerifyCode,
-    'any',
+    'none',
     { body: VERIFY_CODE_PARAMS },
     ({ body, services: { slidePuzzles, smsCodes, sms, now } }) => {
       const { codeX, codeY, imageToken } = body.checkSlideCodeParam;
