@@ -10,9 +10,14 @@ import {
 
 /** The newest question of the simulated system, over everything, as a phone's prompt would be. */
 function PromptCard({ prompt }: { prompt: SimulatedPrompt }) {
+  const banner = prompt.presentation === 'banner';
   return (
-    <View style={styles.promptScrim} testID={`${prompt.facility}-prompt`}>
-      <View style={styles.promptCard}>
+    <View
+      style={banner ? styles.bannerArea : styles.promptScrim}
+      pointerEvents={banner ? 'box-none' : 'auto'}
+      testID={`${prompt.facility}-prompt`}
+    >
+      <View style={banner ? styles.bannerCard : styles.promptCard}>
         <Text style={styles.promptTitle}>{prompt.title}</Text>
         <Text style={styles.promptMessage}>{prompt.message}</Text>
         {prompt.choices.map(({ label, value }) => (
@@ -156,6 +161,18 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.simulatorScrim,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  bannerArea: { ...StyleSheet.absoluteFill, alignItems: 'center', paddingTop: 12 },
+  bannerCard: {
+    width: '92%',
+    maxWidth: 360,
+    backgroundColor: Palette.white,
+    borderRadius: 14,
+    paddingTop: 14,
+    overflow: 'hidden',
+    shadowColor: Palette.titleBarShadow,
+    shadowOpacity: 1,
+    shadowRadius: 12,
   },
   promptCard: {
     width: 270,

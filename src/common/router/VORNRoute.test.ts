@@ -63,7 +63,7 @@ describe('what opens', () => {
     ['an empty URL', '', []],
     ['"null"', 'null', []],
     ['a route-table page', R('/message/index'), [R('/message/index')]],
-    ['a route-table path with a query', `${R('/message/index')}?a=1`, []],
+    ['a route-table path with a query', `${R('/message/index')}?a=1`, [R('/message/index')]],
     ['an unknown route', R('/nowhere'), []],
     ['a malformed query', `${R('/message/index')}?a=%E0%A4%A`, []],
     ['a universal link without scheme', 'https://korvana.example.com/korvana/ulink?x=1', []],
@@ -120,9 +120,6 @@ describe('the login check', () => {
   const url = `${R('/message/index')}?needLogin=1`;
   const bean = new LoginBean(new LoginBeanData('c', 't'));
 
-  beforeEach(() => KNOWN.add(url));
-  afterEach(() => KNOWN.delete(url));
-
   it.each([
     ['closes with a login', bean, 1],
     ['is dismissed', undefined, 1],
@@ -134,7 +131,7 @@ describe('the login check', () => {
     });
     await VORNRoute.push(url);
     expect(sheet).toHaveBeenCalledTimes(1);
-    expect(opened.map(([name]) => name)).toEqual(Array(times).fill(url));
+    expect(opened).toEqual(Array(times).fill([R('/message/index'), { needLogin: '1' }]));
   });
 
   it('asks nothing of a signed-in user or of an ordinary web address', async () => {

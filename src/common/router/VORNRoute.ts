@@ -163,6 +163,17 @@ const ticketCheck: Check = async (url) => {
   return take(await VORNRoute.push(filled, { isFirst: false }));
 };
 
+/**
+ * The route-table page a URL names: the URL less its query, which the page gets as arguments.
+ * Matching the whole URL would leave every route with a query unopenable, `needLogin=1` ones
+ * included.
+ */
+function routeTableEntry(url: string): { name: string; args?: Record<string, string> } {
+  const end = url.search(/[?#]/);
+  if (end < 0) return { name: url };
+  return { name: url.slice(0, end), args: Object.fromEntries(queryOf(url)) };
+}
+
 const CHECKS: Check[] = [
   loginCheck,
   homeRoutes,
@@ -203,11 +214,13 @@ export const VORNRoute = {
       lastPushAt = now;
     }
     if (!VORNNavigator.isReady) return undefined;
+    let page: { name: string; args?: Record<string, string> };
     try {
       for (const check of CHECKS) {
         const outcome = await check(url, { ...options, isFirst });
         if (outcome) return outcome.value;
       }
+      page = routeTableEntry(url);
     } catch (error) {
       if (error instanceof URIError) {
         Log.e(`Not opening a URL whose query cannot be read: ${url.slice(0, 200)}`);
@@ -215,7 +228,7 @@ export const VORNRoute = {
       }
       throw error;
     }
-    return VORNNavigator.push(url);
+    return VORNNavigator.push(page.name, page.args);
   },
 
   /** Forgets the last push, as a new process would. For tests only. */

@@ -12,8 +12,8 @@ export const LOGIN_INFO_ENTITY_ID = 'login_info_entity_id';
 export const LOGIN_PAGE_ROUTE = routeUrl(RoutePaths.homeLogin);
 
 /**
- * The login sheet belongs to the login pages; they put their presenter here when they load.
- * Until then there is no sheet to show, and asking for one yields no login.
+ * The login sheet belongs to the login pages, above this layer: start-up puts their presenter
+ * here. Until then there is no sheet to show, and asking for one yields no login.
  */
 export const LoginSheet: {
   present: (context?: unknown) => Promise<LoginBean | undefined>;

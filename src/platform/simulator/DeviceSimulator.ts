@@ -16,6 +16,11 @@ export interface SimulatedPrompt {
   /** The buttons, in order; a tap answers with the choice's value. */
   choices: { label: string; value: string }[];
   answer(value: string): void;
+  /**
+   * 'dialog' (the default) dims the screen and waits, as a system question does; 'banner'
+   * drops in at the top and leaves the screen usable, as an incoming message does.
+   */
+  presentation?: 'dialog' | 'banner';
 }
 
 declare global {

@@ -1,7 +1,7 @@
 import { ToastUtil } from '../../../common/toast/ToastUtil';
 import { LoginBean } from '../../../common/util/LoginBean';
 import { LoginUtil } from '../../../common/util/LoginUtil';
-import { VORNNetError, VORNRequestOptions } from '../../../lib/network';
+import { VORNNetError, VORNNetErrorType, type VORNRequestOptions } from '../../../lib/network';
 import {
   DialogUtils,
   type InvalidateCodeCheck,
@@ -24,7 +24,7 @@ const puzzle = (imageToken: string, images: Partial<Record<string, unknown>> = {
   data: { slideImage: PNG, backImage: PNG, imageToken, x: 0, y: 37, ...images },
 });
 const netError = (message: string) =>
-  new VORNNetError('response' as never, new VORNRequestOptions({}), undefined, message);
+  new VORNNetError(VORNNetErrorType.response, {} as VORNRequestOptions, undefined, message);
 
 let toast: jest.SpyInstance;
 let slideCode: jest.SpyInstance;

@@ -12,6 +12,7 @@ import {
   type SlideBackData,
   SlideStatus,
 } from '../../../lib/widgets';
+import { sms } from '../../../platform/sms';
 import { Api, type CheckSlideCodeParam, PhoneLoginApi } from '../api/PhoneLoginApi';
 import { SliderCodeBean } from '../bean/SliderCodeBean';
 
@@ -129,6 +130,7 @@ export class LoginModel extends ChangeNotifier {
       this.canSendSms = false;
       ToastUtil.show(SMS_SENT);
       Log.d(`SMS code requested: ${JSON.stringify(result)}`);
+      sms.codeRequested(this.phone ?? '');
       this._startCountdown();
       return { status: SlideStatus.success, message: CHECK_PASSED };
     } catch (error) {

@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test';
+
+import { deviceControl, expect, openHome, screenshot, test } from './fixtures';
+
+const MESSAGES_WITH_LOGIN = 'vornkorvana://korvana.app/message/index?needLogin=1';
+const NEW_NUMBER = '13900000009';
+
+/** The puzzle the client was just sent: its token, read off the network as it arrived. */
+function nextPuzzleToken(page: Page): Promise<string> {
+  return page
+    .waitForResponse((response) => response.url().includes('IVerifyCodeService.getSlideCode'))
+    .then(async (response) => {
+      const envelope = (await response.json()) as { data: { data: { imageToken: string } } };
+      return envelope.data.data.imageToken;
+    });
+}
+
+/** Where the gap lies, in the background's pixels: the development backend tells. */
+async function gapOf(page: Page, imageToken: string): Promise<number> {
+  const reply = await page.request.get(
+    `/dev/puzzle/answer?imageToken=${encodeURIComponent(imageToken)}`,
+  );
+  return ((await reply.json()) as { data: { x: number } }).data.x;
+}
+
+/**
+ * Drags the handle as a person would until the piece stands `missBy` background pixels right of
+ * the gap, then lets go. The piece's travel per dragged pixel is measured on the way.
+ */
+async function dragPuzzle(page: Page, gap: number, missBy = 0): Promise<void> {
+  // Both pictures decoded: until then the dialog cannot tell an offset.
+  await expect(page.getByTestId('puzzle-background')).toBeVisible();
+  await expect(page.getByTestId('puzzle-piece')).toBeVisible();
+  const background = (await page.getByTestId('puzzle-background').boundingBox())!;
+  const handle = (await page.getByTestId('puzzle-handle').boundingBox())!;
+  const piece = () =>
+    page
+      .getByTestId('puzzle-piece')
+      .boundingBox()
+      .then((box) => box!.x);
+  const scale = background.width / 320;
+  const start = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+  const pieceAtStart = await piece();
+  // While the dialog fades in, the stack lets no pointer reach it: wait until the handle is hit.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ({ x, y }) =>
+          document.elementFromPoint(x, y)?.closest('[data-testid="puzzle-handle-area"]') !== null,
+        start,
+      ),
+    )
+    .toBe(true);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x + 40, start.y, { steps: 4 });
+  const perPixel = ((await piece()) - pieceAtStart) / 40;
+  const wanted = background.x + (gap + missBy) * scale;
+  await page.mouse.move(start.x + 40 + (wanted - (await piece())) / perPixel, start.y, {
+    steps: 6,
+  });
+  await page.mouse.up();
+}
+
+async function openSheet(page: Page): Promise<void> {
+  await openHome(page);
+  await deviceControl(page, 'deepLink', 'send', MESSAGES_WITH_LOGIN);
+  await expect(page.getByTestId('login-sheet')).toBeVisible();
+}
+
+/** Types the number, asks for a code and solves the puzzle; yields the code the phone got. */
+async function requestCode(page: Page, phone: string): Promise<string> {
+  await page.getByTestId('login-phone').fill(phone);
+  const token = nextPuzzleToken(page);
+  await page.getByTestId('login-send-sms').click();
+  await expect(page.getByTestId('puzzle-piece')).toBeVisible();
+  await dragPuzzle(page, await gapOf(page, await token));
+  await expect(page.getByTestId('puzzle-strip')).toHaveText('校验通过');
+  await expect(page.getByTestId('puzzle-dialog')).toBeHidden();
+  await expect(page.getByTestId('sms-prompt')).toContainText('您的登录验证码是');
+  return (await deviceControl(page, 'sms', 'latestCode')) as string;
+}
+
+test('a new collector signs in with the puzzle and the SMS code, then sees the route asked for', async ({
+  page,
+}) => {
+  await openSheet(page);
+  await screenshot(page, 'login-sheet');
+  await page.getByTestId('login-phone').fill(`139 0000 0009`);
+  const token = nextPuzzleToken(page);
+  await page.getByTestId('login-send-sms').click();
+  await expect(page.getByTestId('puzzle-piece')).toBeVisible();
+  await screenshot(page, 'login-puzzle');
+  await dragPuzzle(page, await gapOf(page, await token));
+  await expect(page.getByTestId('puzzle-strip')).toHaveText('校验通过');
+  await expect(page.getByTestId('login-send-sms')).toHaveText(/^\d+s$/);
+  await expect(page.getByTestId('sms-prompt')).toContainText('您的登录验证码是');
+  await screenshot(page, 'login-sms-arrived');
+  const code = (await deviceControl(page, 'sms', 'latestCode', NEW_NUMBER)) as string;
+  expect(code).toMatch(/^\d{4}$/);
+  await page.getByTestId('sms-prompt-close').click();
+
+  await page.getByTestId('login-code').fill(code);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText('请阅读并同意《用户服务协议》和《隐私权政策》')).toBeVisible();
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-sheet')).toBeHidden();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page.getByTestId('message-page')).toBeVisible();
+  expect(await deviceControl(page, 'session', 'state')).toMatchObject({ isLogin: true });
+});
+
+test('a wrong drag shows the red strip and a new puzzle; the right one then passes', async ({
+  page,
+}) => {
+  await openSheet(page);
+  await page.getByTestId('login-phone').fill(NEW_NUMBER);
+  const first = nextPuzzleToken(page);
+  await page.getByTestId('login-send-sms').click();
+  await expect(page.getByTestId('puzzle-piece')).toBeVisible();
+  const firstToken = await first;
+  const second = nextPuzzleToken(page);
+  await dragPuzzle(page, await gapOf(page, firstToken), 40);
+  await expect(page.getByTestId('puzzle-strip')).toHaveText('拼图未对准，请重试');
+  await screenshot(page, 'login-puzzle-missed');
+  const secondToken = await second;
+  expect(secondToken).not.toBe(firstToken);
+  // The handle is back at its start once the new puzzle is shown.
+  await expect(page.getByTestId('puzzle-strip')).toBeHidden();
+  await dragPuzzle(page, await gapOf(page, secondToken));
+  await expect(page.getByTestId('puzzle-strip')).toHaveText('校验通过');
+  expect(await deviceControl(page, 'sms', 'inbox', NEW_NUMBER)).toHaveLength(1);
+});
+
+test('a code works once, and the sheet closes with nothing by its icon and by back', async ({
+  page,
+}) => {
+  await openSheet(page);
+  const code = await requestCode(page, '13800000002');
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-code').fill(code === '0000' ? '1111' : '0000');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText(/验证码错误，还可再试 4 次/)).toBeVisible();
+  await expect(page.getByTestId('login-sheet')).toBeVisible();
+
+  await page.getByTestId('login-close').click();
+  await expect(page.getByTestId('login-sheet')).toBeHidden();
+  await expect(page.getByTestId('message-page')).toBeVisible();
+  expect(await deviceControl(page, 'session', 'state')).toMatchObject({ isLogin: false });
+
+  await page.goBack();
+  await deviceControl(page, 'deepLink', 'send', 'vornkorvana://korvana.app/dev/kit');
+  await deviceControl(page, 'deepLink', 'send', MESSAGES_WITH_LOGIN);
+  await expect(page.getByTestId('login-sheet')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('login-sheet')).toBeHidden();
+});

@@ -1,0 +1,274 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { VORNNavigator } from '../../common/navigator/VORNNavigator';
+import { SystemBack } from '../../common/navigator/SystemBack';
+import { AppNavigator } from '../../common/router/AppNavigator';
+import { HOME_ROUTE, VORNRoute } from '../../common/router/VORNRoute';
+import type { LoginBean } from '../../common/util/LoginBean';
+import { Settings } from '../../config/Settings';
+import { Assets } from '../../gen/assets.gen';
+import { logFailure, useListenable, useScreenUtil } from '../../lib/base-utils';
+import {
+  cssColor,
+  CustomTextStyle,
+  FontSizeEnum,
+  FontWeightEnum,
+  Palette,
+  Radius,
+  Spacing,
+  TextColorEnum,
+  withAlpha,
+} from '../../lib/widgets';
+import { keyboard } from '../../platform/keyboard';
+import { LoginModel } from './model/LoginModel';
+
+export const LOGIN_TITLE = '手机号快捷登录';
+const PANEL_HEIGHT = 491;
+/** A keyboard lower than this leaves the fields in sight; a taller one lifts the panel. */
+const KEYBOARD_ALLOWANCE = 100;
+/** A drag of the title bar further down than this, or a fling, closes the sheet. */
+const DISMISS_DRAG = 120;
+const DISMISS_VELOCITY = 0.8;
+
+const onDark = (alpha: number) => cssColor(withAlpha(TextColorEnum.white, alpha));
+const DIVIDER = onDark(0.06);
+const CODE_RULE = onDark(0.2);
+const placeholder = (alpha: number) => CustomTextStyle.style(TextColorEnum.blackPlaceholder, alpha);
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(keyboard.height);
+  useEffect(() => keyboard.subscribe(setHeight), []);
+  return height;
+}
+
+/**
+ * System back: once the home page is shown, it closes the sheet like any route. Before that
+ * (a link that asked for a login at start) there is nothing to go back to, so the home page
+ * becomes the only page.
+ */
+function useSheetBack() {
+  useFocusEffect(
+    useCallback(
+      () =>
+        SystemBack.addHandler(() => {
+          if (AppNavigator.homeShown) return false;
+          VORNNavigator.removeAll(HOME_ROUTE);
+          return true;
+        }),
+      [],
+    ),
+  );
+}
+
+/** Dragging the title bar down moves the panel with it and, far or fast enough, closes it. */
+function useSwipeDown(close: () => void) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const handlers = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, { dx, dy }) => dy > 6 && dy > Math.abs(dx),
+        onPanResponderMove: (_event, { dy }) => offset.setValue(Math.max(0, dy)),
+        onPanResponderRelease: (_event, { dy, vy }) => {
+          if (dy > DISMISS_DRAG || vy > DISMISS_VELOCITY) close();
+          else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () => offset.setValue(0),
+      }).panHandlers,
+    [close, offset],
+  );
+  return { offset, handlers };
+}
+
+function Divider() {
+  const { w } = useScreenUtil();
+  return <View style={{ height: w(1), backgroundColor: DIVIDER }} />;
+}
+
+function AgreementLine({ model }: { model: LoginModel }) {
+  const { w } = useScreenUtil();
+  const flip = () => model.setAgreeProtocol(!model.agreeProtocol);
+  const checkbox = model.agreeProtocol
+    ? Assets.images.checkboxChoose
+    : Assets.images.checkboxNoChoose;
+  const plain = CustomTextStyle.style(TextColorEnum.white, 0.8, FontSizeEnum.small);
+  const link = CustomTextStyle.small_yellow;
+  const open = (url: string) => logFailure(VORNRoute.push(url), 'Opening an agreement');
+  return (
+    <View style={[styles.agreement, { height: w(42), paddingTop: w(17) }]}>
+      <Pressable
+        onPress={flip}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: model.agreeProtocol }}
+        hitSlop={w(8)}
+        testID="login-agree"
+      >
+        {checkbox.image({ width: w(16), height: w(16) })}
+      </Pressable>
+      <View style={{ width: w(5) }} />
+      <Text style={plain} onPress={flip} testID="login-agree-text">
+        我已认真阅读并同意
+      </Text>
+      <Text
+        style={link}
+        onPress={() => open(Settings.USER_AGREEMENT_URL)}
+        testID="login-user-agreement"
+      >
+        《用户服务协议》
+      </Text>
+      <Text style={plain}>和</Text>
+      <Text style={link} onPress={() => open(Settings.PRIVACY_POLICY_URL)} testID="login-privacy">
+        《隐私权政策》
+      </Text>
+    </View>
+  );
+}
+
+function CodeLink({ model }: { model: LoginModel }) {
+  const { w } = useScreenUtil();
+  const text = model.countdown < 1 ? '获取验证码' : `${model.countdown}s`;
+  return (
+    <>
+      <View style={{ width: w(1), height: w(14), backgroundColor: CODE_RULE }} />
+      <View style={{ width: w(Spacing.md) }} />
+      <Pressable
+        onPress={() => model.sendSms()}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !model.canSendSms }}
+        hitSlop={w(8)}
+        testID="login-send-sms"
+      >
+        <Text style={placeholder(model.canSendSms ? 0.8 : 0.4)}>{text}</Text>
+      </Pressable>
+    </>
+  );
+}
+
+/** The phone login sheet: number, SMS code behind the slider puzzle, agreement and login. */
+export function LoginWidget({
+  model,
+  close,
+}: {
+  model: LoginModel;
+  close: (bean?: LoginBean) => void;
+}) {
+  useListenable(model);
+  useSheetBack();
+  const s = useScreenUtil();
+  const keyboardHeight = useKeyboardHeight();
+  const dismiss = useCallback(() => close(), [close]);
+  const { offset, handlers } = useSwipeDown(dismiss);
+  const lift = keyboardHeight > KEYBOARD_ALLOWANCE ? keyboardHeight - KEYBOARD_ALLOWANCE : 0;
+  const typed = CustomTextStyle.style(
+    TextColorEnum.white,
+    0.8,
+    FontSizeEnum.regular,
+    FontWeightEnum.medium,
+  );
+  const field = [styles.input, typed, { height: s.w(52) }];
+  const hint = cssColor(withAlpha(TextColorEnum.blackPlaceholder, 0.4));
+  return (
+    <Animated.View
+      style={[
+        styles.panel,
+        {
+          height: s.w(PANEL_HEIGHT),
+          marginBottom: lift,
+          borderTopLeftRadius: s.w(Radius.md),
+          borderTopRightRadius: s.w(Radius.md),
+          paddingHorizontal: s.w(Spacing.xl),
+          transform: [{ translateY: offset }],
+        },
+      ]}
+      testID="login-sheet"
+    >
+      <View style={[styles.titleBar, { height: s.w(64) }]} {...handlers}>
+        <Text
+          style={[
+            CustomTextStyle.colorStyle(Palette.cream, FontSizeEnum.medium),
+            styles.titleWeight,
+          ]}
+          testID="login-title"
+        >
+          {LOGIN_TITLE}
+        </Text>
+        <Pressable
+          style={styles.close}
+          onPress={() => close()}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={s.w(Spacing.md)}
+          testID="login-close"
+        >
+          {Assets.images.alertClose.image({ width: s.w(12), height: s.w(12) })}
+        </Pressable>
+      </View>
+      <Divider />
+      <View style={[styles.row, { height: s.w(52) }]}>
+        <Text style={[typed, { marginRight: s.w(Spacing.xs) }]}>+86</Text>
+        <TextInput
+          style={field}
+          placeholder="请输入手机号"
+          placeholderTextColor={hint}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          onChangeText={(text) => model.setPhone(text)}
+          testID="login-phone"
+        />
+      </View>
+      <Divider />
+      <View style={[styles.row, { height: s.w(52) }]}>
+        <TextInput
+          style={field}
+          placeholder="请输入验证码"
+          placeholderTextColor={hint}
+          keyboardType="number-pad"
+          autoComplete="sms-otp"
+          textContentType="oneTimeCode"
+          maxLength={4}
+          onChangeText={(text) => model.setCode(text)}
+          testID="login-code"
+        />
+        <CodeLink model={model} />
+      </View>
+      <Divider />
+      <Pressable
+        style={[styles.button, { height: s.w(38), marginTop: s.w(40), borderRadius: s.w(19) }]}
+        onPress={() => void model.loginAction({ close })}
+        accessibilityRole="button"
+        testID="login-submit"
+      >
+        <Text
+          style={CustomTextStyle.colorStyle(
+            Palette.background,
+            FontSizeEnum.regular,
+            FontWeightEnum.medium,
+          )}
+        >
+          登录
+        </Text>
+      </Pressable>
+      <AgreementLine model={model} />
+      {/* The WeChat login fills the rest of the panel once the app can reach WeChat. */}
+      <View style={styles.flex} testID="login-wechat-area" />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { width: '100%', backgroundColor: Palette.background, overflow: 'hidden' },
+  titleWeight: { fontWeight: '500' },
+  titleBar: { alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute', right: 0 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, padding: 0, borderWidth: 0, outlineStyle: 'none' } as object,
+  button: {
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.gold,
+  },
+  agreement: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
+  flex: { flex: 1 },
+});

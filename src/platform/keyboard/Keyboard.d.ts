@@ -1,0 +1,3 @@
+import type { KeyboardFacility } from './Keyboard.types';
+
+export declare const keyboard: KeyboardFacility;

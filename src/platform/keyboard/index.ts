@@ -1,0 +1,2 @@
+export type { KeyboardFacility } from './Keyboard.types';
+export { keyboard } from './Keyboard';

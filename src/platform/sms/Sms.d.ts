@@ -1,0 +1,3 @@
+import type { SmsFacility } from './Sms.types';
+
+export declare const sms: SmsFacility;

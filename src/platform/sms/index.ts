@@ -1,0 +1,2 @@
+export type { ReceivedSms, SmsFacility } from './Sms.types';
+export { sms } from './Sms';
