@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { deviceControl, expect, openHome, screenshot, test } from './fixtures';
+import { deviceControl, expect, openHome, screenshot, signIn, test } from './fixtures';
 
 const MESSAGES_WITH_LOGIN = 'vornkorvana://korvana.app/message/index?needLogin=1';
 const NEW_NUMBER = '13900000009';
@@ -155,4 +155,37 @@ test('a code works once, and the sheet closes with nothing by its icon and by ba
   await expect(page.getByTestId('login-sheet')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('login-sheet')).toBeHidden();
+});
+
+test('an expired session opens the sheet over the cabinet, and signing in again refills it', async ({
+  page,
+}) => {
+  await signIn(page, '13800000001');
+  await expect(page.getByTestId('message-banner')).toBeVisible();
+  await page.request.post('/dev/tokens/expire');
+  await page.getByTestId('certificate-message-button').tap();
+  await expect(page.getByTestId('login-sheet')).toBeVisible();
+  await expect(page.getByTestId('message-page')).toHaveCount(0);
+  expect(await deviceControl(page, 'session', 'state')).toMatchObject({ isLogin: false });
+
+  const code = await requestCode(page, '13800000001');
+  await page.getByTestId('login-code').fill(code);
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-sheet')).toBeHidden();
+  await expect(page.getByTestId('message-banner')).toBeVisible();
+  await expect(
+    page.getByTestId('my-collection-view').getByTestId('teapot-cell-1001').first(),
+  ).toBeVisible();
+});
+
+test('a visitor opens the message centre and finds it empty, without being sent to log in', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByTestId('certificate-message-button').tap();
+  await expect(page.getByTestId('message-page')).toBeVisible();
+  await expect(page.getByTestId('message-unread-count')).toHaveText('0');
+  await expect(page.getByTestId('login-sheet')).toHaveCount(0);
+  await screenshot(page, 'messages-visitor');
 });
