@@ -181,7 +181,7 @@ const pageCases = (method: string): Row[] =>
     ['a list as pageIndex', body(method, page([1], 20)), 200, BAD],
     ['an object as pageSize', body(method, page(1, { n: 20 })), 200, BAD],
     ['paging in the query', query(method, { pageIndex: '1', pageSize: '20' }, 'POST'), 200, BAD],
-    ['a visitor', body(method, page(1, 20), { token: 'visitor' }), 200, TOKEN],
+    ['a visitor', body(method, page(1, 20), { token: 'visitor' }), 200, 'ok'],
   ]);
 
 const PROBES: Row[] = [
@@ -286,10 +286,10 @@ const PROBES: Row[] = [
       TOKEN,
     ],
     [
-      'a visitor before bad parameters',
+      'a visitor with bad parameters',
       body(M.listMessage, page(0, 0), { token: 'visitor' }),
       200,
-      TOKEN,
+      BAD,
     ],
     [
       'an unknown token before bad parameters',
@@ -374,14 +374,14 @@ const PROBES: Row[] = [
     ['parameters in the query', query(M.grantTicket, GRANT, 'POST'), 200, BAD],
   ]),
 
-  // The slider puzzle and the SMS code: the token, then the body; the puzzle before the number.
+  // The slider puzzle and the SMS code come before any session: the body, the puzzle, the number.
   ...section('puzzle', [
-    ['no token', gw(M.getSlideCode, { verb: 'GET', token: 'none' }), 200, TOKEN],
+    ['no token', gw(M.getSlideCode, { verb: 'GET', token: 'none' }), 200, 'ok'],
     ['a visitor', gw(M.getSlideCode, { verb: 'GET', token: 'visitor' }), 200, 'ok'],
     ['extra parameters', body(M.getSlideCode, { x: 1 }, { query: { y: 'z' } }), 200, 'ok'],
   ]),
   ...section('sms code', [
-    ['no token', body(M.getVerifyCode, SMS, { token: 'none' }), 200, TOKEN],
+    ['no token', body(M.getVerifyCode, SMS, { token: 'none' }), 200, 'ERR_SLIDE100001'],
     ['no body', gw(M.getVerifyCode), 200, BAD],
     ['an unknown puzzle', sms({}), 200, 'ERR_SLIDE100001'],
     ['a malformed number, after the puzzle', sms({ mobile: 'x' }), 200, 'ERR_SLIDE100001'],
@@ -481,7 +481,7 @@ const PROBES: Row[] = [
   ...pageCases(M.unreadMessageList),
 
   ...section('count', [
-    ['a visitor', gw(M.unreadMessageCount, { verb: 'GET', token: 'visitor' }), 200, TOKEN],
+    ['a visitor', gw(M.unreadMessageCount, { verb: 'GET', token: 'visitor' }), 200, 'ok'],
     ['extra parameters', body(M.unreadMessageCount, { a: 1 }), 200, 'ok'],
   ]),
 
@@ -498,12 +498,12 @@ const PROBES: Row[] = [
     ['501 ids', ids(Array.from({ length: 501 }, (_, i) => `n${i}`)), 200, BAD],
     ['500 ids', ids(Array.from({ length: 500 }, (_, i) => `n${i}`)), 200, 'ok'],
     ['an empty list', ids([]), 200, 'ok'],
-    ['a visitor', body(M.markAllMessageRead, {}, { token: 'visitor' }), 200, TOKEN],
+    ['a visitor', body(M.markAllMessageRead, {}, { token: 'visitor' }), 200, 'ok'],
     ['a JSON list', gw(M.markAllMessageRead, { raw: json('["CM-1-001"]') }), 400, BAD],
   ]),
 
   ...section('clearing', [
-    ['a visitor', gw(M.clearMessage, { verb: 'GET', token: 'visitor' }), 200, TOKEN],
+    ['a visitor', gw(M.clearMessage, { verb: 'GET', token: 'visitor' }), 200, 'ok'],
     ['no token', gw(M.clearMessage, { verb: 'GET', token: 'none' }), 200, TOKEN],
     ['malformed JSON', gw(M.clearMessage, { raw: json('{"') }), 400, BAD],
   ]),
