@@ -44,6 +44,7 @@ export function AboutUsPage() {
         backgroundColor={Palette.background}
         title="关于"
         shadowColor={0}
+        testID="about-title-bar"
       />
       <View style={[styles.column, { paddingHorizontal: w(Spacing.xl) }]}>
         <View style={{ height: w(152) }} />

@@ -102,6 +102,7 @@ export function MyPage({ model }: { model: MyPageModel }) {
         backgroundColor={Palette.background}
         title="我的"
         shadowColor={0}
+        testID="my-title-bar"
       />
       <View style={styles.flex}>
         <MyPageBackground />

@@ -50,6 +50,7 @@ export function SettingPage() {
         backgroundColor={Palette.background}
         title="设置"
         shadowColor={0}
+        testID="setting-title-bar"
       />
       <View style={styles.flex}>
         <MyPageBackground />
