@@ -8,6 +8,7 @@ import type { Sent } from '../../src/contracts/fields';
 import { MESSAGE_METHODS } from '../../src/contracts/message';
 import { QRCODE_METHOD } from '../../src/contracts/qrcode';
 import { type LOGIN_REPLY, SESSION_METHODS } from '../../src/contracts/session';
+import { USER_INFO_METHOD } from '../../src/contracts/userInfo';
 import { VERIFY_CODE_METHODS } from '../../src/contracts/verifyCode';
 import type { RunningBackend } from './startBackend';
 
@@ -105,6 +106,7 @@ export const METHODS = {
   queryQrcode: QRCODE_METHOD,
   dictionary: DICTIONARY_METHOD,
   agreement: AGREEMENT_METHOD,
+  userInfo: USER_INFO_METHOD,
   ...COLLECTION_METHODS,
   ...MESSAGE_METHODS,
   ...VERIFY_CODE_METHODS,

@@ -65,7 +65,12 @@ describe('tickets for H5 pages', () => {
   it('signs in as a user when a user asked for the ticket', async () => {
     const userToken = backend.app.services.tokens.issueUserToken(1);
     const { data } = await redeem({ ticket: await ticketFor(userToken), appKey: DETAIL });
-    expect(data).toMatchObject({ customerId: '1', nickname: '听松', isVisitor: false });
+    expect(data).toMatchObject({
+      customerId: '1',
+      nickname: '听松',
+      avatarUrl: `${backend.url}/media/avatars/tingsong.png`,
+      isVisitor: false,
+    });
   });
 
   it('lets only one of several redeems at once succeed', async () => {

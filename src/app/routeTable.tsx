@@ -4,6 +4,8 @@ import { routeUrl, RoutePaths } from '../common/router/routeUrls';
 import { isDevelopmentBuild } from '../config/Settings';
 import { KitPage } from '../pages/kit/KitPage';
 import { MessagePage } from '../pages/message/MessagePage';
+import { AboutUsPage } from '../pages/my/AboutUsPage';
+import { SettingPage } from '../pages/my/SettingPage';
 import { PDF_PREVIEW_PAGE } from '../pages/pdf/openPdfPreview';
 import { PDFPreview } from '../pages/pdf/PDFPreview';
 import { KorvanaWebview } from '../pages/webview/KorvanaWebview';
@@ -19,6 +21,8 @@ export function routeTable(): Record<string, RoutePage> {
   return {
     [routeUrl(RoutePaths.message)]: MessagePage,
     [routeUrl(RoutePaths.webView)]: KorvanaWebview,
+    [routeUrl(RoutePaths.setting)]: SettingPage,
+    [routeUrl(RoutePaths.aboutUs)]: AboutUsPage,
     ...(isDevelopmentBuild ? { [routeUrl(RoutePaths.kit)]: KitPage } : {}),
   };
 }

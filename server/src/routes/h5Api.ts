@@ -54,7 +54,7 @@ export function h5ApiRoutes(app: FastifyInstance, services: Services): void {
       const profile: Sent<typeof REDEEMED_PROFILE> = {
         customerId: String(customer.id),
         nickname: customer.nickname,
-        avatarUrl: customer.avatarUrl,
+        avatarUrl: absoluteAddress(customer.avatarUrl, requestOrigin(request)),
         entityId: customer.entityId,
         isVisitor: customer.isVisitor,
         session: services.h5Sessions.issue(customer.id, appKey),

@@ -6,6 +6,7 @@ import {
 import type { ParamsContract, ParamsOf } from '../../contracts/params';
 import { QRCODE_METHOD, QRCODE_PARAMS } from '../../contracts/qrcode';
 import { GRANT_TICKET_PARAMS, LOGIN_PARAMS, SESSION_METHODS } from '../../contracts/session';
+import { USER_INFO_METHOD } from '../../contracts/userInfo';
 import { VORNRequestMethod } from '../../lib/network';
 import { Constant } from '../../config/Constant';
 import { ApiBuilder } from '../../lib/network-plus';
@@ -82,6 +83,11 @@ export class Api {
       .shouldShowErrorToast()
       .shouldShowLoadingDialog()
       .start();
+  }
+
+  /** The signed-in user's nickname and avatar; quietly, without the loading overlay. */
+  static getUserInfo(): Promise<unknown> {
+    return gatewayCall(USER_INFO_METHOD).shouldShowLoadingDialog().start();
   }
 
   static logout(): Promise<unknown> {

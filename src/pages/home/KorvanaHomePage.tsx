@@ -8,15 +8,11 @@ import { Log, useListenable } from '../../lib/base-utils';
 import { Palette } from '../../lib/widgets';
 import { useHomePageModel } from './AppModels';
 import { CertificatePage } from '../certificate/CertificatePage';
+import { MyPage } from '../my/MyPage';
 import { PrivacyAgreementManager } from '../privacy-agreement/PrivacyAgreementManager';
 import { AppUpgradeManager } from '../upgrade/AppUpgradeManager';
 import { CERTIFICATE_SLOT, MY_SLOT } from './HomePageModel';
 import { KorvanaTabBar } from './widgets/KorvanaTabBar';
-
-/** A tab whose page has not been built yet shows the page's own ground. */
-function EmptySlot({ testID }: { testID: string }) {
-  return <View style={styles.slot} testID={testID} />;
-}
 
 /** The main screen: the certificate or the my-page tab under the floating tab bar. */
 export function KorvanaHomePage() {
@@ -51,7 +47,11 @@ export function KorvanaHomePage() {
           <CertificatePage model={model.certificateModel} />
         </View>
       ) : null}
-      {model.page === MY_SLOT ? <EmptySlot testID="home-my-slot" /> : null}
+      {model.page === MY_SLOT ? (
+        <View style={styles.slot} testID="home-my-slot">
+          <MyPage model={model.myPageModel} />
+        </View>
+      ) : null}
       <KorvanaTabBar model={model} />
     </View>
   );

@@ -7,6 +7,7 @@ import { registerLoginMethods } from './login';
 import { registerMessageMethods } from './messages';
 import { registerQrcodeMethods } from './qrcode';
 import { registerTicketMethods } from './ticket';
+import { registerUserInfoMethods } from './userInfo';
 import { registerVerifyCodeMethods } from './verifyCode';
 
 /** Every gateway method the client calls. */
@@ -21,5 +22,6 @@ export function gatewayMethods(): GatewayMethods {
   registerCollectionMethods(methods);
   registerMessageMethods(methods);
   registerVerifyCodeMethods(methods);
+  registerUserInfoMethods(methods);
   return methods;
 }

@@ -73,6 +73,14 @@ export const Palette = {
   /** Code boxes of a certificate number and the unread marker, 0xFFA76141. */
   clayMark: '#A76141',
 
+  // The my page, the settings page and the about page.
+  /** The text of their entries, 0xCCFFFFFF. */
+  entryText: 'rgba(255,255,255,0.8)',
+  /** The rules between their entries: white at 6 %, 0x0FFFFFFF. */
+  entryRule: 'rgba(255,255,255,0.06)',
+  /** The ICP filing number under the version, 0x99F5E1BE. */
+  filingNumber: 'rgba(245,225,190,0.6)',
+
   // The app's frame.
   /** Beside the phone-wide column on a wide screen. */
   backdrop: '#15110F',

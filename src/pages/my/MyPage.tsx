@@ -1,0 +1,182 @@
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { VORNRoute } from '../../common/router/VORNRoute';
+import { routeUrl, RoutePaths } from '../../common/router/routeUrls';
+import { LoginBean } from '../../common/util/LoginBean';
+import { LoginUtil } from '../../common/util/LoginUtil';
+import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
+import { Assets } from '../../gen/assets.gen';
+import { logFailure, useListenable, useScreenUtil } from '../../lib/base-utils';
+import {
+  CustomTextStyle,
+  FontSizeEnum,
+  FontWeightEnum,
+  Palette,
+  Spacing,
+  VORNTitleBackWidgetType,
+} from '../../lib/widgets';
+import { navigationBar } from '../home/widgets/navigationBarHeight';
+import { showEditProfileDialog } from './editProfile';
+import type { MyPageModel } from './MyPageModel';
+import { EntryRule, FooterLogo, MyEntry, MyPageBackground } from './widgets/MyWidgets';
+
+export const VISITOR_GREETING = 'Hi，欢迎来到岚陶坊';
+/** The name line of a signed-in user whose profile could not be read. */
+export const NO_USER_INFO_NAME = '_';
+
+/** What the name line says for the model's state. */
+export function nameLine(model: MyPageModel): string {
+  if (!model.loggedIn) return VISITOR_GREETING;
+  return model.userInfo ? model.userInfo.data.nickname : NO_USER_INFO_NAME;
+}
+
+const refresh = (model: MyPageModel) =>
+  logFailure(model.refreshLoginStatus(), 'Refreshing the my page');
+
+/** Opens the login sheet; a login shows the collector's profile. */
+async function login(model: MyPageModel): Promise<void> {
+  const result = await LoginUtil.showLoginPage();
+  if (result instanceof LoginBean) refresh(model);
+}
+
+/** A collector edits the profile; a visitor is asked to log in first, and nothing refreshes. */
+async function changeUserIcon(model: MyPageModel): Promise<void> {
+  if (!model.loggedIn) {
+    await LoginUtil.showLoginPage();
+    return;
+  }
+  const info = model.userInfo?.data;
+  try {
+    await showEditProfileDialog(
+      undefined,
+      info ? { nickname: info.nickname, url: info.url } : undefined,
+    );
+  } finally {
+    refresh(model);
+  }
+}
+
+/** The settings page; closing it with a value (not by back) shows the new state. */
+async function openSettings(model: MyPageModel): Promise<void> {
+  const result = await VORNRoute.push(routeUrl(RoutePaths.setting));
+  if (result !== undefined && result !== null) refresh(model);
+}
+
+function Avatar({ model }: { model: MyPageModel }) {
+  const { w } = useScreenUtil();
+  const size = { width: w(56), height: w(56) };
+  const url = model.userInfo?.data.url ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="头像"
+      onPress={() => logFailure(changeUserIcon(model), 'The avatar action')}
+      testID="my-avatar"
+    >
+      {url !== '' ? (
+        <Image
+          source={{ uri: url }}
+          placeholder={Assets.images.userDefaultIcon.source}
+          contentFit="cover"
+          style={[size, { borderRadius: w(28) }]}
+          testID="my-avatar-picture"
+        />
+      ) : (
+        Assets.images.userDefaultIcon.image({ ...size, testID: 'my-avatar-default' })
+      )}
+    </Pressable>
+  );
+}
+
+/** The last tab of the home page: a greeting and the login for a visitor, the profile for a user. */
+export function MyPage({ model }: { model: MyPageModel }) {
+  const { w } = useScreenUtil();
+  useListenable(model);
+  useListenable(navigationBar);
+  const gap = (units: number) => <View style={{ height: w(units) }} />;
+  return (
+    <View style={styles.page} testID="my-page">
+      <KorvanaTitleBar
+        backType={VORNTitleBackWidgetType.NULL}
+        backgroundColor={Palette.background}
+        title="我的"
+        shadowColor={0}
+        testID="my-title-bar"
+      />
+      <View style={styles.flex}>
+        <MyPageBackground />
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingHorizontal: w(Spacing.xl) }]}
+          testID="my-page-content"
+        >
+          {gap(36)}
+          <Avatar model={model} />
+          {gap(Spacing.md)}
+          <Text
+            style={CustomTextStyle.colorStyle(
+              Palette.cream,
+              FontSizeEnum.medium,
+              FontWeightEnum.medium,
+            )}
+            testID="my-name"
+          >
+            {nameLine(model)}
+          </Text>
+          {gap(36)}
+          <EntryRule />
+          {model.loggedIn ? (
+            <>
+              <MyEntry
+                title="设置"
+                onPress={() => logFailure(openSettings(model), 'Opening the settings')}
+                testID="my-entry-settings"
+              />
+              <EntryRule />
+              <MyEntry
+                title="客服中心"
+                onPress={() => model.connactUs()}
+                testID="my-entry-customer-service"
+              />
+              <EntryRule />
+            </>
+          ) : null}
+          {gap(40)}
+          {model.loggedIn ? null : (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => logFailure(login(model), 'The login')}
+              style={[styles.loginButton, { height: w(38), borderRadius: w(19) }]}
+              testID="my-login-button"
+            >
+              <Text
+                style={CustomTextStyle.colorStyle(
+                  Palette.background,
+                  FontSizeEnum.regular,
+                  FontWeightEnum.medium,
+                )}
+              >
+                登录/注册
+              </Text>
+            </Pressable>
+          )}
+          <View style={styles.flex} />
+          <FooterLogo />
+          <View style={{ height: navigationBar.height + w(23) }} />
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.background },
+  flex: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center' },
+  loginButton: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.gold,
+  },
+});

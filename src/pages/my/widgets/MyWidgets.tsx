@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Assets } from '../../../gen/assets.gen';
+import { useScreenUtil } from '../../../lib/base-utils';
+import { CustomTextStyle, Palette, Spacing } from '../../../lib/widgets';
+
+/** An entry's height, in logical pixels: rows keep it on any screen. */
+export const ENTRY_HEIGHT = 50;
+
+/** The warm ground of the my and settings pages: the top picture, the middle one repeated below. */
+export function MyPageBackground() {
+  const { w } = useScreenUtil();
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {Assets.images.messageTopBg.image({ width: w(375), height: w(300) })}
+      <View style={styles.flex}>
+        {Assets.images.messageMidBg.image({
+          repeat: 'repeat',
+          fit: 'cover',
+          style: StyleSheet.absoluteFill,
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** A row that is tappable across its whole width: the title at the left, an arrow at the right. */
+export function MyEntry({
+  title,
+  onPress,
+  testID,
+}: {
+  title: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { w } = useScreenUtil();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.entry, { height: ENTRY_HEIGHT }]}
+      testID={testID}
+    >
+      <Text style={[CustomTextStyle.colorStyle(Palette.entryText), styles.flex]}>{title}</Text>
+      {Assets.images.myArrowRight.image({ width: w(4), height: w(8), fit: 'contain' })}
+    </Pressable>
+  );
+}
+
+/** The rule between entries, one logical pixel high. */
+export function EntryRule() {
+  return <View style={styles.rule} testID="entry-rule" />;
+}
+
+/** The maker's logo and name at the foot of a page. */
+export function FooterLogo() {
+  const { w } = useScreenUtil();
+  return (
+    <View style={styles.footer} testID="footer-logo">
+      {Assets.images.pageBottomLogo.image({ width: w(86), height: w(18), fit: 'contain' })}
+      <View style={{ height: w(Spacing.sm) }} />
+      {Assets.images.companyDesc.image({ width: w(112), height: w(11), fit: 'contain' })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  entry: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  rule: { height: 1, alignSelf: 'stretch', backgroundColor: Palette.entryRule },
+  footer: { alignItems: 'center' },
+});
