@@ -78,7 +78,9 @@ async function requestCode(page: Page, phone: string): Promise<string> {
   await expect(page.getByTestId('puzzle-strip')).toHaveText('校验通过');
   await expect(page.getByTestId('puzzle-dialog')).toBeHidden();
   await expect(page.getByTestId('sms-prompt')).toContainText('您的登录验证码是');
-  return (await deviceControl(page, 'sms', 'latestCode')) as string;
+  const code = (await deviceControl(page, 'sms', 'latestCode')) as string;
+  await page.getByTestId('sms-prompt-close').click();
+  return code;
 }
 
 test('a new collector signs in with the puzzle and the SMS code, then sees the route asked for', async ({
@@ -109,6 +111,24 @@ test('a new collector signs in with the puzzle and the SMS code, then sees the r
   await expect(page.getByText('登录成功')).toBeVisible();
   await expect(page.getByTestId('message-page')).toBeVisible();
   expect(await deviceControl(page, 'session', 'state')).toMatchObject({ isLogin: true });
+});
+
+test('a visitor signs in from the my tab and sees the nickname and avatar there', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByTestId('tab-my').tap();
+  await page.getByTestId('my-login-button').tap();
+  await expect(page.getByTestId('login-sheet')).toBeVisible();
+  const code = await requestCode(page, '13800000001');
+  await page.getByTestId('login-code').fill(code);
+  await page.getByTestId('login-agree-text').click();
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-sheet')).toBeHidden();
+  await expect(page.getByTestId('my-name')).toHaveText('听松');
+  await expect(page.getByTestId('my-avatar-picture')).toBeVisible();
+  await expect(page.getByTestId('my-entry-settings')).toBeVisible();
+  await screenshot(page, 'login-my-signed-in');
 });
 
 test('a wrong drag shows the red strip and a new puzzle; the right one then passes', async ({

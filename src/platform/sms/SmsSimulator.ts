@@ -3,7 +3,7 @@ import type { ReceivedSms, SmsFacility } from './Sms.types';
 
 const PHONE = /^\d{6,15}$/;
 /** Long enough to read a code off the screen; the close button takes it away sooner. */
-export const SMS_SHOWN_MS = 15_000;
+export const SMS_SHOWN_MS = 8_000;
 
 function checkPhone(phone: unknown): string {
   if (typeof phone !== 'string' || !PHONE.test(phone)) {
