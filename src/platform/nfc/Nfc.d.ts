@@ -1,0 +1,3 @@
+import type { NfcReaderFacility } from './Nfc.types';
+
+export declare const nfcReader: NfcReaderFacility;

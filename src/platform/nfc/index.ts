@@ -1,0 +1,7 @@
+export {
+  NfcErrorKind,
+  type NfcReaderError,
+  type NfcReaderFacility,
+  type NfcTag,
+} from './Nfc.types';
+export { nfcReader } from './Nfc';
