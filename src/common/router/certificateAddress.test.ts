@@ -22,6 +22,6 @@ it.each([
   ['another page of the domain', `${Settings.UNIVERSAL_LINK_BASE}/other`, false],
   ['a foreign address', 'https://evil.example/korvana/ulink', false],
   ['text', 'hello', false],
-])('%s: %s', (_case, address, accepted) => {
+])('%s', (_case, address, accepted) => {
   expect(isCertificateAddress(address)).toBe(accepted);
 });
