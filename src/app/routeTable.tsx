@@ -6,6 +6,7 @@ import { KitPage } from '../pages/kit/KitPage';
 import { MessagePage } from '../pages/message/MessagePage';
 import { AboutUsPage } from '../pages/my/AboutUsPage';
 import { SettingPage } from '../pages/my/SettingPage';
+import { NfcScanPage } from '../pages/nfc/NfcScanPage';
 import { PDF_PREVIEW_PAGE } from '../pages/pdf/openPdfPreview';
 import { PDFPreview } from '../pages/pdf/PDFPreview';
 import { KorvanaWebview } from '../pages/webview/KorvanaWebview';
@@ -14,8 +15,8 @@ import { KorvanaWebview } from '../pages/webview/KorvanaWebview';
 export type RoutePage = ComponentType<{ args?: Record<string, unknown> }>;
 
 /**
- * The pages that route URLs open, by their exact route URL (no query). Pages join as their
- * features land.
+ * The pages that route URLs open, by their route URL (the router drops the query). Pages join
+ * as their features land.
  */
 export function routeTable(): Record<string, RoutePage> {
   return {
@@ -23,6 +24,7 @@ export function routeTable(): Record<string, RoutePage> {
     [routeUrl(RoutePaths.webView)]: KorvanaWebview,
     [routeUrl(RoutePaths.setting)]: SettingPage,
     [routeUrl(RoutePaths.aboutUs)]: AboutUsPage,
+    [routeUrl(RoutePaths.nfcScan)]: NfcScanPage,
     ...(isDevelopmentBuild ? { [routeUrl(RoutePaths.kit)]: KitPage } : {}),
   };
 }

@@ -21,6 +21,7 @@ const device = (sdkVersion: number | null): DeviceInformation => ({
   brand: null,
   vendorId: null,
   serialNumber: null,
+  localizedModel: null,
 });
 
 let toasts: string[];

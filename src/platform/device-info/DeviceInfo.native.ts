@@ -4,6 +4,11 @@ import { Platform } from 'react-native';
 
 import type { DeviceInfoFacility } from './DeviceInfo.types';
 
+/** What iOS calls the kind of device, without its generation ("iPhone 15" is an "iPhone"). */
+function localizedModel(): string {
+  return Device.deviceType === Device.DeviceType.TABLET ? 'iPad' : 'iPhone';
+}
+
 export const deviceInfo: DeviceInfoFacility = {
   async deviceInfo() {
     const ios = Platform.OS === 'ios';
@@ -17,6 +22,7 @@ export const deviceInfo: DeviceInfoFacility = {
       vendorId: ios ? await Application.getIosIdForVendorAsync() : null,
       // Android 10 and later report "unknown" to apps without carrier privileges.
       serialNumber: Platform.OS === 'android' ? 'unknown' : null,
+      localizedModel: ios ? localizedModel() : null,
     };
   },
   async packageInfo() {

@@ -12,6 +12,8 @@ export interface DeviceInformation {
   vendorId: string | null;
   /** Android's serial number as the system reports it. */
   serialNumber: string | null;
+  /** iOS's localized model: "iPhone" or "iPad" (never the model's generation). */
+  localizedModel: string | null;
 }
 
 export interface PackageInformation {

@@ -14,6 +14,7 @@ export const deviceInfo: DeviceInfoFacility = {
       brand: null,
       vendorId: null,
       serialNumber: null,
+      localizedModel: null,
     };
   },
   async packageInfo() {

@@ -20,6 +20,7 @@ const DEVICE = {
   brand: 'Apple',
   vendorId: 'V-1',
   serialNumber: null,
+  localizedModel: null,
 };
 const PACKAGE = { appName: 'k', packageName: 'k', version: '2.4.0', buildNumber: '7' };
 

@@ -81,6 +81,13 @@ export const Palette = {
   /** The ICP filing number under the version, 0x99F5E1BE. */
   filingNumber: 'rgba(245,225,190,0.6)',
 
+  // The NFC page.
+  /** The start button while the next read waits, 0xFFCCCCCC. */
+  waitingButton: '#CCCCCC',
+  /** The scan sheet's cancel button, 0xFFD9A779, and its text, 0xFF3A220F. */
+  scanCancel: '#D9A779',
+  scanCancelText: '#3A220F',
+
   // The app's frame.
   /** Beside the phone-wide column on a wide screen. */
   backdrop: '#15110F',
