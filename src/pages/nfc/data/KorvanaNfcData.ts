@@ -14,7 +14,8 @@ const HTTPS = 'https://';
 function byteText(bytes: Uint8Array, keep?: (byte: number) => boolean): string {
   const codes: number[] = [];
   let text = '';
-  for (const byte of bytes) {
+  for (let index = 0; index < bytes.length; index += 1) {
+    const byte = bytes[index]!;
     if (keep && !keep(byte)) continue;
     codes.push(byte);
     // fromCharCode takes its arguments on the stack: a long payload goes in slices.
