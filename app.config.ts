@@ -13,6 +13,8 @@ const { readSettings } = tsxRequire(
 // Why the client locates, as the system's prompt shows it (the notice sheet says the same).
 const LOCATION_USAGE =
   '我们会收集您的地理位置，通过定位预估运输时间并优化包装，以便给您更好的购买体验。';
+// Why the client reads NFC, as iOS asks before its first chip.
+const NFC_USAGE = '用于读取紫砂壶底部芯片中的电子证书地址';
 
 // Settings are read from KORVANA_* variables when the client is built, and baked into `extra`.
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -41,6 +43,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         locationAlwaysAndWhenInUsePermission: false,
         locationAlwaysPermission: false,
         motionUsagePermission: false,
+      },
+    ],
+    [
+      'react-native-nfc-manager',
+      {
+        // Android's NFC permission, and iOS's reader sessions (NDEF and tag formats).
+        nfcPermission: NFC_USAGE,
+        includeNdefEntitlement: true,
+        // The NDEF application of type 4 chips: iOS talks to an ISO 7816 tag only when listed.
+        selectIdentifiers: ['D2760000850101'],
       },
     ],
   ],

@@ -7,6 +7,7 @@ import {
   queryParams,
   requiredText,
 } from '../../../src/contracts/params';
+import { demoChips } from '../certificates/demoChips';
 import { DEMO_CUSTOMERS } from '../db/seed';
 import { ErrorCodes, ServiceError } from '../http/envelope';
 import type { Services } from '../services';
@@ -38,8 +39,8 @@ const customerIdOf = (request: FastifyRequest) => {
 
 /**
  * The switches that demos and tests flip: a signed-in session without an SMS code, the SMS codes
- * sent and a puzzle's answer, token expiry, a new agreement, the upgrade notice, the demo
- * messages and a long list of them.
+ * sent and a puzzle's answer, the demo chips, token expiry, a new agreement, the upgrade notice,
+ * the demo messages and a long list of them.
  */
 export function devHelpers(services: Services): DevHelper[] {
   /** The demo customers, or only the one of this id; a visitor or an unknown id has none. */
@@ -75,6 +76,14 @@ export function devHelpers(services: Services): DevHelper[] {
         const sent = services.sms instanceof SmsOutbox ? services.sms.sentTo(phone) : [];
         return { sent: sent.map(({ code, text, sentAt }) => ({ code, text, sentAt })) };
       },
+    },
+    {
+      method: 'GET',
+      path: '/dev/chips',
+      describe:
+        'lists the demo chips: each demo certificate in both address forms, and another page, ' +
+        'with the NDEF message in hex to write a real tag with',
+      handler: () => ({ chips: demoChips(services.config.settings) }),
     },
     {
       method: 'GET',

@@ -19,6 +19,32 @@ describe('the device simulator handle', () => {
     expect(off).toHaveBeenCalledTimes(1);
   });
 
+  it('runs a text control with the typed text and shows what it says, or why it failed', async () => {
+    const simulator = new DeviceSimulatorRegistry(true);
+    const run = jest.fn(async (text: string) => {
+      if (text === 'zz') throw new Error('不是十六进制');
+      return `收到 ${text}`;
+    });
+    simulator.register('nfc', {
+      title: 'NFC',
+      controls: { 开启NFC: () => undefined, tap: (_bytes: number[]) => false },
+      textControls: { 贴近: { placeholder: '十六进制', run } },
+    });
+    render(<DeviceSimulatorHandle simulator={simulator} />);
+    fireEvent.click(screen.getByTestId('device-simulator-handle'));
+    // Controls with arguments have no button; text controls have a field.
+    expect(screen.queryByText('tap')).toBeNull();
+    for (const [text, said] of [
+      ['d100', '收到 d100'],
+      ['zz', '不是十六进制'],
+    ]) {
+      fireEvent.change(screen.getByTestId('nfc-text-贴近'), { target: { value: text } });
+      await act(async () => fireEvent.click(screen.getByTestId('nfc-text-贴近-run')));
+      expect(screen.getByTestId('nfc-text-贴近-said').textContent).toBe(said);
+    }
+    expect(run.mock.calls).toEqual([['d100'], ['zz']]);
+  });
+
   it('draws nothing in a production build', () => {
     render(<DeviceSimulatorHandle simulator={new DeviceSimulatorRegistry(false)} />);
     expect(screen.queryByTestId('device-simulator-handle')).toBeNull();

@@ -1,11 +1,12 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Palette } from '../../lib/widgets';
 import {
   DeviceSimulator,
   type DeviceSimulatorRegistry,
   type SimulatedPrompt,
+  type SimulatedTextControl,
 } from '../../platform/simulator';
 
 /** The newest question of the simulated system, over everything, as a phone's prompt would be. */
@@ -32,6 +33,58 @@ function PromptCard({ prompt }: { prompt: SimulatedPrompt }) {
           </Pressable>
         ))}
       </View>
+    </View>
+  );
+}
+
+/** A field and its button: runs the control with the typed text and shows what it says. */
+function TextControl({
+  facility,
+  label,
+  control,
+}: {
+  facility: string;
+  label: string;
+  control: SimulatedTextControl;
+}) {
+  const [text, setText] = useState('');
+  const [said, setSaid] = useState('');
+  const testID = `${facility}-text-${label}`;
+  const run = async () => {
+    try {
+      const result: unknown = await control.run(text);
+      setSaid(typeof result === 'string' ? result : '');
+    } catch (error) {
+      setSaid(error instanceof Error ? error.message : String(error));
+    }
+  };
+  return (
+    <View style={styles.textControl}>
+      <View style={styles.textRow}>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder={control.placeholder}
+          placeholderTextColor={Palette.secondaryOnDark}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.textInput}
+          testID={testID}
+        />
+        <Pressable
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={() => void run()}
+          testID={`${testID}-run`}
+        >
+          <Text style={styles.buttonText}>{label}</Text>
+        </Pressable>
+      </View>
+      {said === '' ? null : (
+        <Text style={styles.textSaid} testID={`${testID}-said`}>
+          {said}
+        </Text>
+      )}
     </View>
   );
 }
@@ -95,6 +148,9 @@ export function DeviceSimulatorHandle({
                           </Pressable>
                         ))}
                     </View>
+                    {Object.entries(facility.textControls ?? {}).map(([label, control]) => (
+                      <TextControl key={label} facility={name} label={label} control={control} />
+                    ))}
                   </View>
                 ))
               )}
@@ -156,6 +212,20 @@ const styles = StyleSheet.create({
     borderColor: Palette.gold,
   },
   buttonText: { color: Palette.gold, fontSize: 13 },
+  textControl: { gap: 4 },
+  textRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  textInput: {
+    flex: 1,
+    minWidth: 0,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Palette.simulatorRule,
+    color: Palette.cream,
+    fontSize: 13,
+  },
+  textSaid: { color: Palette.secondaryOnDark, fontSize: 12 },
   promptScrim: {
     ...StyleSheet.absoluteFill,
     backgroundColor: Palette.simulatorScrim,

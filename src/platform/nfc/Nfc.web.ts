@@ -1,8 +1,33 @@
-import { NfcErrorKind, type NfcReaderFacility } from './Nfc.types';
+import { DeviceSimulator } from '../simulator';
+import type { NfcReaderFacility } from './Nfc.types';
+import { NfcSimulator } from './NfcSimulator';
+import { type WebNdefReaderClass, WebNfcReader } from './WebNfcReader';
 
-/** No reader yet: the device reports no NFC. */
+const simulator = new NfcSimulator(DeviceSimulator);
+simulator.register();
+// Once start-up has enabled the simulator (before or after this module loads), the panel
+// gets the backend's demo chips.
+const loadChipsWhenEnabled = () => {
+  if (!DeviceSimulator.enabled) return;
+  unsubscribe();
+  void simulator.loadDemoChips();
+};
+const unsubscribe = DeviceSimulator.subscribe(loadChipsWhenEnabled);
+loadChipsWhenEnabled();
+
+const webNfc = new WebNfcReader(
+  () => (globalThis as { NDEFReader?: WebNdefReaderClass }).NDEFReader,
+);
+
+// Start-up decides whether this build simulates before anyone reads a chip.
+const active = (): NfcReaderFacility => (DeviceSimulator.enabled ? simulator : webNfc);
+
+/**
+ * The device simulator's reader in development and demo builds; otherwise Web NFC where the
+ * browser has it (Chrome for Android), and no NFC where it has not.
+ */
 export const nfcReader: NfcReaderFacility = {
-  isAvailable: async () => false,
-  read: () => Promise.reject({ kind: NfcErrorKind.other, message: 'No NFC reader' }),
-  stop: async () => undefined,
+  isAvailable: () => active().isAvailable(),
+  read: () => active().read(),
+  stop: (alertMessage) => active().stop(alertMessage),
 };

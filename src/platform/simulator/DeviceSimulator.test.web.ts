@@ -12,6 +12,19 @@ describe('the device simulator', () => {
     expect(registry.facilities.map(([name]) => name)).toEqual(['nfc']);
   });
 
+  it('exposes text controls to browser tests as functions of one text', () => {
+    const registry = new DeviceSimulatorRegistry(true);
+    const run = jest.fn((text: string) => `got ${text}`);
+    registry.register('nfc', {
+      title: 'NFC',
+      controls: { tap: () => 'tapped' },
+      textControls: { 贴近十六进制: { placeholder: 'd1…', run } },
+    });
+    const typed = window.__korvanaDevice?.nfc.贴近十六进制 as (text: string) => unknown;
+    expect(typed('d101')).toBe('got d101');
+    expect(window.__korvanaDevice?.nfc.tap()).toBe('tapped');
+  });
+
   it('holds what registers before start-up decides, and exposes it once enabled', () => {
     const registry = new DeviceSimulatorRegistry();
     const changes = jest.fn();

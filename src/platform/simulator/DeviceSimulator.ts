@@ -1,11 +1,33 @@
+/** A control that takes one text: the panel draws a field and a button named after it. */
+export interface SimulatedTextControl {
+  /** What the empty field shows. */
+  placeholder: string;
+  /** Runs with the field's text; a text it yields (or the message it fails with) is shown. */
+  run(text: string): unknown;
+}
+
 /** One simulated facility: what the panel shows and what tests may call. */
 export interface SimulatedFacility {
   title: string;
-  /** Operations the panel's buttons and browser tests call (`window.__korvanaDevice`). */
+  /**
+   * Operations the panel's buttons and browser tests call (`window.__korvanaDevice`); the
+   * panel has a button for each one that takes no argument.
+   */
   controls: Record<string, (...args: never[]) => unknown>;
+  /** Operations on a typed text; tests call them as `<facility>.<name>(text)`. */
+  textControls?: Record<string, SimulatedTextControl>;
 }
 
 type Controls = SimulatedFacility['controls'];
+
+/** Everything of a facility that tests can call, its text controls as one-text functions. */
+function callable({ controls, textControls = {} }: SimulatedFacility): Controls {
+  const typed = Object.entries(textControls).map(([name, control]) => [
+    name,
+    (text: string) => control.run(text),
+  ]);
+  return { ...controls, ...Object.fromEntries(typed) };
+}
 
 /** A question the simulated system puts to the person, such as a permission prompt. */
 export interface SimulatedPrompt {
@@ -92,7 +114,7 @@ export class DeviceSimulatorRegistry {
       return;
     }
     if (typeof window !== 'undefined') window.__korvanaDevice ??= {};
-    for (const [name, facility] of this._facilities) this._expose(name, facility.controls);
+    for (const [name, facility] of this._facilities) this._expose(name, callable(facility));
     for (const [name, controls] of this._testControls) this._expose(name, controls);
     this._changed();
   }
@@ -101,7 +123,7 @@ export class DeviceSimulatorRegistry {
     if (this._enabled === false) return;
     this._facilities.set(name, facility);
     if (this.enabled) {
-      this._expose(name, facility.controls);
+      this._expose(name, callable(facility));
       this._changed();
     }
   }

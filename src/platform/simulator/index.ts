@@ -3,4 +3,5 @@ export {
   DeviceSimulatorRegistry,
   type SimulatedFacility,
   type SimulatedPrompt,
+  type SimulatedTextControl,
 } from './DeviceSimulator';

@@ -1,5 +1,5 @@
 import { Log } from '../../../lib/base-utils';
-import { NfcErrorKind, nfcReader, type NfcReaderError } from '../../../platform/nfc';
+import { NfcErrorKind, nfcReader, type NfcReaderError, type NfcTag } from '../../../platform/nfc';
 import { KorvanaNfcData } from '../data/KorvanaNfcData';
 import { NfcAvailableError, NfcOtherError, type NfcResult, NfcSuccess } from './NfcResult';
 
@@ -10,26 +10,45 @@ const readerError = (error: unknown): NfcReaderError =>
     ? (error as NfcReaderError)
     : { kind: NfcErrorKind.other, message: error instanceof Error ? error.message : String(error) };
 
+/** The reads under way; `stop` marks them, and a stopped read reports nothing. */
+const running = new Set<{ stopped: boolean }>();
+
 /** Reading a certificate chip through the device's NFC reader. */
 export const NfcUtils = {
+  /**
+   * Reads one chip and reports once: no NFC, the reader's failure, or the chip's data (after
+   * stopping the session with "识别完成", which iOS shows as its sheet closes). A read ended
+   * by `stop` reports nothing: whoever stopped it has gone.
+   */
   async startRead(onResult: (result: NfcResult) => void): Promise<void> {
-    if (!(await nfcReader.isAvailable())) {
-      onResult(new NfcAvailableError());
+    const read = { stopped: false };
+    running.add(read);
+    const available = await nfcReader.isAvailable();
+    // Stopped while the reader was asked: no session starts for a sheet that has gone.
+    if (read.stopped || !available) {
+      running.delete(read);
+      if (!read.stopped) onResult(new NfcAvailableError());
       return;
     }
-    let tag;
+    let tag: NfcTag;
     try {
       tag = await nfcReader.read();
     } catch (error) {
-      onResult(new NfcOtherError(readerError(error)));
+      running.delete(read);
+      if (!read.stopped) onResult(new NfcOtherError(readerError(error)));
       return;
     }
+    running.delete(read);
+    if (read.stopped) return;
     Log.d(`------------${tag.description}`);
-    await nfcReader.stop(READ_DONE_ALERT);
+    const stopped = nfcReader.stop(READ_DONE_ALERT);
     onResult(new NfcSuccess(KorvanaNfcData.from(tag.ndefMessage)));
+    // Android lets the tag go a moment after the session ends; the result need not wait.
+    await stopped;
   },
 
   stop(): Promise<void> {
+    for (const read of running) read.stopped = true;
     return nfcReader.stop();
   },
 };
