@@ -65,8 +65,11 @@ describe('the demo chips', () => {
   it('carry made-up read data that stays the same, which the gateway takes', async () => {
     const chips = await chipsOf(backend);
     const other = await startBackend();
+    // Another backend answers on another port, which the addresses name; the read data stays.
+    const readDataOf = (list: Chip[]) =>
+      list.filter(({ code }) => code !== null).map((chip) => [chip.form, readData(chip)]);
     try {
-      expect(await chipsOf(other)).toEqual(chips);
+      expect(readDataOf(await chipsOf(other))).toEqual(readDataOf(chips));
     } finally {
       await other.stop();
     }

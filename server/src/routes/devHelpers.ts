@@ -10,6 +10,7 @@ import {
 import { demoChips } from '../certificates/demoChips';
 import { DEMO_CUSTOMERS } from '../db/seed';
 import { ErrorCodes, ServiceError } from '../http/envelope';
+import { absoluteAddress, requestOrigin } from '../http/origin';
 import type { Services } from '../services';
 import { NOTICE_MODES, VERSION_NAME } from '../upgrade/upgradeNotices';
 import { SmsOutbox } from '../verification/smsSender';
@@ -83,7 +84,12 @@ export function devHelpers(services: Services): DevHelper[] {
       describe:
         'lists the demo chips: each demo certificate in both address forms, and another page, ' +
         'with the NDEF message in hex to write a real tag with',
-      handler: () => ({ chips: demoChips(services.config.settings) }),
+      // A chip holds an absolute address: a path setting is made one on the origin asked.
+      handler: (request) => {
+        const { settings } = services.config;
+        const detailPage = absoluteAddress(settings.DETAIL_PAGE_URL, requestOrigin(request));
+        return { chips: demoChips({ ...settings, DETAIL_PAGE_URL: detailPage }) };
+      },
     },
     {
       method: 'GET',
