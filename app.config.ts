@@ -14,6 +14,10 @@ const { readSettings } = tsxRequire(
 const LOCATION_USAGE =
   '我们会收集您的地理位置，通过定位预估运输时间并优化包装，以便给您更好的购买体验。';
 
+// Why the client uses the camera and the photos, as the system's prompts show it.
+const CAMERA_USAGE = '我们需要使用您的相机扫描电子证书上的二维码，以便为您绑定证书。';
+const PHOTOS_USAGE = '我们需要读取您选择的图片，以便识别其中的电子证书二维码。';
+
 // Settings are read from KORVANA_* variables when the client is built, and baked into `extra`.
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -41,6 +45,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         locationAlwaysAndWhenInUsePermission: false,
         locationAlwaysPermission: false,
         motionUsagePermission: false,
+      },
+    ],
+    [
+      'expo-camera',
+      {
+        // The camera only reads QR codes: no recording, so no microphone.
+        cameraPermission: CAMERA_USAGE,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: PHOTOS_USAGE,
+        // The camera's own text; the picker never records either.
+        cameraPermission: CAMERA_USAGE,
+        microphonePermission: false,
       },
     ],
   ],

@@ -81,6 +81,10 @@ export const Palette = {
   /** The ICP filing number under the version, 0x99F5E1BE. */
   filingNumber: 'rgba(245,225,190,0.6)',
 
+  // The certificate QR binding page.
+  /** Its ground wherever the camera shows no picture, 0xFF000000. */
+  scanPage: '#000000',
+
   // The app's frame.
   /** Beside the phone-wide column on a wide screen. */
   backdrop: '#15110F',
