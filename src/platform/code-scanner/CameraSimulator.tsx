@@ -85,9 +85,15 @@ export class CameraSimulator implements SimulatedCamera {
     };
   }
 
-  /** Shows a picture to the camera; true once it is on screen, false when it did not load. */
-  async show(address: string): Promise<boolean> {
-    const checked = checkAddress(address);
+  /**
+   * Shows a picture to the camera; true once it is on screen, false when it did not load or
+   * another took its place first. An address that names no picture throws at once.
+   */
+  show(address: string): Promise<boolean> {
+    return this._show(checkAddress(address));
+  }
+
+  private async _show(checked: string): Promise<boolean> {
     const load = ++this._load;
     this._showing = checked;
     this._picture = null;
