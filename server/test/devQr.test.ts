@@ -49,6 +49,9 @@ describe('the QR pictures of the development helpers', () => {
         await picture(backend, `/dev/qr/${code}.png`),
       );
       expect(route?.startsWith(ROUTE_PREFIX)).toBe(true);
+      // The detail page's whole address, on the origin the picture was fetched from.
+      const h5url = new URL(route!).searchParams.get('h5url');
+      expect(h5url?.startsWith(`mirelune-${backend.url}${settings.DETAIL_PAGE_URL}?`)).toBe(true);
       const read = readDataOf(route!);
       expect(read).toEqual({
         code,
@@ -75,7 +78,8 @@ describe('the QR pictures of the development helpers', () => {
     expect(readDataOf(a!).sc).not.toBe(readDataOf(b!).sc);
     const again = await startBackend();
     try {
-      expect(await picture(again, first!)).toEqual(await picture(backend, first!));
+      // Another start answers on another port: the code's read data stays.
+      expect(readDataOf((await decoded(again, first!))!)).toEqual(readDataOf(a!));
     } finally {
       await again.stop();
     }

@@ -9,6 +9,7 @@ import {
 } from '../../../src/contracts/params';
 import { certificateQrAddress, QR_FORMS, qrPicture } from '../certificates/certificateQr';
 import { ErrorCodes, ServiceError } from '../http/envelope';
+import { absoluteAddress, requestOrigin } from '../http/origin';
 import type { Services } from '../services';
 import type { DevHelper } from './dev';
 
@@ -45,7 +46,13 @@ export function devQrHelpers(services: Services): DevHelper[] {
         const { code } = request.params as ParamsOf<typeof CODE>;
         const { form = 'route' } = request.query as ParamsOf<typeof FORM>;
         const chosen = QR_FORMS.find((known) => known === form)!;
-        return picture(certificateQrAddress(services.config.settings, code, chosen));
+        // The detail page is a path on this backend by default; a code must carry a whole
+        // address, or the client has nothing it could open.
+        const { settings } = services.config;
+        const detailPage = absoluteAddress(settings.DETAIL_PAGE_URL, requestOrigin(request));
+        return picture(
+          certificateQrAddress({ ...settings, DETAIL_PAGE_URL: detailPage }, code, chosen),
+        );
       },
     },
     {

@@ -58,6 +58,7 @@ export class CameraSimulator implements SimulatedCamera {
   private _wanted = { torch: false, scanning: false };
   private _previews = 0;
   private _decoded: string[] = [];
+  private _codeFrames = 0;
   private _settingsRequests = 0;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
@@ -157,8 +158,9 @@ export class CameraSimulator implements SimulatedCamera {
       /** The address of what the camera is shown, and whether that picture is on screen. */
       showing: this._showing,
       pictureShown: this._picture !== null,
-      /** The texts read from the last frame that had codes in it. */
+      /** The texts read from the last frame that had codes in it, and how many frames had any. */
       decoded: [...this._decoded],
+      codeFrames: this._codeFrames,
       settingsRequests: this._settingsRequests,
     };
   }
@@ -232,6 +234,7 @@ export class CameraSimulator implements SimulatedCamera {
 
   noteDecoded(texts: string[]): void {
     this._decoded = [...texts];
+    this._codeFrames += 1;
   }
 
   private _changed(): void {
