@@ -16,6 +16,10 @@ const LOCATION_USAGE =
 // Why the client reads NFC, as iOS asks before its first chip.
 const NFC_USAGE = '用于读取紫砂壶底部芯片中的电子证书地址';
 
+// Why the client uses the camera and the photos, as the system's prompts show it.
+const CAMERA_USAGE = '我们需要使用您的相机扫描电子证书上的二维码，以便为您绑定证书。';
+const PHOTOS_USAGE = '我们需要读取您选择的图片，以便识别其中的电子证书二维码。';
+
 // Settings are read from KORVANA_* variables when the client is built, and baked into `extra`.
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -53,6 +57,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         includeNdefEntitlement: true,
         // The NDEF application of type 4 chips: iOS talks to an ISO 7816 tag only when listed.
         selectIdentifiers: ['D2760000850101'],
+      },
+    ],
+    [
+      'expo-camera',
+      {
+        // The camera only reads QR codes: no recording, so no microphone.
+        cameraPermission: CAMERA_USAGE,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: PHOTOS_USAGE,
+        // The camera's own text; the picker never records either.
+        cameraPermission: CAMERA_USAGE,
+        microphonePermission: false,
       },
     ],
   ],

@@ -14,6 +14,7 @@ import { checkInputWithSchemas } from './http/validation';
 import { bossApiRoutes } from './routes/bossApi';
 import { devRoutes } from './routes/dev';
 import { devHelpers } from './routes/devHelpers';
+import { devQrHelpers } from './routes/devQrHelpers';
 import { gatewayRoutes } from './routes/gateway';
 import { h5ApiRoutes } from './routes/h5Api';
 import { h5PdfRoutes } from './routes/h5Pdf';
@@ -106,7 +107,9 @@ export async function buildBackend(options: BackendOptions): Promise<FastifyInst
   h5PdfRoutes(app, services);
   serviceRoutes(app);
   healthRoutes(app, { mode: config.mode, schemaVersion: options.schemaVersion });
-  if (config.mode === 'development') devRoutes(app, devHelpers(services));
+  if (config.mode === 'development') {
+    devRoutes(app, [...devHelpers(services), ...devQrHelpers(services)]);
+  }
   await staticRoutes(app, {
     clientDir: config.clientDir,
     uploadsDir: services.pictures.directory,

@@ -9,6 +9,7 @@ import { SettingPage } from '../pages/my/SettingPage';
 import { NfcScanPage } from '../pages/nfc/NfcScanPage';
 import { PDF_PREVIEW_PAGE } from '../pages/pdf/openPdfPreview';
 import { PDFPreview } from '../pages/pdf/PDFPreview';
+import { ScanBindPage } from '../pages/scan-bind/ScanBindPage';
 import { KorvanaWebview } from '../pages/webview/KorvanaWebview';
 
 /** A page of the route table: it gets the arguments it was opened with. */
@@ -20,6 +21,7 @@ export type RoutePage = ComponentType<{ args?: Record<string, unknown> }>;
  */
 export function routeTable(): Record<string, RoutePage> {
   return {
+    [routeUrl(RoutePaths.scanBind)]: ScanBindPage,
     [routeUrl(RoutePaths.message)]: MessagePage,
     [routeUrl(RoutePaths.webView)]: KorvanaWebview,
     [routeUrl(RoutePaths.setting)]: SettingPage,

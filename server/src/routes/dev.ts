@@ -13,6 +13,8 @@ export interface DevHelper {
   describe: string;
   /** What it takes in its query and path, checked before the handler runs. */
   schema?: { querystring?: JsonSchema; params?: JsonSchema };
+  /** Set for a helper that answers with a file of this type (a picture) instead of the envelope. */
+  contentType?: string;
   handler(request: FastifyRequest): unknown;
 }
 
@@ -50,7 +52,12 @@ export function devRoutes(app: FastifyInstance, helpers: DevHelper[]): void {
       ...(helper.schema?.querystring ? { preValidation: readableQuery } : {}),
       schema: helper.schema,
       schemaErrorFormatter: refusingWith400,
-      handler: async (request) => ok((await helper.handler(request)) ?? null),
+      handler: async (request, reply) => {
+        const result = await helper.handler(request);
+        if (!helper.contentType) return ok(result ?? null);
+        // Made afresh for every request: nothing should keep an old one.
+        return reply.type(helper.contentType).header('cache-control', 'no-store').send(result);
+      },
     });
   }
 }

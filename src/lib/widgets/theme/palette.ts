@@ -88,6 +88,10 @@ export const Palette = {
   scanCancel: '#D9A779',
   scanCancelText: '#3A220F',
 
+  // The certificate QR binding page.
+  /** Its ground wherever the camera shows no picture, 0xFF000000. */
+  scanPage: '#000000',
+
   // The app's frame.
   /** Beside the phone-wide column on a wide screen. */
   backdrop: '#15110F',

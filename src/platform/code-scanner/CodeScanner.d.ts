@@ -1,0 +1,3 @@
+import type { CodeScannerFacility } from './CodeScanner.types';
+
+export declare const codeScanner: CodeScannerFacility;
