@@ -7,6 +7,7 @@ import { SystemBack } from '../../common/navigator/SystemBack';
 import { AppNavigator } from '../../common/router/AppNavigator';
 import { HOME_ROUTE, VORNRoute } from '../../common/router/VORNRoute';
 import type { LoginBean } from '../../common/util/LoginBean';
+import { SheetTitleBand, sheetPanelStyle } from '../../common/widgets/SheetTitleBand';
 import { Settings } from '../../config/Settings';
 import { Assets } from '../../gen/assets.gen';
 import { logFailure, useListenable, useScreenUtil } from '../../lib/base-utils';
@@ -16,7 +17,6 @@ import {
   FontSizeEnum,
   FontWeightEnum,
   Palette,
-  Radius,
   Spacing,
   TextColorEnum,
   withAlpha,
@@ -171,39 +171,25 @@ export function LoginWidget({
   return (
     <Animated.View
       style={[
-        styles.panel,
+        sheetPanelStyle(s, PANEL_HEIGHT),
         {
-          height: s.w(PANEL_HEIGHT),
           marginBottom: lift,
-          borderTopLeftRadius: s.w(Radius.md),
-          borderTopRightRadius: s.w(Radius.md),
-          paddingHorizontal: s.w(Spacing.xl),
           transform: [{ translateY: offset }],
         },
       ]}
       testID="login-sheet"
     >
-      <View style={[styles.titleBar, { height: s.w(64) }]} {...handlers}>
-        <Text
-          style={[
-            CustomTextStyle.colorStyle(Palette.cream, FontSizeEnum.medium),
-            styles.titleWeight,
-          ]}
-          testID="login-title"
-        >
-          {LOGIN_TITLE}
-        </Text>
-        <Pressable
-          style={styles.close}
-          onPress={() => close()}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={s.w(Spacing.md)}
-          testID="login-close"
-        >
-          {Assets.images.alertClose.image({ width: s.w(12), height: s.w(12) })}
-        </Pressable>
-      </View>
+      <SheetTitleBand
+        title={LOGIN_TITLE}
+        titleStyle={[
+          CustomTextStyle.colorStyle(Palette.cream, FontSizeEnum.medium),
+          styles.titleWeight,
+        ]}
+        onClose={() => close()}
+        closeTestID="login-close"
+        titleTestID="login-title"
+        bandProps={handlers}
+      />
       <Divider />
       <View style={[styles.row, { height: s.w(52) }]}>
         <Text style={[typed, { marginRight: s.w(Spacing.xs) }]}>+86</Text>
@@ -257,10 +243,7 @@ export function LoginWidget({
 }
 
 const styles = StyleSheet.create({
-  panel: { width: '100%', backgroundColor: Palette.background, overflow: 'hidden' },
   titleWeight: { fontWeight: '500' },
-  titleBar: { alignItems: 'center', justifyContent: 'center' },
-  close: { position: 'absolute', right: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, padding: 0, borderWidth: 0, outlineStyle: 'none' } as object,
   button: {

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SheetTitleBand, sheetPanelStyle } from '../../common/widgets/SheetTitleBand';
 import { Assets } from '../../gen/assets.gen';
 import { logFailure, useScreenUtil } from '../../lib/base-utils';
 import {
@@ -8,7 +9,6 @@ import {
   FontSizeEnum,
   FontWeightEnum,
   Palette,
-  Radius,
   Spacing,
   WidgetsNavigation,
 } from '../../lib/widgets';
@@ -71,39 +71,17 @@ export function NfcDialogWidget({
   };
 
   return (
-    <View
-      style={[
-        styles.sheet,
-        {
-          height: s.w(401),
-          borderTopLeftRadius: s.w(Radius.md),
-          borderTopRightRadius: s.w(Radius.md),
-          paddingHorizontal: s.w(Spacing.xl),
-        },
-      ]}
-      testID="nfc-sheet"
-    >
-      <View style={[styles.titleBand, { height: s.w(64) }]}>
-        <Text
-          style={CustomTextStyle.colorStyle(
-            Palette.cream,
-            FontSizeEnum.large,
-            FontWeightEnum.medium,
-          )}
-        >
-          {SHEET_TITLE}
-        </Text>
-        <Pressable
-          style={styles.close}
-          onPress={dismiss}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={s.w(Spacing.md)}
-          testID="nfc-sheet-close"
-        >
-          {Assets.images.alertClose.image({ width: s.w(12), height: s.w(12) })}
-        </Pressable>
-      </View>
+    <View style={sheetPanelStyle(s, 401)} testID="nfc-sheet">
+      <SheetTitleBand
+        title={SHEET_TITLE}
+        titleStyle={CustomTextStyle.colorStyle(
+          Palette.cream,
+          FontSizeEnum.large,
+          FontWeightEnum.medium,
+        )}
+        onClose={dismiss}
+        closeTestID="nfc-sheet-close"
+      />
       <View style={styles.flex} />
       <View style={styles.centre}>
         {Assets.images.alertNfc.image({ width: s.w(100), height: s.w(100) })}
@@ -173,9 +151,6 @@ export function showNfcDialog(onResult: (result: NfcResult) => void): { close():
 }
 
 const styles = StyleSheet.create({
-  sheet: { width: '100%', backgroundColor: Palette.background, overflow: 'hidden' },
-  titleBand: { alignItems: 'center', justifyContent: 'center' },
-  close: { position: 'absolute', right: 0 },
   centre: { alignItems: 'center' },
   cancel: {
     width: '100%',
