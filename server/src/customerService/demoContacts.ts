@@ -13,7 +13,7 @@ type Contact = Sent<typeof CUSTOMER_SERVICE_CONTACT>;
 
 const ENTITY_ID = '20240001';
 const ENTITY_TYPE_ID = '3';
-const DAYTIME = ['周一至周五 9:00-18:00', '周六 10:00-16:00'];
+const DAYTIME = ['工作日 9:00-18:00', '周六 10:00-16:00'];
 const noAccount = { corpId: '', url: '' };
 
 /** A personal WeChat account: what its QR code carries, in the form WeChat's own codes take. */
@@ -65,7 +65,7 @@ export const DEMO_CONTACTS: readonly Contact[] = [
     id: 'cs-1002',
     kind: CONTACT_KINDS.companyWx,
     sortCode: 2,
-    customerServiceName: '官方企微客服',
+    customerServiceName: '企微客服',
     mobile: '0571-8888-6666',
     workTimeList: ['每日 9:00-21:00'],
     outsideRelationId: 'kf-0001',

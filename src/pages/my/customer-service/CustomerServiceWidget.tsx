@@ -59,7 +59,11 @@ function ContactCard({ item, hooks }: { item: DataItem; hooks: ContactActionHook
         <View style={styles.flex}>
           <View style={{ height: w(14) }} />
           <View style={[styles.line, { paddingLeft: w(SIDE) }]}>
-            <Text style={strong} testID={`contact-name-${item.id}`}>
+            <Text
+              style={[strong, styles.shrink]}
+              numberOfLines={1}
+              testID={`contact-name-${item.id}`}
+            >
               {item.customerServiceName}
             </Text>
             <View style={{ width: w(Spacing.xs) }} />
@@ -166,6 +170,7 @@ const styles = StyleSheet.create({
   tagLabel: { position: 'absolute', top: TAG_LABEL_TOP },
   row: { flexDirection: 'row' },
   flex: { flex: 1 },
+  shrink: { flexShrink: 1 },
   line: { flexDirection: 'row', alignItems: 'center' },
   hoursLabel: { textAlign: 'right' },
   action: { alignItems: 'center', justifyContent: 'center' },
