@@ -12,6 +12,7 @@ import { ErrorCodes, failure, ServiceError } from './http/envelope';
 import { redactUrl } from './http/redact';
 import { checkInputWithSchemas } from './http/validation';
 import { bossApiRoutes } from './routes/bossApi';
+import { customerServiceQrRoutes } from './routes/customerServiceQr';
 import { devRoutes } from './routes/dev';
 import { devHelpers } from './routes/devHelpers';
 import { devQrHelpers } from './routes/devQrHelpers';
@@ -106,6 +107,7 @@ export async function buildBackend(options: BackendOptions): Promise<FastifyInst
   h5ApiRoutes(app, services);
   h5PdfRoutes(app, services);
   serviceRoutes(app);
+  customerServiceQrRoutes(app);
   healthRoutes(app, { mode: config.mode, schemaVersion: options.schemaVersion });
   if (config.mode === 'development') {
     devRoutes(app, [...devHelpers(services), ...devQrHelpers(services)]);

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { readSettings } from '../../src/config/settingsSource';
 import { AGREEMENT_METHOD } from '../../src/contracts/agreement';
 import { COLLECTION_METHODS } from '../../src/contracts/collection';
+import { CUSTOMER_SERVICE_LIST_METHOD } from '../../src/contracts/customerService';
 import { DICTIONARY_METHOD } from '../../src/contracts/dictionary';
 import type { Sent } from '../../src/contracts/fields';
 import { MESSAGE_METHODS } from '../../src/contracts/message';
@@ -107,6 +108,7 @@ export const METHODS = {
   dictionary: DICTIONARY_METHOD,
   agreement: AGREEMENT_METHOD,
   userInfo: USER_INFO_METHOD,
+  customerServiceList: CUSTOMER_SERVICE_LIST_METHOD,
   ...COLLECTION_METHODS,
   ...MESSAGE_METHODS,
   ...VERIFY_CODE_METHODS,

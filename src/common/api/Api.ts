@@ -3,6 +3,7 @@ import {
   DICTIONARY_METHOD,
   DICTIONARY_PARAMS,
 } from '../../contracts/dictionary';
+import { CUSTOMER_SERVICE_LIST_METHOD } from '../../contracts/customerService';
 import type { ParamsContract, ParamsOf } from '../../contracts/params';
 import { QRCODE_METHOD, QRCODE_PARAMS } from '../../contracts/qrcode';
 import { GRANT_TICKET_PARAMS, LOGIN_PARAMS, SESSION_METHODS } from '../../contracts/session';
@@ -88,6 +89,11 @@ export class Api {
   /** The signed-in user's nickname and avatar; quietly, without the loading overlay. */
   static getUserInfo(): Promise<unknown> {
     return gatewayCall(USER_INFO_METHOD).shouldShowLoadingDialog().start();
+  }
+
+  /** The customer-service contacts, with the loading overlay and the error toast. */
+  static getCustomerServiceList(): Promise<unknown> {
+    return gatewayCall(CUSTOMER_SERVICE_LIST_METHOD, VORNRequestMethod.post).start();
   }
 
   static logout(): Promise<unknown> {

@@ -135,7 +135,7 @@ export function MyPage({ model }: { model: MyPageModel }) {
               <EntryRule />
               <MyEntry
                 title="客服中心"
-                onPress={() => model.connactUs()}
+                onPress={() => logFailure(model.connactUs(), 'Customer service')}
                 testID="my-entry-customer-service"
               />
               <EntryRule />

@@ -6,13 +6,19 @@ import {
   clientAgainstBackend,
   nodeHttp,
 } from '../../../jest/backendClient';
+import { ToastUtil } from '../../common/toast/ToastUtil';
 import { LoginBean } from '../../common/util/LoginBean';
 import { LoginUtil } from '../../common/util/LoginUtil';
+import { UNREADABLE_REPLY } from '../../common/api/readReply';
+import { Api } from '../../common/api/Api';
+import { CUSTOMER_SERVICE_LIST_METHOD } from '../../contracts/customerService';
 import { USER_INFO_METHOD } from '../../contracts/userInfo';
 import { PreferencesStore, SharedPreferencesManager } from '../../lib/base-utils';
 import { VORNNetError, VORNRequestMethod } from '../../lib/network';
 import { Http, NetworkHud, type XApi } from '../../lib/network-plus';
+import { type OverlayBuilder, type OverlayRequest, WidgetsNavigation } from '../../lib/widgets';
 import { UserInfoApi } from './api/UserInfoApi';
+import { CustomerServiceBean } from './customer-service/CustomerServiceBean';
 import { MyPageModel } from './MyPageModel';
 
 let client: ClientAgainstBackend;
@@ -116,4 +122,71 @@ it('sends the query as a GET of its method with the token, quietly but with its 
     true,
     0,
   ]);
+});
+
+describe('opening customer service', () => {
+  /** The overlays opened from now on; each closes at once, as if dismissed. */
+  function watchOverlays() {
+    const opened: { render: OverlayBuilder; options: OverlayRequest }[] = [];
+    WidgetsNavigation.install({
+      pop: jest.fn(),
+      showOverlay: async (render, options) => {
+        opened.push({ render, options });
+        return undefined;
+      },
+    });
+    return opened;
+  }
+  afterEach(() => WidgetsNavigation.install(undefined));
+
+  it('fetches the contacts with a POST of its method alone, toasts nothing, opens the sheet', async () => {
+    await signIn('13800000001');
+    const opened = watchOverlays();
+    hud.loadings = 0;
+    const request = jest.spyOn(Http, 'request');
+    const parse = jest.spyOn(CustomerServiceBean, 'fromJson');
+    await new MyPageModel().connactUs();
+    const api = request.mock.calls[0]![0] as XApi;
+    expect(api.description).toMatchObject({
+      method: VORNRequestMethod.post,
+      query: { method: CUSTOMER_SERVICE_LIST_METHOD },
+      body: {},
+    });
+    expect(Object.keys(api.description.query ?? {})).toEqual(['method']);
+    expect([api.builder.tokenRequired, api.builder.hasShowErrorHud, hud.loadings]).toEqual([
+      true,
+      true,
+      1,
+    ]);
+    expect(hud.toasts).toEqual([]);
+    expect(parse.mock.results[0]!.value.data.length).toBeGreaterThan(0);
+    expect(opened.map(({ options }) => [options.enter, options.barrierDismissible])).toEqual([
+      ['bottom', false],
+    ]);
+  });
+
+  it('opens no sheet when the query fails, which the pipeline toasts', async () => {
+    await signIn('13800000001');
+    const opened = watchOverlays();
+    client.register({ origin: 'http://127.0.0.1:1' });
+    await expect(new MyPageModel().connactUs()).rejects.toBeInstanceOf(VORNNetError);
+    expect(opened).toEqual([]);
+    expect(hud.toasts).toHaveLength(1);
+  });
+
+  it.each([
+    ['a text as isUse', { data: [{ isUse: '1', kind: 0 }] }],
+    ['a text as the list', { data: '[]' }],
+    ['a number as the hours', { data: [{ workTimeList: 9 }] }],
+  ])(
+    'opens no sheet for a list with %s, and says the reply was unreadable',
+    async (_case, reply) => {
+      const opened = watchOverlays();
+      const toasts: string[] = [];
+      jest.spyOn(Api, 'getCustomerServiceList').mockResolvedValue(reply);
+      jest.spyOn(ToastUtil, 'show').mockImplementation((text) => void toasts.push(text));
+      await expect(new MyPageModel().connactUs()).rejects.toThrow(TypeError);
+      expect([opened, toasts]).toEqual([[], [UNREADABLE_REPLY]]);
+    },
+  );
 });

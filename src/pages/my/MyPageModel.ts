@@ -1,7 +1,9 @@
 import { LoginUtil } from '../../common/util/LoginUtil';
-import { ChangeNotifier, Log } from '../../lib/base-utils';
+import { ChangeNotifier } from '../../lib/base-utils';
 import { UserInfoApi } from './api/UserInfoApi';
 import type { UserInfoBean } from './bean/UserInfoBean';
+import { CustomerServiceApi } from './customer-service/CustomerServiceApi';
+import { showCustomerService } from './customer-service/showCustomerService';
 
 /** The my page's model, one for the whole run: who is signed in, and their profile. */
 export class MyPageModel extends ChangeNotifier {
@@ -25,8 +27,12 @@ export class MyPageModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Customer service. */
-  connactUs(_context?: unknown): void {
-    Log.d('客服中心: customer service is not available in this build');
+  /**
+   * Fetches the customer-service contacts and shows them in a sheet; completes when the sheet
+   * has closed. A failed or unreadable query (toasted on its way) opens nothing and fails.
+   */
+  async connactUs(_context?: unknown): Promise<void> {
+    const bean = await CustomerServiceApi.getCustomerServiceList();
+    await showCustomerService(bean);
   }
 }

@@ -1,6 +1,7 @@
 import { GatewayMethods } from '../GatewayMethods';
 import { registerAgreementMethods } from './agreement';
 import { registerCollectionMethods } from './collections';
+import { registerCustomerServiceMethods } from './customerService';
 import { registerDictionaryMethods } from './dictionary';
 import { registerEntityMethods } from './entity';
 import { registerLoginMethods } from './login';
@@ -23,5 +24,6 @@ export function gatewayMethods(): GatewayMethods {
   registerMessageMethods(methods);
   registerVerifyCodeMethods(methods);
   registerUserInfoMethods(methods);
+  registerCustomerServiceMethods(methods);
   return methods;
 }

@@ -81,6 +81,20 @@ export const Palette = {
   /** The ICP filing number under the version, 0x99F5E1BE. */
   filingNumber: 'rgba(245,225,190,0.6)',
 
+  // The customer-service sheet and its QR dialog.
+  /** A contact's card: white at 10 %, 0x1AFFFFFF. */
+  contactCard: 'rgba(255,255,255,0.1)',
+  /** The tag of a phone contact, 0xFFFF9900. */
+  contactPhoneTag: '#FF9900',
+  /** The tag of a personal WeChat contact, 0xFF0088FF. */
+  contactPersonalWxTag: '#0088FF',
+  /** The tag of an enterprise WeChat contact, 0xFF00CC33. */
+  contactCompanyWxTag: '#00CC33',
+  /** A card's service hours and the QR hint: white at 60 %. */
+  contactSecondary: 'rgba(255,255,255,0.6)',
+  /** The text of the QR dialog's save button, 0xFF3A220F. */
+  contactSaveText: '#3A220F',
+
   // The NFC page.
   /** The start button while the next read waits, 0xFFCCCCCC. */
   waitingButton: '#CCCCCC',

@@ -1,0 +1,3 @@
+import type { AddressLauncherFacility } from './AddressLauncher.types';
+
+export declare const addressLauncher: AddressLauncherFacility;

@@ -1,0 +1,2 @@
+export type { AddressLauncherFacility } from './AddressLauncher.types';
+export { addressLauncher } from './AddressLauncher';
