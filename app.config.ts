@@ -31,10 +31,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'dark',
   backgroundColor: '#26201E',
   icon: './assets/images/app_icon.png',
-  ios: { bundleIdentifier: 'com.korvana.app', supportsTablet: false, buildNumber: '1' },
+  ios: {
+    bundleIdentifier: 'com.korvana.app',
+    supportsTablet: false,
+    buildNumber: '1',
+    // The customer-service line asks whether "tel:" can be opened before it offers the call.
+    infoPlist: { LSApplicationQueriesSchemes: ['tel'] },
+  },
   android: { package: 'com.korvana.app', versionCode: 1 },
   web: { bundler: 'metro', output: 'single', name: '岚陶坊', themeColor: '#26201E' },
   plugins: [
+    './config-plugins/withDialerQueries',
     'expo-secure-store',
     'expo-image',
     'expo-asset',
