@@ -1,5 +1,6 @@
 import type { ImageCodec } from '../../platform/image-codec';
 import { type WeChatFacility, type WeChatRegistration, weChat } from '../../platform/wechat';
+import { pictureCodec } from './pictureCodec';
 import { VORNWxAuth } from './VORNWxAuth';
 import { VORNWxOpen } from './VORNWxOpen';
 import { VORNWxShare } from './VORNWxShare';
@@ -10,7 +11,6 @@ import { VORNWxShare } from './VORNWxShare';
  */
 export class VORNWx {
   private static _sdk: WeChatFacility = weChat;
-  private static _codec?: ImageCodec;
   private static _registration?: WeChatRegistration;
   private static _share?: VORNWxShare;
   private static _open?: VORNWxOpen;
@@ -32,7 +32,7 @@ export class VORNWx {
   }
 
   static get share(): VORNWxShare {
-    return (VORNWx._share ??= new VORNWxShare(VORNWx._sdk, VORNWx._codec));
+    return (VORNWx._share ??= new VORNWxShare(VORNWx._sdk));
   }
 
   static get open(): VORNWxOpen {
@@ -44,9 +44,9 @@ export class VORNWx {
   }
 
   /** For tests: another SDK (and picture codec), and fresh objects on it. */
-  static useForTests(sdk: WeChatFacility, codec?: ImageCodec): void {
+  static useForTests(sdk: WeChatFacility, codec: ImageCodec = pictureCodec.current): void {
     VORNWx._sdk = sdk;
-    VORNWx._codec = codec;
+    pictureCodec.current = codec;
     VORNWx._share = undefined;
     VORNWx._open = undefined;
     VORNWx._auth = undefined;

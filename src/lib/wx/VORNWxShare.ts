@@ -2,6 +2,7 @@ import type { ImageCodec } from '../../platform/image-codec';
 import type { WeChatFacility } from '../../platform/wechat';
 import { ImageCompressor } from '../net-image';
 import { sdkVersionOf, type VORNWxMiniProgramType } from './VORNWxMiniProgramType';
+import { pictureCodec } from './pictureCodec';
 import { ImageSchema, WeChatImage } from './WeChatImage';
 
 /** WeChat's limits for a shared picture, its thumbnail and a card's picture, in KB. */
@@ -52,7 +53,7 @@ export class VORNWxShare {
   async _compressImageData(image: WeChatImage, limitKb: number): Promise<Uint8Array | undefined> {
     const bytes = await image.hdImageData;
     if (!bytes) return undefined;
-    return ImageCompressor.compressFromBytes(bytes, limitKb, this._codec);
+    return ImageCompressor.compressFromBytes(bytes, limitKb, this._codec ?? pictureCodec.current);
   }
 
   private _picture(url: string): WeChatImage {

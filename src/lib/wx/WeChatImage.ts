@@ -1,5 +1,6 @@
-import { type ImageCodec, imageCodec } from '../../platform/image-codec';
+import type { ImageCodec } from '../../platform/image-codec';
 import { ImageInfoTools } from '../net-image';
+import { pictureCodec } from './pictureCodec';
 
 /** Where a picture comes from; this client shares only pictures on the web. */
 export enum ImageSchema {
@@ -11,7 +12,7 @@ export class WeChatImage {
   constructor(
     readonly source: string,
     readonly schema: ImageSchema,
-    private readonly _codec: ImageCodec = imageCodec,
+    private readonly _codec?: ImageCodec,
   ) {}
 
   /**
@@ -19,8 +20,7 @@ export class WeChatImage {
    * (or not within 10 seconds) fails.
    */
   get hdImageData(): Promise<Uint8Array | undefined> {
-    return ImageInfoTools.getInfo(this.source, this._codec).then((frame) =>
-      this._codec.encodePng(frame),
-    );
+    const codec = this._codec ?? pictureCodec.current;
+    return ImageInfoTools.getInfo(this.source, codec).then((frame) => codec.encodePng(frame));
   }
 }
