@@ -18,6 +18,8 @@ import { UpgradeNoticeSwitch } from './upgrade/upgradeNotices';
 import { PictureStore } from './uploads/pictures';
 import { SlidePuzzles } from './verification/slidePuzzles';
 import { SmsCodes } from './verification/smsCodes';
+import { WeChatCustomers } from './wechat/weChatCustomers';
+import { WeChatStandIn } from './wechat/weChatStandIn';
 import { NoSmsProvider, SmsOutbox, type SmsSender } from './verification/smsSender';
 
 /** What the routes and gateway methods work with, built once per backend. */
@@ -42,6 +44,12 @@ export interface Services {
   smsCodes: SmsCodes;
   /** The development outbox, or in production the missing provider. */
   sms: SmsSender;
+  /**
+   * WeChat's authorisation service: in development its stand-in; a production backend has
+   * none configured, so it refuses WeChat logins.
+   */
+  weChat?: WeChatStandIn;
+  weChatCustomers: WeChatCustomers;
 }
 
 export function createServices(
@@ -51,11 +59,12 @@ export function createServices(
   warn?: (text: string) => void,
 ): Services {
   const certificateViews = new CertificateViews(db);
+  const customers = new CustomerStore(db, now);
   return {
     db,
     config,
     now,
-    customers: new CustomerStore(db, now),
+    customers,
     tokens: new TokenStore(db, config.tokenTtlMs, now),
     tickets: new TicketStore(db, config.ticketTtlMs, now),
     h5Sessions: new H5SessionStore(db, config.h5SessionTtlMs, now),
@@ -71,5 +80,7 @@ export function createServices(
     slidePuzzles: new SlidePuzzles(db, now),
     smsCodes: new SmsCodes(db, now),
     sms: config.mode === 'development' ? new SmsOutbox() : new NoSmsProvider(warn),
+    ...(config.mode === 'development' ? { weChat: new WeChatStandIn(db, now) } : {}),
+    weChatCustomers: new WeChatCustomers(db, customers),
   };
 }

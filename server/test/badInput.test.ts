@@ -343,7 +343,19 @@ const PROBES: Row[] = [
       200,
       BAD,
     ],
-    ['a WeChat login', login({ loginType: '3', thirdPartyCode: 'c' }), 200, 'ERR_LOGIN100001'],
+    [
+      'a WeChat login, unknown code',
+      login({ loginType: '3', thirdPartyCode: 'c' }),
+      200,
+      'ERR_LOGIN100005',
+    ],
+    ['a WeChat login without a code', login({ loginType: '3' }), 200, BAD],
+    [
+      'a WeChat login with a mobile',
+      login({ loginType: '3', thirdPartyCode: 'c', mobile: '13800000001' }),
+      200,
+      BAD,
+    ],
     ['parameters in the query', query(M.login, { loginType: '-3' }, 'POST'), 200, BAD],
   ]),
 

@@ -240,9 +240,9 @@ describe('the login', () => {
       ErrorCodes.smsCodeUnusable,
     ],
     [
-      'a WeChat login',
+      'a WeChat login with a code WeChat never gave',
       { ...VISITOR_LOGIN, loginType: '3', thirdPartyCode: 'code' },
-      ErrorCodes.loginTypeUnsupported,
+      ErrorCodes.weChatCodeUnusable,
     ],
   ])('answers %s with a failure envelope', async (_case, body, errorCode) => {
     const { status, envelope } = await login(body);

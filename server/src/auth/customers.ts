@@ -35,6 +35,7 @@ export const newCustomerNickname = (phone: string) => `用户${phone.slice(-4)}`
 export class CustomerStore {
   private readonly _insertVisitor: Statement;
   private readonly _insertCustomer: Statement;
+  private readonly _insertWithoutPhone: Statement;
   private readonly _find: Statement<[number], CustomerRow>;
   private readonly _findByPhone: Statement<[string], CustomerRow>;
 
@@ -50,6 +51,9 @@ export class CustomerStore {
       `INSERT INTO customers (phone, nickname, entity_id, is_visitor, created_at)
        VALUES (?, ?, ?, 0, ?) ON CONFLICT (phone) DO NOTHING`,
     );
+    this._insertWithoutPhone = db.prepare(
+      `INSERT INTO customers (nickname, entity_id, is_visitor, created_at) VALUES (?, ?, 0, ?)`,
+    );
     this._find = db.prepare(
       'SELECT id, nickname, avatar_url, entity_id, is_visitor FROM customers WHERE id = ?',
     );
@@ -57,6 +61,12 @@ export class CustomerStore {
       `SELECT id, nickname, avatar_url, entity_id, is_visitor FROM customers
        WHERE phone = ? AND is_visitor = 0`,
     );
+  }
+
+  /** A customer who signed in with WeChat first: registered, but without a phone number. */
+  registerWithoutPhone(nickname: string): number {
+    const result = this._insertWithoutPhone.run(nickname, OFFICIAL_ENTITY_ID, this._now());
+    return Number(result.lastInsertRowid);
   }
 
   /** A visitor is a customer without a phone number; every visitor login makes a new one. */

@@ -5,6 +5,7 @@ import { seedCertificateCodes } from '../certificates/certificateCodes';
 import { seedCertificateDetails } from '../certificates/certificateDetails';
 import { seedCatalogue } from '../collections/catalogue';
 import { seedMessages } from '../messages/messageStore';
+import { seedWeChatAccounts } from '../wechat/demoWeChatAccounts';
 import { seedCustomers } from './seed';
 
 export interface Migration {
@@ -251,5 +252,30 @@ export const MIGRATIONS: Migration[] = [
         CREATE INDEX sms_codes_by_mobile ON sms_codes (mobile, purpose, sent_at);
       `);
     },
+  },
+  {
+    version: 11,
+    name: 'wechat accounts and codes',
+    up(db) {
+      // A WeChat account signs in the customer bound to it. The development stand-in for
+      // WeChat's authorisation service keeps its one-time codes as SHA-256 digests.
+      db.exec(`
+        CREATE TABLE wechat_accounts (
+          identity TEXT PRIMARY KEY,
+          nickname TEXT NOT NULL,
+          customer_id INTEGER REFERENCES customers (id) ON DELETE SET NULL
+        );
+        CREATE TABLE wechat_codes (
+          id INTEGER PRIMARY KEY,
+          code_hash TEXT NOT NULL UNIQUE,
+          identity TEXT NOT NULL REFERENCES wechat_accounts (identity) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL,
+          used_at INTEGER
+        );
+        CREATE INDEX wechat_codes_by_expiry ON wechat_codes (expires_at);
+      `);
+    },
+    seed: seedWeChatAccounts,
   },
 ];

@@ -33,6 +33,10 @@ export const ErrorCodes = {
   smsCodeUnusable: 'ERR_LOGIN100003',
   /** The SMS code was tried wrongly too often; a new one must be asked for. */
   smsCodeTriedOut: 'ERR_LOGIN100004',
+  /** The WeChat authorisation code is unknown, used already or expired. */
+  weChatCodeUnusable: 'ERR_LOGIN100005',
+  /** No WeChat authorisation service is configured, so WeChat cannot sign anyone in. */
+  weChatUnavailable: 'ERR_LOGIN100503',
   /** The slider puzzle is unknown, used already or expired. */
   puzzleUnusable: 'ERR_SLIDE100001',
   /** The piece was not left on the gap. */

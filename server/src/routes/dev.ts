@@ -12,7 +12,7 @@ export interface DevHelper {
   path: string;
   describe: string;
   /** What it takes in its query and path, checked before the handler runs. */
-  schema?: { querystring?: JsonSchema; params?: JsonSchema };
+  schema?: { querystring?: JsonSchema; params?: JsonSchema; body?: JsonSchema };
   /** Set for a helper that answers with a file of this type (a picture) instead of the envelope. */
   contentType?: string;
   handler(request: FastifyRequest): unknown;

@@ -31,6 +31,7 @@ const FILL_QUERY = queryParams({
 const PHONE = queryParams({ phone: requiredText({ max: 15, pattern: '^\\d{6,15}$' }) });
 const PUZZLE = queryParams({ imageToken: requiredText({ max: 128 }) });
 const NOTICE_MODE = queryParams({ mode: requiredText({ max: 8, values: NOTICE_MODES }) });
+const WECHAT_ACCOUNT = queryParams({ identity: requiredText({ max: 64 }) });
 const RELEASE = queryParams({ version: requiredText({ max: 32, pattern: VERSION_NAME.source }) });
 
 const customerIdOf = (request: FastifyRequest) => {
@@ -76,6 +77,26 @@ export function devHelpers(services: Services): DevHelper[] {
         const { phone } = request.params as ParamsOf<typeof PHONE>;
         const sent = services.sms instanceof SmsOutbox ? services.sms.sentTo(phone) : [];
         return { sent: sent.map(({ code, text, sentAt }) => ({ code, text, sentAt })) };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/dev/wechat/identities',
+      describe: "lists the demo WeChat accounts of the stand-in for WeChat's authorisation",
+      handler: () => ({ identities: services.weChat?.accounts() ?? [] }),
+    },
+    {
+      method: 'POST',
+      path: '/dev/wechat/authorize',
+      describe:
+        'approves a WeChat authorisation as the demo account {identity}; answers a one-time ' +
+        'code for the WeChat login, good for five minutes',
+      schema: { body: paramsSchema(WECHAT_ACCOUNT) },
+      handler: (request) => {
+        const { identity } = request.body as ParamsOf<typeof WECHAT_ACCOUNT>;
+        const issued = services.weChat?.authorize(identity);
+        if (!issued) throw refuse('没有这个演示微信账号');
+        return issued;
       },
     },
     {

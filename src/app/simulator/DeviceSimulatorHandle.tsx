@@ -151,6 +151,15 @@ export function DeviceSimulatorHandle({
                     {Object.entries(facility.textControls ?? {}).map(([label, control]) => (
                       <TextControl key={label} facility={name} label={label} control={control} />
                     ))}
+                    {facility.notes ? (
+                      <View style={styles.notes} testID={`${name}-notes`}>
+                        {facility.notes().map((line, index) => (
+                          <Text key={index} style={styles.note}>
+                            {line}
+                          </Text>
+                        ))}
+                      </View>
+                    ) : null}
                   </View>
                 ))
               )}
@@ -226,6 +235,8 @@ const styles = StyleSheet.create({
     fontSize: 13,
   },
   textSaid: { color: Palette.secondaryOnDark, fontSize: 12 },
+  notes: { gap: 4 },
+  note: { color: Palette.secondaryOnDark, fontSize: 12 },
   promptScrim: {
     ...StyleSheet.absoluteFill,
     backgroundColor: Palette.simulatorScrim,

@@ -9,3 +9,9 @@ export { isValidURL } from './cache-image/isValidURL';
 export { ImageCacheTool } from './tools/ImageCacheTool';
 export { VORNFileInfo, VORNFileSource } from './tools/VORNFileInfo';
 export { VORNImageLoaderUtils } from './tools/VORNImageLoaderUtils';
+export {
+  IMAGE_LOADING_TIMED_OUT,
+  IMAGE_LOADING_TIMEOUT_MS,
+  ImageInfoTools,
+} from './tools/ImageInfoTools';
+export { compressionPasses, ImageCompressor } from './tools/ImageCompressor';

@@ -7,6 +7,7 @@ import { SystemBack } from '../../common/navigator/SystemBack';
 import { AppNavigator } from '../../common/router/AppNavigator';
 import { HOME_ROUTE, VORNRoute } from '../../common/router/VORNRoute';
 import type { LoginBean } from '../../common/util/LoginBean';
+import { WxShare } from '../../common/wechat/WxShare';
 import { SheetTitleBand, sheetPanelStyle } from '../../common/widgets/SheetTitleBand';
 import { Settings } from '../../config/Settings';
 import { Assets } from '../../gen/assets.gen';
@@ -145,6 +146,43 @@ function CodeLink({ model }: { model: LoginModel }) {
   );
 }
 
+/** Whether WeChat is installed, asked once when the sheet is built; false until it answers. */
+function useWeChatInstalled(): boolean {
+  const [installed, setInstalled] = useState(false);
+  useEffect(() => {
+    let open = true;
+    WxShare.isWeChatInstalled().then(
+      (answer) => open && setInstalled(answer),
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+  return installed;
+}
+
+/** The rest of the panel: WeChat login when WeChat is installed, else nothing. */
+function WeChatArea({ model, close }: { model: LoginModel; close: (bean?: LoginBean) => void }) {
+  const installed = useWeChatInstalled();
+  const { w } = useScreenUtil();
+  if (!installed) return <View style={styles.flex} testID="login-wechat-area" />;
+  return (
+    <Pressable
+      style={[styles.flex, styles.weChat]}
+      onPress={() => void model.wxlogin({ close })}
+      accessibilityRole="button"
+      testID="login-wechat-area"
+    >
+      {Assets.images.wechat.image({ width: w(40), height: w(40) })}
+      <View style={{ height: w(Spacing.xs) }} />
+      <Text style={CustomTextStyle.style(TextColorEnum.white, 0.6, FontSizeEnum.small)}>
+        微信快捷登录
+      </Text>
+    </Pressable>
+  );
+}
+
 /** The phone login sheet: number, SMS code behind the slider puzzle, agreement and login. */
 export function LoginWidget({
   model,
@@ -236,8 +274,7 @@ export function LoginWidget({
         </Text>
       </Pressable>
       <AgreementLine model={model} />
-      {/* The WeChat login fills the rest of the panel once the app can reach WeChat. */}
-      <View style={styles.flex} testID="login-wechat-area" />
+      <WeChatArea model={model} close={close} />
     </Animated.View>
   );
 }
@@ -254,4 +291,5 @@ const styles = StyleSheet.create({
   },
   agreement: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
   flex: { flex: 1 },
+  weChat: { alignItems: 'center', justifyContent: 'center' },
 });

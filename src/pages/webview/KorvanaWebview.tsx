@@ -4,8 +4,9 @@ import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { SystemBack } from '../../common/navigator/SystemBack';
 import { VORNNavigator } from '../../common/navigator/VORNNavigator';
+import { WxShare } from '../../common/wechat/WxShare';
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
-import { Log, useListenable } from '../../lib/base-utils';
+import { Log, logFailure, useListenable } from '../../lib/base-utils';
 import { Palette, VORNTitleBackWidgetType } from '../../lib/widgets';
 import { appLifecycle } from '../../platform/app-state';
 import { isIOS } from '../../platform/detection';
@@ -47,6 +48,14 @@ function featuresOf(home: HomePageModel): WebContainerFeatures {
       return home.locationService;
     },
     refreshProfile: () => home.myPageModel.refreshLoginStatus(),
+    // The page gets no answer: a missing WeChat has been toasted, other failures end silently.
+    share: {
+      shareImage: (params) => logFailure(WxShare.shareImageWithParam(params), 'WeChat share'),
+      shareMiniProgram: (params) =>
+        logFailure(WxShare.shareMiniProgramWithParam(params), 'WeChat card share'),
+      launchMiniProgram: (params) =>
+        logFailure(WxShare.jumpWechatMiniProgramWithParam(params), 'Opening a mini program'),
+    },
     openPdf: openPdfPreview,
   };
 }

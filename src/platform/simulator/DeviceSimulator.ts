@@ -16,6 +16,8 @@ export interface SimulatedFacility {
   controls: Record<string, (...args: never[]) => unknown>;
   /** Operations on a typed text; tests call them as `<facility>.<name>(text)`. */
   textControls?: Record<string, SimulatedTextControl>;
+  /** Lines the panel shows under the controls (what a facility received, say). */
+  notes?(): string[];
 }
 
 type Controls = SimulatedFacility['controls'];
@@ -132,6 +134,11 @@ export class DeviceSimulatorRegistry {
     if (this._enabled === false) return;
     this._testControls.set(name, controls);
     if (this.enabled) this._expose(name, controls);
+  }
+
+  /** Tells the panel that what a facility shows (its notes) has changed. */
+  refresh(): void {
+    if (this.enabled) this._changed();
   }
 
   /** Calls `listener` whenever the panel's list changes; returns the unsubscribe. */

@@ -21,10 +21,6 @@ interface LoginResult {
   token: string;
 }
 
-const notYet: LoginByType = () => {
-  throw new ServiceError(ErrorCodes.loginTypeUnsupported, '暂不支持该登录方式');
-};
-
 const SMS_CODE = new RegExp(`^\\d{${SMS_CODE_DIGITS}}$`);
 
 const given = (value: string | null | undefined) =>
@@ -64,8 +60,26 @@ const LOGIN_BY_TYPE: Record<string, LoginByType> = {
         throw new ServiceError(ErrorCodes.smsCodeUnusable, '验证码已失效，请重新获取');
     }
   },
-  // WeChat: will find its customer, then issueUserToken.
-  [LOGIN_TYPES.weChat]: notYet,
+  // WeChat: the code that WeChat gave the app is exchanged once for the account, whose bound
+  // customer signs in (a new one is registered and bound the first time).
+  [LOGIN_TYPES.weChat]: ({ countryCode, mobile, verCode, thirdPartyCode }, services) => {
+    if ([mobile, verCode].some(given) || given(countryCode)) {
+      throw badRequest('微信登录不需要手机号或验证码');
+    }
+    if (!given(thirdPartyCode)) throw badRequest('请提供微信授权码');
+    const { weChat, weChatCustomers, tokens, db } = services;
+    if (!weChat) {
+      throw new ServiceError(ErrorCodes.weChatUnavailable, '微信登录需要配置微信服务，暂不可用');
+    }
+    return db.transaction(() => {
+      const account = weChat.exchange(thirdPartyCode!);
+      if (!account) {
+        throw new ServiceError(ErrorCodes.weChatCodeUnusable, '微信授权已失效，请重新授权');
+      }
+      const customerId = weChatCustomers.customerOf(account);
+      return { customerId, token: tokens.issueUserToken(customerId) };
+    })();
+  },
 };
 
 export function registerLoginMethods(methods: GatewayMethods): void {

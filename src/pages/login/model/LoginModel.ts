@@ -2,6 +2,7 @@ import { readReply } from '../../../common/api/readReply';
 import { ToastUtil } from '../../../common/toast/ToastUtil';
 import type { LoginBean } from '../../../common/util/LoginBean';
 import { LoginUtil } from '../../../common/util/LoginUtil';
+import { Wxlogin } from '../../../common/util/Wxlogin';
 import { MOBILE_DIGITS } from '../../../contracts/verifyCode';
 import { ChangeNotifier, Log } from '../../../lib/base-utils';
 import { VORNNetError } from '../../../lib/network';
@@ -22,6 +23,8 @@ export const CHECK_FAILED = '校验失败';
 export const AGREEMENT_NEEDED = '请阅读并同意《用户服务协议》和《隐私权政策》';
 export const FIELDS_NEEDED = '手机号和验证码不能为空';
 export const LOGIN_DONE = '登录成功';
+/** A WeChat authorisation that came back without a code (refused or cancelled). */
+export const UNKNOWN_FAILURE = '未知异常';
 /** A puzzle whose pictures are not Base64 cannot be drawn: the user is told, not shown boxes. */
 export const PUZZLE_UNREADABLE = '安全验证加载失败，请重试';
 export const COUNTDOWN_SECONDS = 60;
@@ -57,6 +60,7 @@ export class LoginModel extends ChangeNotifier {
   agreeProtocol = false;
   countdown = 0;
   _timer?: ReturnType<typeof setInterval>;
+  readonly _wxlogin = new Wxlogin();
 
   setPhone(text: string): void {
     this.phone = filterInput(text);
@@ -180,6 +184,28 @@ export class LoginModel extends ChangeNotifier {
     }
     context.close(bean);
     ToastUtil.show(LOGIN_DONE);
+  }
+
+  /** The WeChat area: an authorisation, whose code signs in as a phone login does. */
+  async wxlogin(context: LoginSheetContext): Promise<void> {
+    if (!this.agreeProtocol) {
+      ToastUtil.show(AGREEMENT_NEEDED);
+      return;
+    }
+    await this._wxlogin.login((code, error) => {
+      if (!code) {
+        ToastUtil.show(error ?? UNKNOWN_FAILURE);
+        return;
+      }
+      LoginUtil.wxLogin(code).then(
+        (bean) => {
+          context.close(bean);
+          ToastUtil.show(LOGIN_DONE);
+        },
+        // Shown by the pipeline; the sheet stays open.
+        () => undefined,
+      );
+    });
   }
 
   override dispose(): void {

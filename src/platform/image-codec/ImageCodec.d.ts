@@ -1,0 +1,3 @@
+import type { ImageCodec } from './ImageCodec.types';
+
+export declare const imageCodec: ImageCodec;

@@ -1,0 +1,3 @@
+export type { DecodedFrame, ImageCodec, JpegOptions } from './ImageCodec.types';
+export { imageCodec } from './ImageCodec';
+export { targetSize } from './targetSize';

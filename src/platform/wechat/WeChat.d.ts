@@ -1,0 +1,3 @@
+import type { WeChatFacility } from './WeChat.types';
+
+export declare const weChat: WeChatFacility;

@@ -1,0 +1,32 @@
+import { DeviceSimulator } from '../simulator';
+import { noWeChat } from './noWeChat';
+import type { WeChatFacility } from './WeChat.types';
+import { WeChatSimulator } from './WeChatSimulator';
+
+const simulator = new WeChatSimulator(DeviceSimulator);
+
+DeviceSimulator.register('wechat', {
+  title: '微信',
+  controls: simulator.panelControls,
+  notes: () => simulator.notes(),
+});
+DeviceSimulator.exposeForTests('wechat', simulator.testControls);
+
+// Start-up decides whether this build simulates before anyone asks for WeChat.
+const active = (): WeChatFacility => (DeviceSimulator.enabled ? simulator : noWeChat);
+
+/** A browser has no WeChat: the device simulator's in development and demo builds. */
+export const weChat: WeChatFacility = {
+  register: (registration) => active().register(registration),
+  isInstalled: () => active().isInstalled(),
+  sendAuthRequest: (request) => active().sendAuthRequest(request),
+  onResponse: (listener) => {
+    // Both are listened to: which one answers is decided at start-up, after subscribers come.
+    const stops = [simulator.onResponse(listener), noWeChat.onResponse(listener)];
+    return () => stops.forEach((stop) => stop());
+  },
+  shareImage: (message) => active().shareImage(message),
+  shareMiniProgram: (message) => active().shareMiniProgram(message),
+  launchMiniProgram: (request) => active().launchMiniProgram(request),
+  openCustomerServiceChat: (corpId, url) => active().openCustomerServiceChat(corpId, url),
+};
