@@ -121,11 +121,12 @@ describe('the login check', () => {
   const bean = new LoginBean(new LoginBeanData('c', 't'));
 
   it.each([
-    ['closes with a login', bean, 1],
-    ['is dismissed', undefined, 1],
-  ])('opens the target once when the sheet %s', async (_case, result, times) => {
+    ['closes with a login', bean, 1, 5000],
+    ['closes with a login at once', bean, 1, 0],
+    ['is dismissed', undefined, 1, 5000],
+  ])('opens the target once when the sheet %s', async (_case, result, times, takes) => {
     const sheet = jest.spyOn(LoginSheet, 'present').mockImplementation(async () => {
-      now += 5000; // a login takes a while
+      now += takes; // how long the login took
       jest.spyOn(LoginUtil, 'isLogin').mockResolvedValue(result !== undefined);
       return result;
     });

@@ -66,10 +66,12 @@ function mapPseudoScheme(url: string): string {
     .replaceAll(Settings.H5_HOST, environmentH5Host());
 }
 
-const loginCheck: Check = async (url, { isFirst, con }) => {
+const loginCheck: Check = async (url, { con }) => {
   if (!VORNRoute.neeLogin(url) || (await LoginUtil.isLogin())) return undefined;
   const result = await LoginUtil.showLoginPage(con);
-  if (result instanceof LoginBean) return take(await VORNRoute.push(url, { isFirst }));
+  // The same URL again at once: as a first push, a login quicker than the repeat window (a
+  // WeChat approval) would have it dropped as a repeat, and the page asked for would not open.
+  if (result instanceof LoginBean) return take(await VORNRoute.push(url, { isFirst: false }));
   return undefined;
 };
 
