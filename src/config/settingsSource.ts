@@ -158,7 +158,7 @@ export const SETTING_DEFINITIONS: Record<SettingName, SettingDefinition> = {
     describe: 'WeChat AppID',
   },
   WX_UNIVERSAL_LINK: {
-    default: 'https://korvana.example.com/korvana/wx/',
+    default: 'https://korvana.example.com/korvana/',
     pattern: /^(https:\/\/.*)?$/,
     describe: 'WeChat universal link',
   },
