@@ -8,6 +8,7 @@ import { AppNavigator } from '../../common/router/AppNavigator';
 import { HOME_ROUTE, VORNRoute } from '../../common/router/VORNRoute';
 import type { LoginBean } from '../../common/util/LoginBean';
 import { WxShare } from '../../common/wechat/WxShare';
+import { PillButton } from '../../common/widgets/PillButton';
 import { SheetTitleBand, sheetPanelStyle } from '../../common/widgets/SheetTitleBand';
 import { Settings } from '../../config/Settings';
 import { Assets } from '../../gen/assets.gen';
@@ -257,22 +258,12 @@ export function LoginWidget({
         <CodeLink model={model} />
       </View>
       <Divider />
-      <Pressable
-        style={[styles.button, { height: s.w(38), marginTop: s.w(40), borderRadius: s.w(19) }]}
+      <PillButton
+        label="登录"
         onPress={() => void model.loginAction({ close })}
-        accessibilityRole="button"
+        style={{ marginTop: s.w(40) }}
         testID="login-submit"
-      >
-        <Text
-          style={CustomTextStyle.colorStyle(
-            Palette.background,
-            FontSizeEnum.regular,
-            FontWeightEnum.medium,
-          )}
-        >
-          登录
-        </Text>
-      </Pressable>
+      />
       <AgreementLine model={model} />
       <WeChatArea model={model} close={close} />
     </Animated.View>
@@ -283,12 +274,6 @@ const styles = StyleSheet.create({
   titleWeight: { fontWeight: '500' },
   row: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, padding: 0, borderWidth: 0, outlineStyle: 'none' } as object,
-  button: {
-    width: '100%',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Palette.gold,
-  },
   agreement: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
   flex: { flex: 1 },
   weChat: { alignItems: 'center', justifyContent: 'center' },

@@ -6,6 +6,7 @@ import { routeUrl, RoutePaths } from '../../common/router/routeUrls';
 import { LoginBean } from '../../common/util/LoginBean';
 import { LoginUtil } from '../../common/util/LoginUtil';
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
+import { PillButton } from '../../common/widgets/PillButton';
 import { Assets } from '../../gen/assets.gen';
 import { logFailure, useListenable, useScreenUtil } from '../../lib/base-utils';
 import {
@@ -143,22 +144,11 @@ export function MyPage({ model }: { model: MyPageModel }) {
           ) : null}
           {gap(40)}
           {model.loggedIn ? null : (
-            <Pressable
-              accessibilityRole="button"
+            <PillButton
+              label="登录/注册"
               onPress={() => logFailure(login(model), 'The login')}
-              style={[styles.loginButton, { height: w(38), borderRadius: w(19) }]}
               testID="my-login-button"
-            >
-              <Text
-                style={CustomTextStyle.colorStyle(
-                  Palette.background,
-                  FontSizeEnum.regular,
-                  FontWeightEnum.medium,
-                )}
-              >
-                登录/注册
-              </Text>
-            </Pressable>
+            />
           )}
           <View style={styles.flex} />
           <FooterLogo />
@@ -173,10 +163,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
   flex: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center' },
-  loginButton: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Palette.gold,
-  },
 });

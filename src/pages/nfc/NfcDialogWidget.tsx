@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { PillButton } from '../../common/widgets/PillButton';
 import { SheetTitleBand, sheetPanelStyle } from '../../common/widgets/SheetTitleBand';
 import { Assets } from '../../gen/assets.gen';
 import { logFailure, useScreenUtil } from '../../lib/base-utils';
@@ -95,22 +96,14 @@ export function NfcDialogWidget({
         </Text>
       </View>
       <View style={styles.flex} />
-      <Pressable
-        style={[styles.cancel, { height: s.w(38), borderRadius: s.w(19), marginBottom: s.w(34) }]}
+      <PillButton
+        label="取消"
         onPress={cancel}
-        accessibilityRole="button"
+        color={Palette.scanCancel}
+        textColor={Palette.scanCancelText}
+        style={{ marginBottom: s.w(34) }}
         testID="nfc-sheet-cancel"
-      >
-        <Text
-          style={CustomTextStyle.colorStyle(
-            Palette.scanCancelText,
-            FontSizeEnum.regular,
-            FontWeightEnum.medium,
-          )}
-        >
-          取消
-        </Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -152,11 +145,5 @@ export function showNfcDialog(onResult: (result: NfcResult) => void): { close():
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
-  cancel: {
-    width: '100%',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Palette.scanCancel,
-  },
   flex: { flex: 1 },
 });

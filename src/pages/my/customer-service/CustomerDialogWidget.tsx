@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PhotoUtil } from '../../../common/photo/PhotoUtil';
+import { PillButton } from '../../../common/widgets/PillButton';
 import { Assets } from '../../../gen/assets.gen';
 import { logFailure, useScreenUtil } from '../../../lib/base-utils';
 import { VornNetworkPlusIntlStringExtension } from '../../../lib/network-plus';
@@ -73,22 +74,12 @@ export function CustomerDialogWidget({
         <View style={{ height: w(Spacing.xl) }} />
       </View>
       <View style={{ height: w(Spacing.xl) }} />
-      <Pressable
-        accessibilityRole="button"
+      <PillButton
+        label={SAVE_TO_ALBUM}
         onPress={() => logFailure(PhotoUtil.saveNetworkImage(qrCodeUrl), 'Saving the QR code')}
-        style={[styles.save, { height: w(38), borderRadius: w(19) }]}
+        textColor={Palette.contactSaveText}
         testID="customer-qr-save"
-      >
-        <Text
-          style={CustomTextStyle.colorStyle(
-            Palette.contactSaveText,
-            FontSizeEnum.regular,
-            FontWeightEnum.medium,
-          )}
-        >
-          {SAVE_TO_ALBUM}
-        </Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -110,10 +101,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center' },
   close: { alignSelf: 'flex-end' },
   card: { alignItems: 'center', backgroundColor: Palette.background },
-  save: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Palette.gold,
-  },
 });
