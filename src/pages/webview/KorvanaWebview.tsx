@@ -21,6 +21,7 @@ import {
   type WebContainerFeatures,
 } from './KorvanaWebviewModel';
 import { SENSOR_OVERRIDE_JS } from './bridge/webViewJs';
+import { showEditProfileDialog } from '../my/editProfile';
 import { openPdfPreview } from '../pdf/openPdfPreview';
 import type { HomePageModel } from '../home/HomePageModel';
 
@@ -46,6 +47,14 @@ function featuresOf(home: HomePageModel): WebContainerFeatures {
     location: () => {
       home.init();
       return home.locationService;
+    },
+    // The dialog starts from the profile the my page holds; nothing when it has none.
+    editProfile: () => {
+      const info = home.myPageModel.userInfo?.data;
+      return showEditProfileDialog(
+        undefined,
+        info ? { nickname: info.nickname, url: info.url } : undefined,
+      );
     },
     refreshProfile: () => home.myPageModel.refreshLoginStatus(),
     // The page gets no answer: a missing WeChat has been toasted, other failures end silently.
