@@ -71,14 +71,17 @@ describe('keeping the profile', () => {
     expect(stored.avatarUrl).toBe(new URL(url).pathname);
   });
 
-  it('keeps the current avatar as it is, and an empty address means the default avatar', async () => {
+  it('keeps the current avatar for its own address and for an empty one', async () => {
     const { token } = await devSession(backend, DEMO_CUSTOMERS[0].phone);
     const { url: demoAvatar, nickname } = await profileOf(token);
     expect(await update(token, { nickname, url: demoAvatar })).toMatchObject({ code: 1 });
     expect((await profileOf(token)).url).toBe(demoAvatar);
+    // A dialog that did not know the avatar sends an empty address: the avatar stays.
+    expect(await update(token, { nickname, url: '' })).toMatchObject({ code: 1 });
+    expect((await profileOf(token)).url).toBe(demoAvatar);
 
     const collector = await freshCollector();
-    expect(await update(collector.token, { nickname: '无头像', url: '' })).toMatchObject({
+    expect(await update(collector.token, { nickname: '无头像', url: null })).toMatchObject({
       code: 1,
     });
     expect(await profileOf(collector.token)).toMatchObject({ nickname: '无头像', url: '' });

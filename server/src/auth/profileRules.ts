@@ -36,18 +36,20 @@ const originOf = (address: string) => {
 };
 
 /**
- * What is stored for the avatar address the client sent: empty for the default avatar, the
- * current avatar unchanged, or a picture this customer uploaded here, kept as its path so that
- * it works on any port. Anything else (another customer's upload, another host, any other
- * address) is refused.
+ * What is stored for the avatar address the client sent: the current avatar unchanged, or a
+ * picture this customer uploaded here, kept as its path so that it works on any port. An empty
+ * address keeps the current avatar too: the profile dialog sends one when it started without an
+ * avatar and none was uploaded, which may be a dialog that did not know the avatar; nothing in
+ * the client takes an avatar away. Anything else (another customer's upload, another host, any
+ * other address) is refused.
  */
 export function checkedAvatarPath(
   url: string | null | undefined,
   context: { customer: Customer; origin: string; pictures: PictureStore },
 ): string {
   const { customer, origin, pictures } = context;
-  if (url === null || url === undefined || url === '') return '';
   const current = customer.avatarUrl;
+  if (url === null || url === undefined || url === '') return current;
   if (current !== '' && (url === current || url === absoluteAddress(current, origin))) {
     return current;
   }

@@ -48,14 +48,9 @@ function featuresOf(home: HomePageModel): WebContainerFeatures {
       home.init();
       return home.locationService;
     },
-    // The dialog starts from the profile the my page holds; nothing when it has none.
-    editProfile: () => {
-      const info = home.myPageModel.userInfo?.data;
-      return showEditProfileDialog(
-        undefined,
-        info ? { nickname: info.nickname, url: info.url } : undefined,
-      );
-    },
+    // The dialog starts from the profile the my page holds, read now if it holds none yet.
+    editProfile: async () =>
+      showEditProfileDialog(undefined, await home.myPageModel.profileForEditing()),
     refreshProfile: () => home.myPageModel.refreshLoginStatus(),
     // The page gets no answer: a missing WeChat has been toasted, other failures end silently.
     share: {

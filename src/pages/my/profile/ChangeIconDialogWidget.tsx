@@ -33,12 +33,8 @@ function useKeyboardHeight(): number {
 function AvatarButton({ model }: { model: ChangeInfoModel }) {
   const { w, sp } = useScreenUtil();
   const size = w(80);
-  const defaultIcon = () =>
-    Assets.images.iconSettingDefault.image({
-      width: size,
-      height: size,
-      testID: 'profile-avatar-default',
-    });
+  const defaultIcon = (testID?: string) =>
+    Assets.images.iconSettingDefault.image({ width: size, height: size, testID });
   return (
     <Pressable
       accessibilityRole="button"
@@ -48,15 +44,15 @@ function AvatarButton({ model }: { model: ChangeInfoModel }) {
       testID="profile-avatar"
     >
       {model.avatarUrl === '' ? (
-        defaultIcon()
+        defaultIcon('profile-avatar-default')
       ) : (
         <VORNNetCacheImage
           url={model.avatarUrl}
           width={size}
           height={size}
           fit="cover"
-          placeholder={defaultIcon}
-          errorBuilder={defaultIcon}
+          placeholder={() => defaultIcon()}
+          errorBuilder={() => defaultIcon()}
           testID="profile-avatar-picture"
         />
       )}
