@@ -50,13 +50,15 @@ export interface Services {
    */
   weChat?: WeChatStandIn;
   weChatCustomers: WeChatCustomers;
+  /** Where the backend reports what it could not do but did not fail for. */
+  warn: (text: string) => void;
 }
 
 export function createServices(
   db: Database,
   config: ServerConfig,
   now: Clock,
-  warn?: (text: string) => void,
+  warn: (text: string) => void = (text) => console.warn(text),
 ): Services {
   const certificateViews = new CertificateViews(db);
   const customers = new CustomerStore(db, now);
@@ -76,11 +78,12 @@ export function createServices(
     messages: new MessageStore(db, now),
     agreements: new AgreementStore(db, config, now),
     upgradeNotice: new UpgradeNoticeSwitch(db),
-    pictures: new PictureStore(join(config.dataDir, 'uploads')),
+    pictures: new PictureStore(db, join(config.dataDir, 'uploads'), now),
     slidePuzzles: new SlidePuzzles(db, now),
     smsCodes: new SmsCodes(db, now),
     sms: config.mode === 'development' ? new SmsOutbox() : new NoSmsProvider(warn),
     ...(config.mode === 'development' ? { weChat: new WeChatStandIn(db, now) } : {}),
     weChatCustomers: new WeChatCustomers(db, customers),
+    warn,
   };
 }

@@ -1,7 +1,7 @@
 import { LOGIN_REPLY } from '../../src/contracts/session';
 import { DEMO_CUSTOMERS } from '../src/db/seed';
 import { contractBreaches } from './contractCheck';
-import { callGateway, devPost, devSession, METHODS } from './gatewayClient';
+import { callGateway, devCollector, devPost, devSession, METHODS } from './gatewayClient';
 import { type RunningBackend, startBackend } from './startBackend';
 
 const [FIRST, SECOND] = DEMO_CUSTOMERS.map((customer) => customer.phone);
@@ -44,6 +44,16 @@ describe('the development session', () => {
     expect(a.customerId).toBe(b.customerId);
     expect(a.token).not.toBe(b.token);
     expect(c.customerId).not.toBe(a.customerId);
+  });
+
+  it('registers any other number as its first login would, and signs the same customer in again', async () => {
+    const first = await devCollector(backend, '13900000077');
+    const again = await devCollector(backend, '13900000077');
+    expect(again.customerId).toBe(first.customerId);
+    expect((await devSession(backend, '13900000077')).customerId).toBe(first.customerId);
+    expect((await devCollector(backend, FIRST)).customerId).toBe(
+      (await devSession(backend, FIRST)).customerId,
+    );
   });
 
   it.each([

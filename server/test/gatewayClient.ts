@@ -9,7 +9,7 @@ import type { Sent } from '../../src/contracts/fields';
 import { MESSAGE_METHODS } from '../../src/contracts/message';
 import { QRCODE_METHOD } from '../../src/contracts/qrcode';
 import { type LOGIN_REPLY, SESSION_METHODS } from '../../src/contracts/session';
-import { USER_INFO_METHOD } from '../../src/contracts/userInfo';
+import { UPDATE_CUSTOMER_METHOD, USER_INFO_METHOD } from '../../src/contracts/userInfo';
 import { VERIFY_CODE_METHODS } from '../../src/contracts/verifyCode';
 import type { RunningBackend } from './startBackend';
 
@@ -108,6 +108,8 @@ export const METHODS = {
   dictionary: DICTIONARY_METHOD,
   agreement: AGREEMENT_METHOD,
   userInfo: USER_INFO_METHOD,
+  updateCustomer: UPDATE_CUSTOMER_METHOD,
+  withdraw: SESSION_METHODS.withdraw,
   customerServiceList: CUSTOMER_SERVICE_LIST_METHOD,
   ...COLLECTION_METHODS,
   ...MESSAGE_METHODS,
@@ -139,6 +141,28 @@ export async function devSession(backend: Reachable, phone: string) {
   const envelope = await devPost(backend, `/dev/session/${phone}`);
   if (envelope.code !== 1) throw new Error(`dev session failed: ${JSON.stringify(envelope)}`);
   return (envelope.data as Sent<typeof LOGIN_REPLY>).data;
+}
+
+/** The customer of any phone number, registered now if need be, signed in by the helper. */
+export async function devCollector(backend: Reachable, phone: string) {
+  const envelope = await devPost(backend, `/dev/collectors/${phone}`);
+  if (envelope.code !== 1) throw new Error(`dev collector failed: ${JSON.stringify(envelope)}`);
+  return (envelope.data as Sent<typeof LOGIN_REPLY>).data;
+}
+
+/** Uploads one picture to the meal service as the client does: two fields, then the file. */
+export async function uploadPicture(backend: Reachable, token: string, picture: Buffer) {
+  const query = new URLSearchParams({ format: 'json', app_key: settings.APP_KEY, xtoken: token });
+  const form = new FormData();
+  form.append('catalog', 'fmm-incoming');
+  form.append('path', 'avatar.png');
+  form.append('FilePart', new Blob([new Uint8Array(picture)]), 'avatar.png');
+  const reply = await fetch(`${backend.url}/meal/activity-api/upload/v1/upload_image?${query}`, {
+    method: 'POST',
+    headers: { appkey: settings.APP_KEY, lang: 'en_US' },
+    body: form,
+  });
+  return (await reply.json()) as Envelope;
 }
 
 /** A fresh ticket for the collection-detail page, as the client obtains it for a collector. */

@@ -109,6 +109,43 @@ describe('the avatar upload', () => {
     );
   });
 
+  it('refuses an upload that stops half way, and stores and records nothing', async () => {
+    const before = uploaded().length;
+    const records = () =>
+      (backend.app.services.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number })
+        .n;
+    const recordsBefore = records();
+    const boundary = 'korvana-half-way';
+    const picture = smallPng();
+    const body = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="FilePart"; filename="a.png"\r\n` +
+          'Content-Type: application/octet-stream\r\n\r\n',
+      ),
+      picture.subarray(0, picture.length >> 1),
+    ]);
+    const query = new URLSearchParams({ xtoken: token });
+    const reply = await fetch(`${backend.url}/meal/activity-api/upload/v1/upload_image?${query}`, {
+      method: 'POST',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      body,
+    });
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toMatchObject({ code: 0, errorCode: ErrorCodes.badRequest });
+    expect(uploaded()).toHaveLength(before);
+    expect(records()).toBe(recordsBefore);
+  });
+
+  it('records each upload with its uploader', async () => {
+    const { envelope } = await upload({});
+    const name = (envelope.data as { data: string }).data.split('/').pop()!;
+    const check = backend.app.services.tokens.check(token);
+    if (check.status !== 'valid') throw new Error('the token should be live');
+    const { customerId } = check.caller;
+    expect(backend.app.services.pictures.isUploadOf(name, customerId)).toBe(true);
+    expect(backend.app.services.pictures.isUploadOf(name, customerId + 1)).toBe(false);
+  });
+
   it('refuses a body that is not multipart', async () => {
     const reply = await fetch(
       `${backend.url}/meal/activity-api/upload/v1/upload_image?xtoken=${token}`,

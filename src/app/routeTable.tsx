@@ -6,6 +6,7 @@ import { KitPage } from '../pages/kit/KitPage';
 import { MessagePage } from '../pages/message/MessagePage';
 import { AboutUsPage } from '../pages/my/AboutUsPage';
 import { SettingPage } from '../pages/my/SettingPage';
+import { WithdrawPage } from '../pages/my/withdraw/WithdrawPage';
 import { NfcScanPage } from '../pages/nfc/NfcScanPage';
 import { PDF_PREVIEW_PAGE } from '../pages/pdf/openPdfPreview';
 import { PDFPreview } from '../pages/pdf/PDFPreview';
@@ -26,6 +27,7 @@ export function routeTable(): Record<string, RoutePage> {
     [routeUrl(RoutePaths.webView)]: KorvanaWebview,
     [routeUrl(RoutePaths.setting)]: SettingPage,
     [routeUrl(RoutePaths.aboutUs)]: AboutUsPage,
+    [routeUrl(RoutePaths.withdraw)]: WithdrawPage,
     [routeUrl(RoutePaths.nfcScan)]: NfcScanPage,
     ...(isDevelopmentBuild ? { [routeUrl(RoutePaths.kit)]: KitPage } : {}),
   };

@@ -7,6 +7,8 @@ export const SESSION_METHODS = {
   login: `${LOGIN_SERVICE}.login`,
   logout: `${LOGIN_SERVICE}.logout`,
   grantTicket: `${LOGIN_SERVICE}.grantTicket`,
+  /** Cancels the signed-in customer's account. */
+  withdraw: `${LOGIN_SERVICE}.withdraw`,
   getOfficialEntity: 'com.qelvo.complex.teapot.ITeapotEntityService.getOfficialEntity',
 } as const;
 

@@ -38,6 +38,8 @@ export class CustomerStore {
   private readonly _insertWithoutPhone: Statement;
   private readonly _find: Statement<[number], CustomerRow>;
   private readonly _findByPhone: Statement<[string], CustomerRow>;
+  private readonly _updateProfile: Statement<[string, string, number]>;
+  private readonly _delete: Statement<[number]>;
 
   constructor(
     db: Database,
@@ -61,6 +63,12 @@ export class CustomerStore {
       `SELECT id, nickname, avatar_url, entity_id, is_visitor FROM customers
        WHERE phone = ? AND is_visitor = 0`,
     );
+    this._updateProfile = db.prepare(
+      'UPDATE customers SET nickname = ?, avatar_url = ? WHERE id = ? AND is_visitor = 0',
+    );
+    // Tokens, tickets, H5 sessions, messages and upload records go with the customer; the
+    // certificates and WeChat accounts they held are let go (the schema's foreign keys).
+    this._delete = db.prepare('DELETE FROM customers WHERE id = ?');
   }
 
   /** A customer who signed in with WeChat first: registered, but without a phone number. */
@@ -85,6 +93,16 @@ export class CustomerStore {
 
   find(id: number): Customer | undefined {
     return customerOf(this._find.get(id));
+  }
+
+  /** Keeps a registered customer's nickname and avatar (a path on this backend, or empty). */
+  updateProfile(id: number, nickname: string, avatarUrl: string): boolean {
+    return this._updateProfile.run(nickname, avatarUrl, id).changes === 1;
+  }
+
+  /** Deletes the customer and, by the schema, everything that is theirs alone. */
+  delete(id: number): boolean {
+    return this._delete.run(id).changes === 1;
   }
 
   /** The registered customer with this phone number; visitors have none. */

@@ -15,7 +15,7 @@ export interface Caller {
 export type TokenCheck =
   | { status: 'valid'; caller: Caller }
   | { status: 'invalid' } // missing, unknown or revoked
-  | { status: 'expired' };
+  | { status: 'expired' }; // its lifetime is over, or its account was cancelled
 
 // Expired rows are kept a while so that their holder hears "expired" rather than "unknown".
 const KEEP_EXPIRED_MS = 30 * 24 * 60 * 60 * 1000;
@@ -36,6 +36,9 @@ export class TokenStore {
   private readonly _purge: Statement;
   private readonly _expireAll: Statement;
   private readonly _expireCustomer: Statement;
+  private readonly _ended: Statement<[string], { ended_at: number }>;
+  private readonly _endCustomer: Statement;
+  private readonly _purgeEnded: Statement;
 
   constructor(
     db: Database,
@@ -60,6 +63,12 @@ export class TokenStore {
       `UPDATE tokens SET expires_at = ?
        WHERE customer_id = ? AND expires_at > ? AND revoked_at IS NULL`,
     );
+    this._ended = db.prepare('SELECT ended_at FROM ended_tokens WHERE token_hash = ?');
+    this._endCustomer = db.prepare(
+      `INSERT OR IGNORE INTO ended_tokens (token_hash, ended_at)
+       SELECT token_hash, ? FROM tokens WHERE customer_id = ? AND revoked_at IS NULL`,
+    );
+    this._purgeEnded = db.prepare('DELETE FROM ended_tokens WHERE ended_at < ?');
   }
 
   issueVisitorToken(customerId: number): string {
@@ -73,8 +82,10 @@ export class TokenStore {
 
   check(token: string | undefined): TokenCheck {
     if (token === undefined || token === '') return { status: 'invalid' };
-    const row = this._find.get(digestOf(token));
-    if (!row || row.revoked_at !== null) return { status: 'invalid' };
+    const digest = digestOf(token);
+    const row = this._find.get(digest);
+    if (!row) return this._ended.get(digest) ? { status: 'expired' } : { status: 'invalid' };
+    if (row.revoked_at !== null) return { status: 'invalid' };
     if (row.expires_at <= this._now()) return { status: 'expired' };
     return {
       status: 'valid',
@@ -96,9 +107,19 @@ export class TokenStore {
     return result.changes;
   }
 
+  /**
+   * Keeps the digests of a customer's tokens that were not logged out, before the customer and
+   * with it the tokens go: whoever still holds one hears that it expired. Run it in the same
+   * transaction as the deletion.
+   */
+  endAllOf(customerId: number): void {
+    this._endCustomer.run(this._now(), customerId);
+  }
+
   private _issue(customerId: number, kind: TokenKind): string {
     const now = this._now();
     this._purge.run(now - KEEP_EXPIRED_MS);
+    this._purgeEnded.run(now - KEEP_EXPIRED_MS);
     const token = newBearerText();
     this._insert.run(digestOf(token), customerId, kind, now, now + this._ttlMs);
     return token;

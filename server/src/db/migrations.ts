@@ -278,4 +278,26 @@ export const MIGRATIONS: Migration[] = [
     },
     seed: seedWeChatAccounts,
   },
+  {
+    version: 12,
+    name: 'uploads and ended tokens',
+    up(db) {
+      // Who uploaded each picture, so that only the uploader can make it an avatar and a
+      // cancelled account takes its pictures along. The tokens of a cancelled account leave
+      // their digests behind, so that their holders hear "expired" rather than "unknown".
+      db.exec(`
+        CREATE TABLE uploads (
+          name TEXT PRIMARY KEY CHECK (name GLOB '[0-9a-f]*.[a-z]*' AND name NOT GLOB '*[^0-9a-z.]*'),
+          customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX uploads_by_customer ON uploads (customer_id);
+        CREATE TABLE ended_tokens (
+          token_hash TEXT PRIMARY KEY,
+          ended_at INTEGER NOT NULL
+        );
+        CREATE INDEX ended_tokens_by_time ON ended_tokens (ended_at);
+      `);
+    },
+  },
 ];

@@ -69,6 +69,19 @@ export function devHelpers(services: Services): DevHelper[] {
       },
     },
     {
+      method: 'POST',
+      path: '/dev/collectors/:phone',
+      describe:
+        'signs in the customer of any phone number, registering it as its first login would',
+      schema: { params: paramsSchema(PHONE) },
+      handler: (request) => {
+        const { phone } = request.params as ParamsOf<typeof PHONE>;
+        const customer = services.customers.findOrRegister(phone);
+        const token = services.tokens.issueUserToken(customer.id);
+        return { data: { customerId: String(customer.id), token } };
+      },
+    },
+    {
       method: 'GET',
       path: '/dev/sms/:phone',
       describe: 'lists the SMS codes sent to a phone number, newest first',

@@ -41,7 +41,8 @@ export async function mealRoutes(app: FastifyInstance, services: Services): Prom
       scope.post(path, { preValidation: readableQuery }, async (request) => {
         // The token first, so that nobody without one gets a file onto the disk.
         const { xtoken } = request.query as Record<string, string>;
-        if (services.tokens.check(xtoken).status !== 'valid') {
+        const check = services.tokens.check(xtoken);
+        if (check.status !== 'valid') {
           throw new ServiceError(ErrorCodes.mealTokenInvalid, '登录已失效，请重新登录');
         }
         const picture = await readPicture(request);
@@ -49,7 +50,7 @@ export async function mealRoutes(app: FastifyInstance, services: Services): Prom
         if (!extension) {
           throw new ServiceError(ErrorCodes.notAnImage, '只能上传 PNG、JPEG、WebP 或 GIF 图片');
         }
-        const name = services.pictures.save(picture, extension);
+        const name = services.pictures.save(picture, extension, check.caller.customerId);
         return ok({ data: `${requestOrigin(request)}${UPLOADS_PATH}${name}` });
       });
     }

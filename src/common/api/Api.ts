@@ -7,7 +7,11 @@ import { CUSTOMER_SERVICE_LIST_METHOD } from '../../contracts/customerService';
 import type { ParamsContract, ParamsOf } from '../../contracts/params';
 import { QRCODE_METHOD, QRCODE_PARAMS } from '../../contracts/qrcode';
 import { GRANT_TICKET_PARAMS, LOGIN_PARAMS, SESSION_METHODS } from '../../contracts/session';
-import { USER_INFO_METHOD } from '../../contracts/userInfo';
+import {
+  UPDATE_CUSTOMER_METHOD,
+  UPDATE_CUSTOMER_PARAMS,
+  USER_INFO_METHOD,
+} from '../../contracts/userInfo';
 import { VORNRequestMethod } from '../../lib/network';
 import { Constant } from '../../config/Constant';
 import { ApiBuilder } from '../../lib/network-plus';
@@ -89,6 +93,20 @@ export class Api {
   /** The signed-in user's nickname and avatar; quietly, without the loading overlay. */
   static getUserInfo(): Promise<unknown> {
     return gatewayCall(USER_INFO_METHOD).shouldShowLoadingDialog().start();
+  }
+
+  /**
+   * Keeps the signed-in user's nickname (as typed, possibly empty) and avatar address (empty for
+   * the default avatar); both are always sent. The name is spelt as the service's clients know it.
+   */
+  static updateCUstomer(nickname: string, url: string): Promise<unknown> {
+    const builder = gatewayCall(UPDATE_CUSTOMER_METHOD, VORNRequestMethod.post);
+    return withParams(builder, UPDATE_CUSTOMER_PARAMS, { nickname, url }).start();
+  }
+
+  /** Cancels the signed-in user's account. */
+  static withdraw(): Promise<unknown> {
+    return gatewayCall(SESSION_METHODS.withdraw).start();
   }
 
   /** The customer-service contacts, with the loading overlay and the error toast. */

@@ -131,3 +131,30 @@ it('lets a page keep itself open on the system back action', async () => {
   await settle();
   expect(names()).toBe('/');
 });
+
+it('closes a route by its key with a value, on top or below, and leaves others alone once it is gone', async () => {
+  let first: Promise<unknown> | undefined;
+  let second: Promise<unknown> | undefined;
+  act(() => void (first = VORNNavigator.push('/a')));
+  await settle();
+  const keyOfA = VORNNavigator.topKey();
+  act(() => void (second = VORNNavigator.push('/b')));
+  await settle();
+  const keyOfB = VORNNavigator.topKey();
+
+  act(() => VORNNavigator.close(keyOfA, 'below'));
+  await settle();
+  expect(names()).toBe('/ /b');
+  await expect(first).resolves.toBe('below');
+
+  act(() => VORNNavigator.close(keyOfB, 'on top'));
+  await settle();
+  expect(names()).toBe('/');
+  await expect(second).resolves.toBe('on top');
+
+  act(() => void VORNNavigator.push('/a'));
+  await settle();
+  act(() => VORNNavigator.close(keyOfB, 'late'));
+  await settle();
+  expect(names()).toBe('/ /a');
+});

@@ -116,6 +116,23 @@ export const VORNNavigator = {
     ref.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
   },
 
+  /**
+   * Closes the route of this key with a value for whoever opened it: as a pop while it is on
+   * top, else taken off wherever it is. A route that has gone already is left alone, so a late
+   * close never closes the page that is now on top.
+   */
+  close(key: string, value?: unknown): void {
+    if (!ref.isReady()) return;
+    const route = routesOf(ref.getRootState()).find((candidate) => candidate.key === key);
+    if (!route) return;
+    if (VORNNavigator.topKey() === key) {
+      VORNNavigator.pop(value);
+      return;
+    }
+    settle(resultKeyOf(route), value);
+    VORNNavigator.removeRoute(key);
+  },
+
   /** The key of the top route, "" before the navigator is ready. */
   topKey(): string {
     return ref.isReady() ? (ref.getCurrentRoute()?.key ?? '') : '';

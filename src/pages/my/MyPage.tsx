@@ -47,12 +47,8 @@ async function changeUserIcon(model: MyPageModel): Promise<void> {
     await LoginUtil.showLoginPage();
     return;
   }
-  const info = model.userInfo?.data;
   try {
-    await showEditProfileDialog(
-      undefined,
-      info ? { nickname: info.nickname, url: info.url } : undefined,
-    );
+    await showEditProfileDialog(undefined, await model.profileForEditing());
   } finally {
     refresh(model);
   }

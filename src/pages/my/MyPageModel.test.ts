@@ -190,3 +190,25 @@ describe('opening customer service', () => {
     },
   );
 });
+
+describe('the profile the editing dialog starts from', () => {
+  it('is the record held, read first when there is none yet', async () => {
+    await signIn('13800000001');
+    const { model, notified } = watched();
+    const query = jest.spyOn(UserInfoApi, 'getUserInfo');
+    const profile = {
+      nickname: '听松',
+      url: `${client.backend.url}/media/avatars/tingsong.png`,
+    };
+    await expect(model.profileForEditing()).resolves.toEqual(profile);
+    await expect(model.profileForEditing()).resolves.toEqual(profile);
+    expect([query.mock.calls.length, notified.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('is nothing when it cannot be read (toasted)', async () => {
+    await signIn('13800000002');
+    client.register({ origin: 'http://127.0.0.1:1' });
+    await expect(new MyPageModel().profileForEditing()).resolves.toBeUndefined();
+    expect(hud.toasts).toHaveLength(1);
+  });
+});

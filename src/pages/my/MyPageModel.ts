@@ -1,9 +1,10 @@
 import { LoginUtil } from '../../common/util/LoginUtil';
-import { ChangeNotifier } from '../../lib/base-utils';
+import { ChangeNotifier, Log } from '../../lib/base-utils';
 import { UserInfoApi } from './api/UserInfoApi';
 import type { UserInfoBean } from './bean/UserInfoBean';
 import { CustomerServiceApi } from './customer-service/CustomerServiceApi';
 import { showCustomerService } from './customer-service/showCustomerService';
+import type { ProfileDraft } from './profile/showChangeIconDialog';
 
 /** The my page's model, one for the whole run: who is signed in, and their profile. */
 export class MyPageModel extends ChangeNotifier {
@@ -25,6 +26,23 @@ export class MyPageModel extends ChangeNotifier {
       this.userInfo = undefined;
     }
     this.notifyListeners();
+  }
+
+  /**
+   * The profile the editing dialog starts from: the record held or, when there is none yet (the
+   * my tab was not shown since the start, or its query failed), a fresh read; nothing when that
+   * fails too (toasted). Without it the dialog would offer an empty profile for the current one.
+   */
+  async profileForEditing(): Promise<ProfileDraft | undefined> {
+    if (!this.userInfo) {
+      try {
+        await this.refreshLoginStatus();
+      } catch (error) {
+        Log.e(`Reading the profile for editing failed: ${String(error)}`);
+      }
+    }
+    const info = this.userInfo?.data;
+    return info ? { nickname: info.nickname, url: info.url } : undefined;
   }
 
   /**

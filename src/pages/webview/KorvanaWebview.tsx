@@ -21,6 +21,7 @@ import {
   type WebContainerFeatures,
 } from './KorvanaWebviewModel';
 import { SENSOR_OVERRIDE_JS } from './bridge/webViewJs';
+import { showEditProfileDialog } from '../my/editProfile';
 import { openPdfPreview } from '../pdf/openPdfPreview';
 import type { HomePageModel } from '../home/HomePageModel';
 
@@ -47,6 +48,9 @@ function featuresOf(home: HomePageModel): WebContainerFeatures {
       home.init();
       return home.locationService;
     },
+    // The dialog starts from the profile the my page holds, read now if it holds none yet.
+    editProfile: async () =>
+      showEditProfileDialog(undefined, await home.myPageModel.profileForEditing()),
     refreshProfile: () => home.myPageModel.refreshLoginStatus(),
     // The page gets no answer: a missing WeChat has been toasted, other failures end silently.
     share: {

@@ -7,6 +7,7 @@ import {
   SESSION_METHODS,
 } from '../../../../src/contracts/session';
 import { SMS_CODE_DIGITS, VERIFY_CODE_TYPES } from '../../../../src/contracts/verifyCode';
+import { withdrawCustomer } from '../../auth/withdrawal';
 import { badRequest, ErrorCodes, ServiceError } from '../../http/envelope';
 import type { Services } from '../../services';
 import { checkedMobile } from '../../verification/mobileNumber';
@@ -102,6 +103,12 @@ export function registerLoginMethods(methods: GatewayMethods): void {
 
   methods.register(SESSION_METHODS.logout, 'any', ({ caller, services }) => {
     services.tokens.revoke(caller.tokenId);
+    return null;
+  });
+
+  // A user's own account only; a visitor has none to cancel.
+  methods.register(SESSION_METHODS.withdraw, 'user', ({ caller, services }) => {
+    withdrawCustomer(services, caller.customerId);
     return null;
   });
 }

@@ -95,6 +95,18 @@ export const Palette = {
   /** The text of the QR dialog's save button, 0xFF3A220F. */
   contactSaveText: '#3A220F',
 
+  // The profile dialog.
+  /** The band across the avatar's bottom: black at 45 %. */
+  avatarBand: 'rgba(0,0,0,0.45)',
+  /** The nickname field's fill: white at 10 %, 0x1AFFFFFF. */
+  nicknameField: 'rgba(255,255,255,0.1)',
+  /** The confirm button's text, 0xFF3A220F. */
+  confirmText: '#3A220F',
+
+  // The cancellation page.
+  /** The shadow its bottom panel casts upwards: black at 10 %, 0x1A000000. */
+  panelShadow: 'rgba(0,0,0,0.1)',
+
   // The NFC page.
   /** The start button while the next read waits, 0xFFCCCCCC. */
   waitingButton: '#CCCCCC',

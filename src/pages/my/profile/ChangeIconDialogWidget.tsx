@@ -1,0 +1,189 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { NICKNAME_MAX_LENGTH } from '../../../contracts/userInfo';
+import { Assets } from '../../../gen/assets.gen';
+import { logFailure, useListenable, useScreenUtil } from '../../../lib/base-utils';
+import { VORNNetCacheImage } from '../../../lib/net-image';
+import {
+  cssColor,
+  CustomTextStyle,
+  FontSizeEnum,
+  FontWeightEnum,
+  Palette,
+  Radius,
+  Spacing,
+  TextColorEnum,
+  withAlpha,
+} from '../../../lib/widgets';
+import { keyboard } from '../../../platform/keyboard';
+import type { ChangeInfoModel } from './ChangeInfoModel';
+
+export const NICKNAME_LABEL = '设置您的昵称';
+export const NICKNAME_HINT = '请输入您的昵称 1-16个字';
+export const CONFIRM = '确认';
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(keyboard.height);
+  useEffect(() => keyboard.subscribe(setHeight), []);
+  return height;
+}
+
+/** The avatar to save, as a circle, with the band that says what a tap does. */
+function AvatarButton({ model }: { model: ChangeInfoModel }) {
+  const { w, sp } = useScreenUtil();
+  const size = w(80);
+  const defaultIcon = (testID?: string) =>
+    Assets.images.iconSettingDefault.image({ width: size, height: size, testID });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={model.avatarLabel}
+      onPress={() => logFailure(model.openGallery(), 'Uploading an avatar')}
+      style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}
+      testID="profile-avatar"
+    >
+      {model.avatarUrl === '' ? (
+        defaultIcon('profile-avatar-default')
+      ) : (
+        <VORNNetCacheImage
+          url={model.avatarUrl}
+          width={size}
+          height={size}
+          fit="cover"
+          placeholder={() => defaultIcon()}
+          errorBuilder={() => defaultIcon()}
+          testID="profile-avatar-picture"
+        />
+      )}
+      <View style={[styles.band, { height: w(22) }]}>
+        <Text style={{ color: Palette.white, fontSize: sp(10) }} testID="profile-avatar-label">
+          {model.avatarLabel}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * The profile dialog: the avatar, which a tap replaces by a picked and uploaded picture, the
+ * nickname field, the confirm button, and below the card its close button.
+ */
+export function ChangeIconDialogWidget({
+  model,
+  close,
+}: {
+  model: ChangeInfoModel;
+  close: () => void;
+}) {
+  useListenable(model);
+  const { w } = useScreenUtil();
+  const keyboardHeight = useKeyboardHeight();
+  const typed = CustomTextStyle.style(
+    TextColorEnum.white,
+    0.8,
+    FontSizeEnum.regular,
+    FontWeightEnum.medium,
+  );
+  const hint = cssColor(withAlpha(TextColorEnum.blackPlaceholder, 0.6));
+  return (
+    <View
+      style={[styles.page, { paddingBottom: keyboardHeight }]}
+      pointerEvents="box-none"
+      testID="profile-dialog"
+    >
+      <View style={{ height: w(30) }} />
+      <View style={[styles.card, { width: w(280), borderRadius: w(Radius.lg) }]}>
+        <View style={{ height: w(30) }} />
+        <AvatarButton model={model} />
+        <View style={{ height: w(30) }} />
+        <Text
+          style={[
+            CustomTextStyle.style(TextColorEnum.white, 0.6, FontSizeEnum.small),
+            styles.stretch,
+            { paddingLeft: w(Spacing.xl) },
+          ]}
+        >
+          {NICKNAME_LABEL}
+        </Text>
+        <View style={{ height: w(Spacing.md) }} />
+        <TextInput
+          value={model.nicknameText}
+          onChangeText={(text) => model.setNicknameText(text)}
+          maxLength={NICKNAME_MAX_LENGTH}
+          placeholder={NICKNAME_HINT}
+          placeholderTextColor={hint}
+          keyboardType="default"
+          autoCorrect={false}
+          style={[
+            styles.field,
+            typed,
+            {
+              marginHorizontal: w(Spacing.xl),
+              paddingLeft: w(Spacing.md),
+              paddingTop: w(5),
+              paddingRight: w(5),
+              paddingBottom: w(5),
+              borderRadius: w(Spacing.xxs),
+            },
+          ]}
+          testID="profile-nickname"
+        />
+        <View style={{ height: w(30) }} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => logFailure(model.saveInfo(close), 'Saving the profile')}
+          style={[styles.confirm, { height: w(38) }]}
+          testID="profile-confirm"
+        >
+          <Text
+            style={CustomTextStyle.colorStyle(
+              Palette.confirmText,
+              FontSizeEnum.regular,
+              FontWeightEnum.medium,
+            )}
+          >
+            {CONFIRM}
+          </Text>
+        </Pressable>
+      </View>
+      <View style={{ height: w(Spacing.xl) }} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        onPress={close}
+        testID="profile-close"
+      >
+        {Assets.images.aletClose2.image({ width: w(32), height: w(32) })}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: { alignItems: 'center', overflow: 'hidden', backgroundColor: Palette.background },
+  avatar: { overflow: 'hidden' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.avatarBand,
+  },
+  stretch: { alignSelf: 'stretch' },
+  field: {
+    alignSelf: 'stretch',
+    borderWidth: 0,
+    backgroundColor: Palette.nicknameField,
+    outlineStyle: 'none',
+  } as object,
+  confirm: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.gold,
+  },
+});

@@ -1,0 +1,3 @@
+import type { PicturePicker } from './PicturePicker.types';
+
+export declare const picturePicker: PicturePicker;
