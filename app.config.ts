@@ -30,7 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: '#26201E',
-  icon: './assets/images/app_icon.png',
+  icon: './assets/app_icon.png',
   ios: {
     bundleIdentifier: 'com.korvana.app',
     supportsTablet: false,
