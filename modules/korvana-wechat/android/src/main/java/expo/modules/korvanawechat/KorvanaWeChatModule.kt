@@ -2,6 +2,7 @@ package expo.modules.korvanawechat
 
 import android.content.pm.PackageManager
 import android.util.Base64
+import com.tencent.mm.opensdk.modelbase.BaseReq
 import com.tencent.mm.opensdk.modelbiz.WXLaunchMiniProgram
 import com.tencent.mm.opensdk.modelbiz.WXOpenCustomerServiceChat
 import com.tencent.mm.opensdk.modelmsg.SendAuth
@@ -84,7 +85,7 @@ class KorvanaWeChatModule : Module() {
         val message = WXMediaMessage(WXImageObject(bytesOf(image)))
         thumbnail?.let { message.thumbData = bytesOf(it) }
         SendMessageToWX.Req().apply {
-          transaction = transaction("image")
+          transaction = newTransaction("image")
           this.message = message
           scene = SendMessageToWX.Req.WXSceneSession
         }
@@ -108,7 +109,7 @@ class KorvanaWeChatModule : Module() {
             (card.hdImage ?: card.thumbnail)?.let { thumbData = bytesOf(it) }
           }
         SendMessageToWX.Req().apply {
-          transaction = transaction("miniProgram")
+          transaction = newTransaction("miniProgram")
           this.message = message
           scene = SendMessageToWX.Req.WXSceneSession
         }
@@ -136,7 +137,7 @@ class KorvanaWeChatModule : Module() {
   }
 
   /** Sends what `request` builds; false before registration and for bytes that are no base64. */
-  private fun send(request: () -> com.tencent.mm.opensdk.modelbase.BaseReq): Boolean {
+  private fun send(request: () -> BaseReq): Boolean {
     val api: IWXAPI = WeChatBridge.api ?: return false
     val built =
       try {
@@ -159,5 +160,5 @@ class KorvanaWeChatModule : Module() {
 
   private fun bytesOf(base64: String): ByteArray = Base64.decode(base64, Base64.NO_WRAP)
 
-  private fun transaction(kind: String) = "$kind${System.currentTimeMillis()}"
+  private fun newTransaction(kind: String) = "$kind${System.currentTimeMillis()}"
 }
