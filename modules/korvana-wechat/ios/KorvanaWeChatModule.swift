@@ -70,9 +70,11 @@ public class KorvanaWeChatModule: Module {
       object.webpageUrl = card.webPageUrl
       object.userName = card.userName
       object.path = card.path
-      object.miniProgramType = WXMiniProgramType(rawValue: UInt(card.type)) ?? .release
+      object.miniProgramType = self.programType(card.type)
       // On iOS the card's picture is the object's large image (up to 128 KB).
-      if let hdImage = card.hdImage { object.hdImageData = Data(base64Encoded: hdImage) }
+      if let hdImage = card.hdImage, let hdImageData = Data(base64Encoded: hdImage) {
+        object.hdImageData = hdImageData
+      }
       let message = WXMediaMessage()
       message.title = card.title
       message.description = card.description ?? ""
@@ -87,7 +89,7 @@ public class KorvanaWeChatModule: Module {
       let request = WXLaunchMiniProgramReq()
       request.userName = userName
       if let path { request.path = path }
-      request.miniProgramType = WXMiniProgramType(rawValue: UInt(type)) ?? .release
+      request.miniProgramType = self.programType(type)
       self.send(request, promise)
     }.runOnQueue(.main)
 
@@ -97,6 +99,11 @@ public class KorvanaWeChatModule: Module {
       request.url = url
       self.send(request, promise)
     }.runOnQueue(.main)
+  }
+
+  /** WeChat's version number, the release for one it does not know. */
+  private func programType(_ type: Int) -> WXMiniProgramType {
+    return UInt(exactly: type).flatMap { WXMiniProgramType(rawValue: $0) } ?? .release
   }
 
   private func messageRequest(_ message: WXMediaMessage) -> SendMessageToWXReq {

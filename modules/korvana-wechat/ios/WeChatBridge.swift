@@ -42,8 +42,8 @@ final class WeChatBridge: NSObject, WXApiDelegate {
     var body: [String: Any?] = ["kind": "other", "errorCode": Int(resp.errCode)]
     if let auth = resp as? SendAuthResp {
       body["kind"] = "auth"
-      if let state = auth.state { body["state"] = state }
-      if let code = auth.code { body["code"] = code }
+      if let state = auth.state as String? { body["state"] = state }
+      if let code = auth.code as String? { body["code"] = code }
     }
     module?.sendEvent("onResponse", body)
   }
