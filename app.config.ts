@@ -21,7 +21,13 @@ const CAMERA_USAGE = '我们需要使用您的相机扫描电子证书上的二�
 const PHOTOS_USAGE = '我们需要读取您选择的图片，以便识别其中的电子证书二维码。';
 
 // Settings are read from KORVANA_* variables when the client is built, and baked into `extra`.
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withSettings(config, readSettings(process.env));
+
+const withSettings = (
+  config: ConfigContext['config'],
+  settings: ReturnType<typeof readSettings>,
+): ExpoConfig => ({
   ...config,
   name: '岚陶坊',
   slug: 'korvana',
@@ -42,6 +48,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', name: '岚陶坊', themeColor: '#26201E' },
   plugins: [
     './config-plugins/withDialerQueries',
+    // The app's WeChat module: registration and the way back from WeChat use these two.
+    [
+      './config-plugins/withWeChat',
+      { appId: settings.WX_APP_ID, universalLink: settings.WX_UNIVERSAL_LINK },
+    ],
     'expo-secure-store',
     'expo-image',
     'expo-asset',
@@ -86,5 +97,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
-  extra: { korvana: readSettings(process.env) },
+  extra: { korvana: settings },
 });

@@ -30,7 +30,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server', '<rootDir>/scripts'],
+      roots: ['<rootDir>/server', '<rootDir>/scripts', '<rootDir>/config-plugins'],
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ignore,
       // A dependency of @fastify/static ships ES module syntax in .js files.

@@ -62,3 +62,43 @@ export function fakeCodec(
   };
   return { codec, reencodings };
 }
+
+type NativeWeChat = import('../modules/korvana-wechat').KorvanaWeChatModule;
+type NativeAnswer = import('../modules/korvana-wechat').NativeWeChatResponse;
+
+/**
+ * The app's native WeChat module as a phone build has it: every call answers `answer` (true by
+ * default) and is recorded; `emit` plays an event from the native side, `sentState` is the state
+ * the last authorisation went out under, and nonces count up.
+ */
+export function fakeNativeWeChat(answer: (name: string) => Promise<boolean> = async () => true) {
+  let listener: ((response: NativeAnswer) => void) | undefined;
+  let nonces = 0;
+  const calls: { name: string; args: unknown[] }[] = [];
+  const call =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push({ name, args });
+      return answer(name);
+    };
+  const native = {
+    addListener: (_event: string, next: (response: NativeAnswer) => void) => {
+      listener = next;
+      return { remove: () => (listener = undefined) };
+    },
+    nonce: () => `n${(nonces += 1)}`,
+    register: call('register'),
+    isInstalled: call('isInstalled'),
+    sendAuth: call('sendAuth'),
+    shareImage: call('shareImage'),
+    shareMiniProgram: call('shareMiniProgram'),
+    launchMiniProgram: call('launchMiniProgram'),
+    openCustomerServiceChat: call('openCustomerServiceChat'),
+  } as unknown as NativeWeChat;
+  return {
+    native,
+    calls,
+    emit: (response: unknown) => listener?.(response as NativeAnswer),
+    sentState: () => calls.filter(({ name }) => name === 'sendAuth').at(-1)?.args[1] as string,
+  };
+}

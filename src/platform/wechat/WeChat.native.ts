@@ -1,9 +1,13 @@
-import type { WeChatFacility } from './WeChat.types';
+import { korvanaWeChatModule } from '../../../modules/korvana-wechat';
+import { nativeWeChat } from './nativeWeChat';
 import { noWeChat } from './noWeChat';
+import type { WeChatFacility } from './WeChat.types';
+
+const native = korvanaWeChatModule();
 
 /**
- * No React Native package for the WeChat open SDK fits this app (see the README), and a native
- * module of our own cannot be built and tried here: until one is, phones report WeChat as not
- * installed, so the login sheet hides its WeChat area and shares end with the install notice.
+ * The app's own WeChat module where the build has it; without it (Expo Go, a build made
+ * without the module) phones report WeChat as not installed, so the login sheet hides its
+ * WeChat area and shares end with the install notice.
  */
-export const weChat: WeChatFacility = noWeChat;
+export const weChat: WeChatFacility = native ? nativeWeChat(native) : noWeChat;
