@@ -1,5 +1,5 @@
 import { aesCmac } from '../src/certificates/aesCmac';
-import { derivedChipKey } from '../src/certificates/certificateChips';
+import { CertificateChips, derivedChipKey } from '../src/certificates/certificateChips';
 import {
   CHIP_MASTER_KEY_VARIABLE,
   DEVELOPMENT_CHIP_MASTER_KEY,
@@ -7,6 +7,7 @@ import {
 } from '../src/certificates/chipMasterKey';
 import { DEMO_CERTIFICATE_CHIPS } from '../src/certificates/demoCertificateChips';
 import { decryptPiccData, sdmMac, sunMessage } from '../src/certificates/sunMessage';
+import { openDatabase } from '../src/db/database';
 import { callGateway, METHODS, visitorLogin } from './gatewayClient';
 import { independentCmac, independentRead } from './independentSun';
 import { type RunningBackend, startBackend } from './startBackend';
@@ -86,6 +87,47 @@ describe('the chip master key', () => {
     }
   });
 });
+
+describe('registering a real chip', () => {
+  const masterKey = Buffer.from('0f1e2d3c4b5a69788796a5b4c3d2e1f0', 'hex');
+  const uid = '04AABBCCDDEEFF';
+
+  it('derives its key, and replacing a chip starts its reads afresh', () => {
+    const { db } = openDatabase(':memory:');
+    try {
+      const chips = new CertificateChips(db, masterKey, () => 0);
+      const key = chips.register('ZS240005', uid.toLowerCase())!;
+      expect(key).toEqual(independentCmac(masterKey, Buffer.from(uid, 'hex')));
+      expect(chips.check('ZS240005', ...pair(independentRead(key, uid, 7)))).toEqual({
+        chipCheck: 'verified',
+        readCount: '7',
+      });
+      const replacement = chips.register('ZS240005', '04AABBCCDDEE00')!;
+      expect(chips.lastCounter('ZS240005')).toBeUndefined();
+      const read = independentRead(replacement, '04AABBCCDDEE00', 1);
+      expect(chips.check('ZS240005', ...pair(read)).chipCheck).toBe('verified');
+      // The old chip's reads are now another chip's.
+      expect(() => chips.check('ZS240005', ...pair(independentRead(key, uid, 8)))).toThrow(
+        expect.objectContaining({ errorCode: 'ERR_QRCODE100403' }),
+      );
+    } finally {
+      db.close();
+    }
+  });
+
+  it('refuses a code no certificate carries and a UID that is not 7 bytes', () => {
+    const { db } = openDatabase(':memory:');
+    try {
+      const chips = new CertificateChips(db, masterKey, () => 0);
+      expect(chips.register('NOPE', uid)).toBeUndefined();
+      expect(() => chips.register('ZS240005', '04AABB')).toThrow(/7 bytes/);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+const pair = ({ sc, t }: { sc: string; t: string }) => [sc, t] as const;
 
 describe('the certificate-code query with a chip read', () => {
   let backend: RunningBackend;

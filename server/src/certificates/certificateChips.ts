@@ -72,6 +72,26 @@ export class CertificateChips {
     this._lastCounter = _db.prepare('SELECT last_counter FROM certificate_chips WHERE code = ?');
   }
 
+  /**
+   * Registers the chip of a certificate, or the chip that replaces its old one, with a key
+   * derived from the master key; its reads count from nothing. Yields the key to write into the
+   * chip, or undefined when no certificate carries the code.
+   */
+  register(code: string, uid: string): Buffer | undefined {
+    const normalised = uid.toUpperCase();
+    if (!/^[0-9A-F]{14}$/.test(normalised)) throw new Error('A chip UID is 7 bytes in hex');
+    const known = this._db.prepare('SELECT 1 FROM certificate_codes WHERE code = ?').get(code);
+    if (!known) return undefined;
+    this._db
+      .prepare(
+        `INSERT INTO certificate_chips (code, uid, key_kind) VALUES (?, ?, 'derived')
+         ON CONFLICT (code) DO UPDATE SET uid = excluded.uid, key_kind = 'derived',
+           last_counter = NULL, last_read_at = NULL`,
+      )
+      .run(code, normalised);
+    return derivedChipKey(this._masterKey, normalised);
+  }
+
   /** The chip registered for a certificate code, with its key; undefined when there is none. */
   chipOf(code: string): RegisteredChip | undefined {
     const row = this._find.get(code);
