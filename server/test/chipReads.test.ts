@@ -252,6 +252,11 @@ describe('the certificate-code query with a chip read', () => {
       ]);
     }
     expect(await query('NOPE', { sc, t })).toMatchObject(refused('ERR_QRCODE100404'));
+    // A certificate without a registered chip cannot tell a read from a made-up one.
+    expect(await query('ZS240005', { sc, t })).toMatchObject({
+      code: 1,
+      data: { data: { sequenceId: 'ZS240005', chipCheck: 'unverified', readCount: '' } },
+    });
     for (const values of [{}, { sc: '', t: '' }]) {
       expect(await query('ZS240003', values)).toMatchObject({
         code: 1,
