@@ -20,7 +20,7 @@ export const CERTIFICATE_ENTRIES = defineRecord({ sequenceId: text, itemId: text
 /**
  * What the backend found of the chip's read, for the detail page: `chipCheck` is "verified"
  * (the genuine chip's fresh read, whose counter `readCount` carries in decimal) or "unverified"
- * (an address without a read; `readCount` empty).
+ * (an address without a read, or a certificate without a registered chip; `readCount` empty).
  */
 export const CHIP_CHECK_ENTRIES = defineRecord({ chipCheck: text, readCount: text });
 

@@ -14,7 +14,10 @@ export type ChipKeyKind = 'derived' | 'factory';
 
 /** What the certificate's H5 page is told of the chip's read. */
 export interface ChipVerdict {
-  /** "verified": the genuine chip's fresh read; "unverified": the address carried no read. */
+  /**
+   * "verified": the genuine chip's fresh read; "unverified": the address carried no read, or
+   * the certificate has no registered chip to check one against.
+   */
   chipCheck: 'verified' | 'unverified';
   /** The chip's read counter, in decimal, when verified; empty otherwise. */
   readCount: string;
