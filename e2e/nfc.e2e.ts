@@ -55,6 +55,41 @@ for (const form of ['universalLink', 'route'] as const) {
   });
 }
 
+test('held twice, it opens its certificate both times with the read count rising', async ({
+  page,
+}) => {
+  await signIn(page, '13800000001');
+  const verdict = frameOf(page).locator('#chip-verdict');
+  const counts: number[] = [];
+  await startReading(page);
+  for (const form of ['universalLink', 'route'] as const) {
+    expect(await deviceControl(page, 'nfc', 'tapDemoChip', 'ZS240001', form)).toBe(true);
+    await expect(page.getByTestId('web-container')).toBeVisible();
+    await expect(verdict).toHaveText(/^芯片已验证：这是原装芯片，已被读取 \d+ 次$/);
+    counts.push(Number(/\d+/.exec((await verdict.textContent())!)![0]));
+    if (counts.length === 1) await screenshot(page, 'nfc-chip-verified');
+    await page.goBack();
+    await expect(page.getByTestId('nfc-page')).toBeVisible();
+    // The button waits out its countdown before the next read.
+    await expect(page.getByTestId('nfc-start')).toHaveText('准备好了，扫芯片');
+    await page.getByTestId('nfc-start').tap();
+    await deviceControl(page, 'nfc', 'whenReading');
+  }
+  expect(counts[1]).toBeGreaterThan(counts[0]!);
+});
+
+test('a copied chip repeats an old read and is refused with a clear toast', async ({ page }) => {
+  await signIn(page, '13800000002');
+  await startReading(page);
+  expect(await deviceControl(page, 'nfc', 'tapDemoChip', 'ZS240002', 'copied')).toBe(true);
+  await expect(
+    page.getByText('这次读取的芯片数据已用过，可能是复制的芯片，请贴近原装芯片重新读取'),
+  ).toBeVisible();
+  await screenshot(page, 'nfc-chip-copied');
+  await expect(page.getByTestId('web-container')).toHaveCount(0);
+  await expect(page.getByTestId('nfc-page')).toBeVisible();
+});
+
 test('an empty tag says it holds no certificate, and the button counts down from 3', async ({
   page,
 }) => {

@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 
 import { readSettings, type SettingsValues } from '../../src/config/settingsSource';
+import { readChipMasterKey } from './certificates/chipMasterKey';
 
 export interface ServerConfig {
   host: string;
@@ -26,6 +27,8 @@ export interface ServerConfig {
   pdfFont: string | undefined;
   /** The WeChat mini program the detail page shares and opens. */
   miniProgramUserName: string;
+  /** The key every certificate chip's own AES key is derived from; never logged or sent. */
+  chipMasterKey: Buffer;
 }
 
 export const REPO_ROOT = resolve(__dirname, '../..');
@@ -87,5 +90,6 @@ export function readServerConfig(
     pdfLinkTtlMs: positiveInteger(env, SERVER_VARIABLES.pdfLinkTtl) * 60_000,
     pdfFont: env[PDF_FONT_VARIABLE]?.trim() || undefined,
     miniProgramUserName: miniProgramUserName(env[MINI_PROGRAM_VARIABLE]),
+    chipMasterKey: readChipMasterKey(env, settings.MODE),
   };
 }

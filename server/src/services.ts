@@ -6,6 +6,7 @@ import { CustomerStore } from './auth/customers';
 import { H5SessionStore } from './auth/h5Sessions';
 import { TicketStore } from './auth/tickets';
 import { TokenStore } from './auth/tokens';
+import { CertificateChips } from './certificates/certificateChips';
 import { CertificateCodes } from './certificates/certificateCodes';
 import { CertificatePdfs } from './certificates/certificatePdfs';
 import { CertificateViews } from './certificates/certificateViews';
@@ -32,6 +33,7 @@ export interface Services {
   tickets: TicketStore;
   h5Sessions: H5SessionStore;
   certificates: CertificateCodes;
+  certificateChips: CertificateChips;
   certificateViews: CertificateViews;
   certificatePdfs: CertificatePdfs;
   pdfLinks: PdfLinks;
@@ -71,6 +73,7 @@ export function createServices(
     tickets: new TicketStore(db, config.ticketTtlMs, now),
     h5Sessions: new H5SessionStore(db, config.h5SessionTtlMs, now),
     certificates: new CertificateCodes(db),
+    certificateChips: new CertificateChips(db, config.chipMasterKey, now),
     certificateViews,
     certificatePdfs: new CertificatePdfs(certificateViews, config.pdfFont),
     pdfLinks: new PdfLinks(config.pdfLinkTtlMs, now),

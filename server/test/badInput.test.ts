@@ -440,6 +440,18 @@ const PROBES: Row[] = [
     ],
     ['a t of 129 characters', query(M.queryQrcode, { code: 'ZS240001', t: long(129) }), 200, BAD],
     [
+      'a chip read of the wrong form',
+      query(M.queryQrcode, { code: 'ZS240001', sc: long(16), t: 'ab'.repeat(16) }),
+      200,
+      'ERR_QRCODE100400',
+    ],
+    [
+      'a chip read that is no read of the chip',
+      query(M.queryQrcode, { code: 'ZS240001', sc: '0'.repeat(16), t: '0'.repeat(32) }),
+      200,
+      'ERR_QRCODE100403',
+    ],
+    [
       'a repeated code',
       gw(M.queryQrcode, { query: { code: 'ZS240001' }, afterSigning: repeat('code', 'ZS240002') }),
       400,

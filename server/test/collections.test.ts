@@ -208,7 +208,13 @@ describe("a customer's holdings", () => {
         token: userTokens[FIRST],
       });
       expect(envelope.data).toEqual({
-        data: { sequenceId: sequence.sequenceId, itemId: sequence.itemId, entityId: '10001' },
+        data: {
+          sequenceId: sequence.sequenceId,
+          itemId: sequence.itemId,
+          entityId: '10001',
+          chipCheck: 'unverified',
+          readCount: '',
+        },
       });
     }
   });

@@ -105,12 +105,22 @@ describe('the certificate code query', () => {
     (await callGateway(backend, METHODS.queryQrcode, { query: params, token: withToken })).envelope;
 
   it('answers the entries for the H5 address of a demo certificate', async () => {
-    const envelope = await query({ code: 'ZS240001', sc: 'a1', t: '7' });
+    // The published example read of the chip registered for ZS240001.
+    const read = { sc: '94EED9EE65337086', t: 'EF963FF7828658A599F3041510671E88' };
+    const envelope = await query({ code: 'ZS240001', ...read });
     expect(contractBreaches(QRCODE_REPLY, envelope.data)).toEqual([]);
     expect(envelope).toEqual({
       code: 1,
       message: 'success',
-      data: { data: { sequenceId: 'ZS240001', itemId: '1001', entityId: '10001' } },
+      data: {
+        data: {
+          sequenceId: 'ZS240001',
+          itemId: '1001',
+          entityId: '10001',
+          chipCheck: 'verified',
+          readCount: '61',
+        },
+      },
     });
   });
 

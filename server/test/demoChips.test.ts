@@ -19,6 +19,8 @@ const chipsOf = async (backend: RunningBackend) => {
   return envelope.data.chips;
 };
 
+const CHIP_FORMS = ['universalLink', 'route'];
+
 /** The records of a chip, decoded by an NDEF library written apart from the backend. */
 const recordsOf = (chip: Chip) => Ndef.decodeMessage(Array.from(Buffer.from(chip.ndef, 'hex')));
 
@@ -37,13 +39,14 @@ describe('the demo chips', () => {
   });
   afterAll(() => backend.stop());
 
-  it('give each demo certificate a chip in both forms, and one tag for another page', async () => {
+  it('give each demo certificate a chip in both forms, a copied chip and a tag for another page', async () => {
     const chips = await chipsOf(backend);
     expect(chips.map(({ code, form }) => [code, form])).toEqual([
       ...DEMO_CERTIFICATE_CODES.flatMap(({ code }) => [
         [code, 'universalLink'],
         [code, 'route'],
       ]),
+      ['ZS240002', 'copied'],
       [null, 'otherRoute'],
     ]);
     expect(chips.at(-1)!.address).toBe(`vornkorvana://${settings.ROUTE_HOST}/message/index`);
@@ -54,7 +57,7 @@ describe('the demo chips', () => {
       const [uri, ...others] = recordsOf(chip);
       expect([uri!.tnf, uri!.type]).toEqual([Ndef.TNF_WELL_KNOWN, 'U']);
       expect(Ndef.uri.decodePayload(Uint8Array.from(uri!.payload))).toBe(chip.address);
-      expect(uri!.payload[0]).toBe(chip.form === 'universalLink' ? 0x04 : 0x00);
+      expect(uri!.payload[0]).toBe(['universalLink', 'copied'].includes(chip.form) ? 0x04 : 0x00);
       const expectedOthers = chip.form === 'route' ? [['android.com:pkg', 'com.korvana.app']] : [];
       expect(
         others.map((record) => [record.type, Ndef.util.bytesToString(record.payload)]),
@@ -62,39 +65,90 @@ describe('the demo chips', () => {
     }
   });
 
-  it('carry made-up read data that stays the same, which the gateway takes', async () => {
-    const chips = await chipsOf(backend);
+  it('hold a fresh read of their chip on every listing, which the gateway takes once', async () => {
+    const { token } = await visitorLogin(backend);
+    const queried = (read: Record<string, string>) =>
+      callGateway(backend, METHODS.queryQrcode, {
+        verb: 'GET',
+        query: { code: read.sequenceId!, sc: read.sc!, t: read.t! },
+        token,
+      }).then(({ envelope }) => envelope);
+    const genuine = (chips: Chip[]) => chips.filter(({ form }) => CHIP_FORMS.includes(form));
+    const [first, second] = [genuine(await chipsOf(backend)), genuine(await chipsOf(backend))];
+    // The later listing's reads count higher; reading them in order verifies each once.
+    const counts: Record<string, number[]> = {};
+    for (const chip of [...first, ...second]) {
+      const read = readData(chip);
+      expect([read.sequenceId, read.sc, read.t]).toEqual([
+        chip.code,
+        expect.stringMatching(/^[0-9A-F]{16}$/),
+        expect.stringMatching(/^[0-9A-F]{32}$/),
+      ]);
+      const envelope = await queried(read);
+      expect(envelope).toMatchObject({
+        code: 1,
+        data: { data: { sequenceId: chip.code, chipCheck: 'verified' } },
+      });
+      const { readCount } = (envelope.data as { data: { readCount: string } }).data;
+      (counts[chip.code!] ??= []).push(Number(readCount));
+      expect(await queried(read)).toMatchObject({ code: 0, errorCode: 'ERR_QRCODE100409' });
+    }
+    for (const rising of Object.values(counts)) {
+      expect(rising).toEqual([...rising].sort((a, b) => a - b));
+      expect(new Set(rising).size).toBe(4);
+    }
+
+    // POST .../read gives one more, above everything the listings handed out.
+    const reply = await fetch(`${backend.url}/dev/chips/ZS240001/read?form=route`, {
+      method: 'POST',
+    });
+    const { chip } = ((await reply.json()) as { data: { chip: Chip } }).data;
+    expect(chip.form).toBe('route');
+    expect(await queried(readData(chip))).toMatchObject({
+      code: 1,
+      data: { data: { chipCheck: 'verified', readCount: String(counts.ZS240001!.at(-1)! + 1) } },
+    });
+  });
+
+  it('include a copied chip that repeats an old read, the same on every start, and is refused', async () => {
+    const copiedOf = async (running: RunningBackend) =>
+      (await chipsOf(running)).find(({ form }) => form === 'copied')!;
+    const copied = await copiedOf(backend);
     const other = await startBackend();
-    // Another backend answers on another port, which the addresses name; the read data stays.
-    const readDataOf = (list: Chip[]) =>
-      list.filter(({ code }) => code !== null).map((chip) => [chip.form, readData(chip)]);
     try {
-      expect(readDataOf(await chipsOf(other))).toEqual(readDataOf(chips));
+      expect(readData(await copiedOf(other))).toEqual(readData(copied));
     } finally {
       await other.stop();
     }
     const { token } = await visitorLogin(backend);
-    for (const chip of chips.filter(({ code }) => code !== null)) {
-      const { sequenceId, sc, t } = readData(chip);
-      expect([sequenceId, sc, t]).toEqual([
-        chip.code,
-        expect.stringMatching(/^[0-9a-f]{16}$/),
-        expect.stringMatching(/^[0-9a-f]{32}$/),
-      ]);
+    const { sequenceId, sc, t } = readData(copied);
+    for (let tries = 0; tries < 2; tries += 1) {
       const { envelope } = await callGateway(backend, METHODS.queryQrcode, {
         verb: 'GET',
         query: { code: sequenceId!, sc: sc!, t: t! },
         token,
       });
-      expect(envelope).toMatchObject({ code: 1, data: { data: { sequenceId: chip.code } } });
+      expect(envelope).toMatchObject({ code: 0, errorCode: 'ERR_QRCODE100409' });
     }
+  });
+
+  it.each([
+    ['an unknown certificate', '/dev/chips/NOPE/read?form=route'],
+    ['an unknown form', '/dev/chips/ZS240001/read?form=copied'],
+    ['no form', '/dev/chips/ZS240001/read'],
+  ])('refuse to read %s', async (_case, path) => {
+    const reply = await fetch(`${backend.url}${path}`, { method: 'POST' });
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toMatchObject({ code: 0, errorCode: 'ERR_PUB100400' });
   });
 
   it('are listed in the index, and absent in production', async () => {
     const index = (await (await fetch(`${backend.url}/dev/`)).json()) as {
       helpers: Record<string, string>;
     };
-    expect(Object.keys(index.helpers)).toContain('GET /dev/chips');
+    expect(Object.keys(index.helpers)).toEqual(
+      expect.arrayContaining(['GET /dev/chips', 'POST /dev/chips/:code/read']),
+    );
     const production = await startBackend({ KORVANA_MODE: 'production' });
     try {
       expect((await fetch(`${production.url}/dev/chips`)).status).toBe(404);

@@ -53,11 +53,8 @@ describe('the QR pictures of the development helpers', () => {
       const h5url = new URL(route!).searchParams.get('h5url');
       expect(h5url?.startsWith(`mirelune-${backend.url}${settings.DETAIL_PAGE_URL}?`)).toBe(true);
       const read = readDataOf(route!);
-      expect(read).toEqual({
-        code,
-        sc: expect.stringMatching(/^[0-9a-f]{16}$/),
-        t: expect.stringMatching(/^[0-9a-f]{32}$/),
-      });
+      // A printed code cannot hold a fresh chip read: it carries none.
+      expect(read).toEqual({ code, sc: null, t: null });
 
       const universal = await decoded(backend, `/dev/qr/${code}.png?form=universal`);
       expect(universal?.startsWith(UNIVERSAL_PREFIX)).toBe(true);
@@ -65,21 +62,26 @@ describe('the QR pictures of the development helpers', () => {
 
       const visitor = await visitorLogin(backend);
       const { envelope } = await callGateway(backend, METHODS.queryQrcode, {
-        query: read,
+        query: { code },
         token: visitor.token,
       });
-      expect(envelope).toMatchObject({ code: 1, data: { data: { sequenceId: code, itemId } } });
+      expect(envelope).toMatchObject({
+        code: 1,
+        data: { data: { sequenceId: code, itemId, chipCheck: 'unverified' } },
+      });
     },
   );
 
-  it('give every code read data of its own, the same on every start', async () => {
-    const [first, second] = DEMO_CERTIFICATE_CODES.map(({ code }) => `/dev/qr/${code}.png`);
-    const [a, b] = [await decoded(backend, first!), await decoded(backend, second!)];
-    expect(readDataOf(a!).sc).not.toBe(readDataOf(b!).sc);
+  it('draw the same address on every start, so that a saved picture keeps working', async () => {
+    const path = `/dev/qr/${DEMO_CERTIFICATE_CODES[0]!.code}.png`;
+    const first = await decoded(backend, path);
     const again = await startBackend();
     try {
-      // Another start answers on another port: the code's read data stays.
-      expect(readDataOf((await decoded(again, first!))!)).toEqual(readDataOf(a!));
+      // Another start answers on another port, which the detail address names.
+      const other = (await decoded(again, path))!;
+      expect(other.replaceAll(encodeURIComponent(again.url), '')).toBe(
+        first!.replaceAll(encodeURIComponent(backend.url), ''),
+      );
     } finally {
       await again.stop();
     }

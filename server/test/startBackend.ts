@@ -19,13 +19,18 @@ export interface RunningBackend {
   stop(): Promise<void>;
 }
 
+export const TEST_CHIP_MASTER_KEY = '74657374206368697000000000000a0b';
+
 /** A backend on an ephemeral port with a fresh database, as the integration tests need it. */
 export async function startBackend(
   env: Record<string, string> = {},
   options: { clock?: Clock } = {},
 ): Promise<RunningBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvana-backend-'));
-  const config = readServerConfig({ KORVANA_DATA_DIR: dataDir, PORT: '0', ...env });
+  // A production backend refuses the public development chip key; tests give it one of theirs.
+  const chipKey =
+    env.KORVANA_MODE === 'production' ? { KORVANA_CHIP_MASTER_KEY: TEST_CHIP_MASTER_KEY } : {};
+  const config = readServerConfig({ KORVANA_DATA_DIR: dataDir, PORT: '0', ...chipKey, ...env });
   const { db, schemaVersion } = openDatabase(config.dataDir);
   const now = options.clock ?? systemClock;
   const warnings: string[] = [];

@@ -16,4 +16,14 @@ export const QRCODE_PARAMS = queryParams({
  * come, each a text; these are the ones the backend sends.
  */
 export const CERTIFICATE_ENTRIES = defineRecord({ sequenceId: text, itemId: text, entityId: text });
-export const QRCODE_REPLY = defineRecord({ data: record(CERTIFICATE_ENTRIES) });
+
+/**
+ * What the backend found of the chip's read, for the detail page: `chipCheck` is "verified"
+ * (the genuine chip's fresh read, whose counter `readCount` carries in decimal) or "unverified"
+ * (an address without a read, or a certificate without a registered chip; `readCount` empty).
+ */
+export const CHIP_CHECK_ENTRIES = defineRecord({ chipCheck: text, readCount: text });
+
+export const QRCODE_REPLY = defineRecord({
+  data: record(defineRecord({ ...CERTIFICATE_ENTRIES.fields, ...CHIP_CHECK_ENTRIES.fields })),
+});

@@ -208,6 +208,25 @@ const chineseDate = (iso) => {
   return match ? `${match[1]}年${Number(match[2])}月${Number(match[3])}日` : '—';
 };
 
+/**
+ * What the backend found of the chip this page was opened from: its genuine, fresh read and how
+ * many times it has been read, or no read to check. A page opened otherwise says nothing.
+ */
+function showChipVerdict() {
+  const verdict = $('chip-verdict');
+  const check = params.get('chipCheck');
+  const count = params.get('readCount') ?? '';
+  if (check === 'verified' && /^\d+$/.test(count)) {
+    verdict.textContent = `芯片已验证：这是原装芯片，已被读取 ${Number(count)} 次`;
+    verdict.classList.add('verified');
+  } else if (check === 'unverified') {
+    verdict.textContent = '芯片未验证：这次读取没有带上芯片的防伪数据';
+  } else {
+    return;
+  }
+  verdict.hidden = false;
+}
+
 function show(certificate) {
   shown = certificate;
   document.title = certificate.name;
@@ -224,6 +243,7 @@ function show(certificate) {
   $('cert-series').textContent = certificate.seriesName;
   $('cert-number-block').hidden = !bound;
   $('cert-unbound').hidden = bound;
+  if (bound) showChipVerdict();
   $('cert-segments').replaceChildren(
     ...certificate.segments.map((segment) => {
       const item = document.createElement('li');

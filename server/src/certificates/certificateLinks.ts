@@ -1,10 +1,10 @@
 import type { SettingsValues } from '../../../src/config/settingsSource';
 
-/** The chip's own read data in a certificate address; made up for the demo chips. */
+/** The read a chip mirrors into its certificate address on every read. */
 export interface ChipReadData {
-  /** The chip's read signature, 16 hex characters. */
+  /** The read's MAC, 16 hex characters. */
   sc: string;
-  /** The chip's encrypted read data, 32 hex characters. */
+  /** The read's encrypted UID and counter, 32 hex characters. */
   t: string;
 }
 
@@ -14,12 +14,13 @@ const CERTIFICATE_ROUTE = '/ticket/korvana/index';
 /**
  * The collection-detail page of a certificate code, with the placeholders the client fills in
  * once it holds a ticket, behind the pseudo-scheme the client maps to the environment's host.
+ * A chip adds its read; a printed code, which cannot, carries none.
  */
-function detailAddress(settings: SettingsValues, code: string, read: ChipReadData): string {
+function detailAddress(settings: SettingsValues, code: string, read?: ChipReadData): string {
   return (
     `mirelune-${settings.DETAIL_PAGE_URL}` +
     `?s_tk={{ticket}}&scene=10015&mode=1&entityId={{entityId}}&action=add` +
-    `&sequenceId=${code}&sc=${read.sc}&t=${read.t}`
+    `&sequenceId=${code}${read ? `&sc=${read.sc}&t=${read.t}` : ''}`
   );
 }
 
@@ -27,7 +28,7 @@ function detailAddress(settings: SettingsValues, code: string, read: ChipReadDat
 export function certificateRouteUrl(
   settings: SettingsValues,
   code: string,
-  read: ChipReadData,
+  read?: ChipReadData,
 ): string {
   const h5url = encodeURIComponent(detailAddress(settings, code, read));
   return `${ROUTE_SCHEME}://${settings.ROUTE_HOST}${CERTIFICATE_ROUTE}?app_key=${settings.DETAIL_APP_KEY}&h5url=${h5url}`;
@@ -37,7 +38,7 @@ export function certificateRouteUrl(
 export function certificateUniversalLink(
   settings: SettingsValues,
   code: string,
-  read: ChipReadData,
+  read?: ChipReadData,
 ): string {
   const scheme = encodeURIComponent(certificateRouteUrl(settings, code, read));
   return `${settings.UNIVERSAL_LINK_BASE}/ulink?scheme=${scheme}`;

@@ -1,35 +1,21 @@
-import { createHash } from 'node:crypto';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 
 import type { SettingsValues } from '../../../src/config/settingsSource';
-import {
-  certificateRouteUrl,
-  certificateUniversalLink,
-  type ChipReadData,
-} from './certificateLinks';
+import { certificateRouteUrl, certificateUniversalLink } from './certificateLinks';
 
 /** The two address forms a certificate's QR code may carry. */
 export const QR_FORMS = ['route', 'universal'] as const;
 export type QrForm = (typeof QR_FORMS)[number];
 
-const hexOf = (label: string, code: string) =>
-  createHash('sha256').update(`${label}:${code}`).digest('hex');
-
 /**
- * Made-up read data for a demo certificate's printed QR code: the same for the same code on
- * every start, so that a saved picture keeps working.
+ * The address a demo certificate's QR code carries, in either form. A printed code cannot
+ * write a fresh chip read into itself, so it carries none and opens the certificate unverified.
  */
-export function qrReadData(code: string): ChipReadData {
-  return { sc: hexOf('qr-sc', code).slice(0, 16), t: hexOf('qr-t', code).slice(0, 32) };
-}
-
-/** The address a demo certificate's QR code carries, in either form. */
 export function certificateQrAddress(settings: SettingsValues, code: string, form: QrForm): string {
-  const read = qrReadData(code);
   return form === 'universal'
-    ? certificateUniversalLink(settings, code, read)
-    : certificateRouteUrl(settings, code, read);
+    ? certificateUniversalLink(settings, code)
+    : certificateRouteUrl(settings, code);
 }
 
 const SCALE = 6;

@@ -1,5 +1,3 @@
-import { createHash } from 'node:crypto';
-
 import type { SettingsValues } from '../../../src/config/settingsSource';
 import { DEMO_CERTIFICATE_CODES } from './certificateCodes';
 import {
@@ -7,15 +5,22 @@ import {
   certificateUniversalLink,
   type ChipReadData,
 } from './certificateLinks';
+import { COPIED_CHIP } from './demoCertificateChips';
+import type { DemoChipPlayer } from './demoChipPlayer';
 
 /** The client's Android package (android.package in app.config.ts), for the application record. */
 export const ANDROID_PACKAGE = 'com.korvana.app';
+
+export const CERTIFICATE_CHIP_FORMS = ['universalLink', 'route'] as const;
+export type CertificateChipForm = (typeof CERTIFICATE_CHIP_FORMS)[number];
+export type DemoChipForm = CertificateChipForm | 'copied' | 'otherRoute';
 
 /** One demo chip: what a real tag would be written with to stand for a demo certificate. */
 export interface DemoChip {
   /** The certificate code; null for a tag that names another page. */
   code: string | null;
-  form: 'universalLink' | 'route' | 'otherRoute';
+  /** `copied`: a copy of a certificate's chip, which repeats one old read of it. */
+  form: DemoChipForm;
   address: string;
   /** The tag's NDEF message, lower-case hex, as NFC writing apps take raw records. */
   ndef: string;
@@ -61,42 +66,57 @@ export function ndefMessage(records: NdefRecord[]): Buffer {
   );
 }
 
-/** Made-up read data of a demo chip: hex, and the same on every start. */
-export function chipReadData(code: string): ChipReadData {
-  const digest = (field: string) =>
-    createHash('sha256').update(`korvana demo chip ${field} ${code}`).digest('hex');
-  return { sc: digest('sc').slice(0, 16), t: digest('t').slice(0, 32) };
+/** A certificate's chip in one of the two forms, holding the read `read`. */
+function certificateChip(
+  settings: SettingsValues,
+  code: string,
+  form: CertificateChipForm,
+  read: ChipReadData | undefined,
+): Omit<DemoChip, 'form'> {
+  if (form === 'universalLink') {
+    const link = certificateUniversalLink(settings, code, read);
+    const ndef = ndefMessage([uriRecord(0x04, link.slice(HTTPS.length))]);
+    return { code, address: link, ndef: ndef.toString('hex') };
+  }
+  const route = certificateRouteUrl(settings, code, read);
+  const ndef = ndefMessage([uriRecord(0x00, route), androidAppRecord()]);
+  return { code, address: route, ndef: ndef.toString('hex') };
+}
+
+/** One fresh read of a demo certificate's chip, in the form asked; undefined: no such chip. */
+export function readDemoChip(
+  settings: SettingsValues,
+  player: DemoChipPlayer,
+  code: string,
+  form: CertificateChipForm,
+): DemoChip | undefined {
+  const read = player.read(code);
+  return read && { ...certificateChip(settings, code, form, read), form };
 }
 
 /**
  * Every demo chip: each demo certificate in both forms the client accepts (the universal link
  * after identifier code 0x04, and the route URL spelled out after code 0x00 with the client's
- * Android application record beside it), and one tag with the route of another page, which the
- * client reads but refuses.
+ * Android application record beside it), each holding a fresh read; a copy of one demo chip,
+ * which repeats an old read and is refused; and one tag with the route of another page, which
+ * the client reads but refuses.
  */
-export function demoChips(settings: SettingsValues): DemoChip[] {
-  const chips = DEMO_CERTIFICATE_CODES.flatMap(({ code }): DemoChip[] => {
-    const read = chipReadData(code);
-    const link = certificateUniversalLink(settings, code, read);
-    const route = certificateRouteUrl(settings, code, read);
-    return [
-      {
-        code,
-        form: 'universalLink',
-        address: link,
-        ndef: ndefMessage([uriRecord(0x04, link.slice(HTTPS.length))]).toString('hex'),
-      },
-      {
-        code,
-        form: 'route',
-        address: route,
-        ndef: ndefMessage([uriRecord(0x00, route), androidAppRecord()]).toString('hex'),
-      },
-    ];
-  });
+export function demoChips(settings: SettingsValues, player: DemoChipPlayer): DemoChip[] {
+  const chips = DEMO_CERTIFICATE_CODES.flatMap(({ code }) =>
+    CERTIFICATE_CHIP_FORMS.flatMap((form) => readDemoChip(settings, player, code, form) ?? []),
+  );
+  const copied = player.copiedRead();
   const other = `vornkorvana://${settings.ROUTE_HOST}/message/index`;
   return [
     ...chips,
+    ...(copied
+      ? [
+          {
+            ...certificateChip(settings, COPIED_CHIP.code, 'universalLink', copied),
+            form: 'copied' as const,
+          },
+        ]
+      : []),
     {
       code: null,
       form: 'otherRoute',

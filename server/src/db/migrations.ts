@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { seedFirstAgreement } from '../agreement/agreements';
 import { seedCertificateCodes } from '../certificates/certificateCodes';
 import { seedCertificateDetails } from '../certificates/certificateDetails';
+import { seedCertificateChips } from '../certificates/demoCertificateChips';
 import { seedCatalogue } from '../collections/catalogue';
 import { seedMessages } from '../messages/messageStore';
 import { seedWeChatAccounts } from '../wechat/demoWeChatAccounts';
@@ -299,5 +300,24 @@ export const MIGRATIONS: Migration[] = [
         CREATE INDEX ended_tokens_by_time ON ended_tokens (ended_at);
       `);
     },
+  },
+  {
+    version: 13,
+    name: 'certificate chips',
+    up(db) {
+      // A certificate's chip: its UID, how its AES key is known (never the key itself) and the
+      // last read counter accepted from it, which only rises.
+      db.exec(`
+        CREATE TABLE certificate_chips (
+          code TEXT PRIMARY KEY REFERENCES certificate_codes (code) ON DELETE CASCADE,
+          uid TEXT NOT NULL UNIQUE
+            CHECK (length(uid) = 14 AND uid NOT GLOB '*[^0-9A-F]*'),
+          key_kind TEXT NOT NULL CHECK (key_kind IN ('derived', 'factory')),
+          last_counter INTEGER CHECK (last_counter BETWEEN 0 AND 16777215),
+          last_read_at INTEGER
+        );
+      `);
+    },
+    seed: seedCertificateChips,
   },
 ];

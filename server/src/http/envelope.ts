@@ -63,6 +63,14 @@ export const ErrorCodes = {
   pdfUnavailable: 'ERR_PDF100503',
   /** A certificate code that no certificate carries. */
   certificateUnknown: 'ERR_QRCODE100404',
+  /** A chip's `sc` or `t` that is missing beside the other, of the wrong length, or not hex. */
+  chipDataMalformed: 'ERR_QRCODE100400',
+  /** A chip's read that is not the read of the chip registered for the certificate. */
+  chipForeign: 'ERR_QRCODE100403',
+  /** A chip's read whose MAC is wrong. */
+  chipForged: 'ERR_QRCODE100401',
+  /** A chip's read whose counter is not above the last one accepted: a copy or a replay. */
+  chipReplayed: 'ERR_QRCODE100409',
   /** Meal service: `xtoken` missing, unknown, revoked or expired. */
   mealTokenInvalid: 'ERR_WMI046',
   /** Meal service: the file is not a PNG, JPEG, WebP or GIF picture. */

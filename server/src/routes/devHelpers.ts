@@ -7,7 +7,8 @@ import {
   queryParams,
   requiredText,
 } from '../../../src/contracts/params';
-import { demoChips } from '../certificates/demoChips';
+import { DemoChipPlayer } from '../certificates/demoChipPlayer';
+import { CERTIFICATE_CHIP_FORMS, demoChips, readDemoChip } from '../certificates/demoChips';
 import { DEMO_CUSTOMERS } from '../db/seed';
 import { ErrorCodes, ServiceError } from '../http/envelope';
 import { absoluteAddress, requestOrigin } from '../http/origin';
@@ -32,6 +33,8 @@ const PHONE = queryParams({ phone: requiredText({ max: 15, pattern: '^\\d{6,15}$
 const PUZZLE = queryParams({ imageToken: requiredText({ max: 128 }) });
 const NOTICE_MODE = queryParams({ mode: requiredText({ max: 8, values: NOTICE_MODES }) });
 const WECHAT_ACCOUNT = queryParams({ identity: requiredText({ max: 64 }) });
+const CHIP = queryParams({ code: requiredText({ max: 64 }) });
+const CHIP_FORM = queryParams({ form: requiredText({ max: 16, values: CERTIFICATE_CHIP_FORMS }) });
 const RELEASE = queryParams({ version: requiredText({ max: 32, pattern: VERSION_NAME.source }) });
 
 const customerIdOf = (request: FastifyRequest) => {
@@ -53,6 +56,13 @@ export function devHelpers(services: Services): DevHelper[] {
         ? [{ phone, customerId: customer.id }]
         : [];
     });
+  const chipPlayer = new DemoChipPlayer(services.certificateChips);
+  /** A chip holds an absolute address: a path setting is made one on the origin asked. */
+  const chipSettings = (request: FastifyRequest) => {
+    const { settings } = services.config;
+    const detailPage = absoluteAddress(settings.DETAIL_PAGE_URL, requestOrigin(request));
+    return { ...settings, DETAIL_PAGE_URL: detailPage };
+  };
 
   return [
     {
@@ -116,13 +126,25 @@ export function devHelpers(services: Services): DevHelper[] {
       method: 'GET',
       path: '/dev/chips',
       describe:
-        'lists the demo chips: each demo certificate in both address forms, and another page, ' +
+        'lists the demo chips: each demo certificate in both address forms, each holding a ' +
+        'fresh read of its chip, a copy of a chip that repeats an old read, and another page, ' +
         'with the NDEF message in hex to write a real tag with',
-      // A chip holds an absolute address: a path setting is made one on the origin asked.
+      handler: (request) => ({ chips: demoChips(chipSettings(request), chipPlayer) }),
+    },
+    {
+      method: 'POST',
+      path: '/dev/chips/:code/read',
+      describe:
+        "reads demo certificate {code}'s chip once more, in ?form=universalLink or route: " +
+        'a fresh read with a higher counter, as the chip itself would write it',
+      schema: { params: paramsSchema(CHIP), querystring: paramsSchema(CHIP_FORM) },
       handler: (request) => {
-        const { settings } = services.config;
-        const detailPage = absoluteAddress(settings.DETAIL_PAGE_URL, requestOrigin(request));
-        return { chips: demoChips({ ...settings, DETAIL_PAGE_URL: detailPage }) };
+        const { code } = request.params as ParamsOf<typeof CHIP>;
+        const { form } = request.query as ParamsOf<typeof CHIP_FORM>;
+        const chosen = CERTIFICATE_CHIP_FORMS.find((known) => known === form)!;
+        const chip = readDemoChip(chipSettings(request), chipPlayer, code, chosen);
+        if (!chip) throw refuse('该证书没有登记芯片');
+        return { chip };
       },
     },
     {

@@ -11,12 +11,27 @@ const CHIPS: DemoChip[] = [
     ndef: 'd1 01 02 55 04 61',
   },
   { code: 'ZS240001', form: 'route', address: 'vornkorvana://x', ndef: 'd10102550062' },
+  { code: 'ZS240002', form: 'copied', address: 'https://x/ulink', ndef: 'd10102550464' },
   { code: null, form: 'otherRoute', address: 'vornkorvana://m', ndef: 'd10102550063' },
 ];
 
-function simulator(loadChips: () => Promise<DemoChip[]> = async () => CHIPS) {
+/** A fresh read from the backend's chip player: each one a byte higher than the one before. */
+function freshReads() {
+  const asked: string[] = [];
+  const read = async (code: string, form: string): Promise<DemoChip> => {
+    asked.push(`${code} ${form}`);
+    const last = (0x70 + asked.length).toString(16);
+    return { code, form, address: 'vornkorvana://x', ndef: `d101025500${last}` };
+  };
+  return { asked, read };
+}
+
+function simulator(
+  loadChips: () => Promise<DemoChip[]> = async () => CHIPS,
+  readChip = freshReads().read,
+) {
   const screen = new DeviceSimulatorRegistry(true);
-  const sim = new NfcSimulator(screen, loadChips);
+  const sim = new NfcSimulator(screen, loadChips, readChip);
   sim.register();
   return { screen, sim };
 }
@@ -108,7 +123,14 @@ describe('the simulated NFC reader', () => {
   it('exposes the test controls by their names', () => {
     simulator();
     expect(Object.keys(window.__korvanaDevice!.nfc!)).toEqual(
-      expect.arrayContaining(['setAvailable', 'tap', 'fail', 'state', 'whenReading']),
+      expect.arrayContaining([
+        'setAvailable',
+        'tap',
+        'tapDemoChip',
+        'fail',
+        'state',
+        'whenReading',
+      ]),
     );
   });
 });
@@ -123,6 +145,7 @@ describe('the panel', () => {
       '关闭NFC',
       'ZS240001 通用链接',
       'ZS240001 路由',
+      'ZS240002 复制的芯片',
       '其他页面路由',
       '空标签',
       '无NDEF标签',
@@ -133,8 +156,57 @@ describe('the panel', () => {
       '读取失败',
     ]);
     const reading = sim.read();
-    panel(screen).controls['ZS240001 路由']!();
-    expect(Array.from((await reading).ndefMessage!)).toEqual([0xd1, 1, 2, 0x55, 0, 0x62]);
+    panel(screen).controls['其他页面路由']!();
+    expect(Array.from((await reading).ndefMessage!)).toEqual([0xd1, 1, 2, 0x55, 0, 0x63]);
+  });
+
+  it("reads a certificate's chip afresh on every tap, and the copied chip never", async () => {
+    const fresh = freshReads();
+    const { screen, sim } = simulator(async () => CHIPS, fresh.read);
+    await sim.loadDemoChips();
+    const held: number[][] = [];
+    for (const label of [
+      'ZS240001 路由',
+      'ZS240001 路由',
+      'ZS240002 复制的芯片',
+      'ZS240002 复制的芯片',
+    ]) {
+      const reading = sim.read();
+      panel(screen).controls[label]!();
+      held.push(Array.from((await reading).ndefMessage!));
+      await sim.stop();
+    }
+    expect(held.map((message) => message.at(-1))).toEqual([0x71, 0x72, 0x64, 0x64]);
+    expect(fresh.asked).toEqual(['ZS240001 route', 'ZS240001 route']);
+  });
+
+  it('taps a demo chip for tests only while a session waits, and says so', async () => {
+    const fresh = freshReads();
+    const { sim } = simulator(async () => CHIPS, fresh.read);
+    expect(await sim.tapDemoChip('ZS240001', 'universalLink')).toBe(false);
+    expect(fresh.asked).toEqual([]);
+    const reading = sim.read();
+    expect(await sim.tapDemoChip('ZS240002', 'copied')).toBe(true);
+    expect(Array.from((await reading).ndefMessage!).at(-1)).toBe(0x64);
+    await sim.stop();
+    void sim.read();
+    await expect(sim.tapDemoChip('ZS249999', 'copied')).rejects.toThrow(/no demo chip/);
+  });
+
+  it('says in the console that a fresh read failed, and holds nothing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { sim } = simulator(
+        async () => CHIPS,
+        () => Promise.reject(new Error('offline')),
+      );
+      void sim.read();
+      expect(await sim.tapDemoChip('ZS240001', 'route')).toBe(false);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('offline'));
+      expect(sim.state().tagsDelivered).toBe(0);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it.each<[string, (message: number[]) => void]>([

@@ -21,7 +21,11 @@ const FAILURE_KINDS: Record<SimulatedFailure, NfcErrorKind> = {
 export interface DemoChip {
   /** The certificate code, or null for a tag that carries no certificate. */
   code: string | null;
-  /** 'universalLink' or 'route' for a certificate; 'otherRoute' for another page's route. */
+  /**
+   * 'universalLink' or 'route' for a certificate's chip, which writes a fresh read into its
+   * address every time it is held; 'copied' for a copy that repeats an old read; 'otherRoute'
+   * for another page's route.
+   */
   form: string;
   address: string;
   /** The raw NDEF message, in hex. */
@@ -44,26 +48,47 @@ function checkBytes(bytes: unknown): number[] | null {
   return array as number[];
 }
 
+const isDemoChip = (chip: unknown): chip is DemoChip =>
+  typeof chip === 'object' &&
+  chip !== null &&
+  'code' in chip &&
+  (typeof chip.code === 'string' || chip.code === null) &&
+  'form' in chip &&
+  typeof chip.form === 'string' &&
+  'address' in chip &&
+  typeof chip.address === 'string' &&
+  'ndef' in chip &&
+  typeof chip.ndef === 'string';
+
 /** The development backend's demo chips. */
 async function demoChips(): Promise<DemoChip[]> {
   const reply = await fetch('/dev/chips');
   if (!reply.ok) throw new Error(`The demo chips answered ${reply.status}`);
   const chips = ((await reply.json()) as { data?: { chips?: unknown } | null }).data?.chips;
   if (!Array.isArray(chips)) throw new Error('The demo chips came as no list');
-  return chips.filter(
-    (chip): chip is DemoChip =>
-      typeof chip === 'object' &&
-      chip !== null &&
-      (typeof chip.code === 'string' || chip.code === null) &&
-      typeof chip.form === 'string' &&
-      typeof chip.address === 'string' &&
-      typeof chip.ndef === 'string',
-  );
+  return chips.filter(isDemoChip);
 }
+
+/**
+ * One more read of a demo certificate's chip: the backend plays the chip, so that its key stays
+ * there, and writes a fresh read with a higher counter into the address.
+ */
+async function readDemoChip(code: string, form: string): Promise<DemoChip> {
+  const path = `/dev/chips/${encodeURIComponent(code)}/read?form=${encodeURIComponent(form)}`;
+  const reply = await fetch(path, { method: 'POST' });
+  if (!reply.ok) throw new Error(`The demo chip answered ${reply.status}`);
+  const chip = ((await reply.json()) as { data?: { chip?: unknown } | null }).data?.chip;
+  if (!isDemoChip(chip)) throw new Error('The demo chip came without its message');
+  return chip;
+}
+
+/** The forms of a certificate's own chip, which reads afresh on every tap. */
+const FRESH_FORMS = ['universalLink', 'route'];
 
 const FORM_LABELS: Record<string, string> = {
   universalLink: '通用链接',
   route: '路由',
+  copied: '复制的芯片',
   otherRoute: '其他页面路由',
 };
 
@@ -82,8 +107,9 @@ interface Session {
  * The NFC reader of development builds on the web. The device has NFC or not; while a reading
  * session runs, a tap holds a tag to the phone and the session takes the first one; outside a
  * session a tap does nothing, as on a phone with the app in front and no session running. The
- * panel holds the demo chips of the backend (both address forms of each demo certificate) and
- * a few other tags; tests tap raw NDEF messages.
+ * panel holds the demo chips of the backend (both address forms of each demo certificate, each
+ * read afresh on every tap, and a copied chip) and a few other tags; tests tap raw NDEF messages
+ * or the demo chips.
  */
 export class NfcSimulator implements NfcReaderFacility {
   private _available = true;
@@ -97,6 +123,7 @@ export class NfcSimulator implements NfcReaderFacility {
   constructor(
     private readonly _screen: DeviceSimulatorRegistry = DeviceSimulator,
     private readonly _loadChips: () => Promise<DemoChip[]> = demoChips,
+    private readonly _readChip: (code: string, form: string) => Promise<DemoChip> = readDemoChip,
   ) {}
 
   // The facility.
@@ -153,6 +180,28 @@ export class NfcSimulator implements NfcReaderFacility {
       ndefMessage: message === null ? null : Uint8Array.from(message),
     });
     return true;
+  }
+
+  /**
+   * Holds a demo chip to the phone: a certificate's own chip with a fresh read, the copied chip
+   * or the other tag as listed. Yields whether a session took it.
+   */
+  async tapDemoChip(code: string | null, form: string): Promise<boolean> {
+    if (!this._session?.waiting) return false;
+    let chip: DemoChip | undefined;
+    if (code !== null && FRESH_FORMS.includes(form)) {
+      try {
+        chip = await this._readChip(code, form);
+      } catch (error: unknown) {
+        console.warn(`The demo chip could not be read: ${String(error)}`);
+        return false;
+      }
+    } else {
+      if (this._chips === undefined) await this.loadDemoChips(false);
+      chip = this._chips?.find((listed) => listed.code === code && listed.form === form);
+    }
+    if (!chip) throw new Error(`There is no demo chip ${String(code)} of the form ${form}`);
+    return this.tap(hexToBytes(chip.ndef));
   }
 
   /** Fails the session that waits for a tag, which then ends; yields whether one did. */
@@ -219,7 +268,10 @@ export class NfcSimulator implements NfcReaderFacility {
   /** The panel's buttons: NFC on and off, the demo chips, other tags and reader failures. */
   get panelControls(): Record<string, () => unknown> {
     const chips = Object.fromEntries(
-      (this._chips ?? []).map((chip) => [chipLabel(chip), () => this.tap(hexToBytes(chip.ndef))]),
+      (this._chips ?? []).map((chip) => [
+        chipLabel(chip),
+        () => void this.tapDemoChip(chip.code, chip.form),
+      ]),
     );
     return {
       开启NFC: () => this.setAvailable(true),
@@ -240,6 +292,7 @@ export class NfcSimulator implements NfcReaderFacility {
     return {
       setAvailable: (present: boolean) => this.setAvailable(present),
       tap: (bytes: number[] | null) => this.tap(bytes),
+      tapDemoChip: (code: string | null, form: string) => this.tapDemoChip(code, form),
       fail: (kind: SimulatedFailure, message?: string) => this.fail(kind, message),
       state: () => this.state(),
       whenReading: () => this.whenReading(),

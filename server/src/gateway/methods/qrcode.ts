@@ -4,9 +4,9 @@ import { ErrorCodes, ServiceError } from '../../http/envelope';
 import type { GatewayMethods } from '../GatewayMethods';
 
 /**
- * Resolves a certificate code from a chip or QR code to what its H5 page needs. The chip's
- * check values (`sc`, `t`) are checked for their form only: the demo certificates carry none
- * to compare them with.
+ * Resolves a certificate code from a chip or QR code to what its H5 page needs, once the chip's
+ * read (`sc`, `t`) has proved to be the genuine chip's fresh one; an address without a read is
+ * answered as unverified.
  */
 export function registerQrcodeMethods(methods: GatewayMethods): void {
   methods.register(
@@ -16,7 +16,8 @@ export function registerQrcodeMethods(methods: GatewayMethods): void {
     ({ query, services }): Sent<typeof QRCODE_REPLY> => {
       const entries = services.certificates.lookup(query.code);
       if (!entries) throw new ServiceError(ErrorCodes.certificateUnknown, '未找到该证书');
-      return { data: entries };
+      const verdict = services.certificateChips.check(query.code, query.sc, query.t);
+      return { data: { ...entries, ...verdict } };
     },
   );
 }
