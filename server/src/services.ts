@@ -7,6 +7,7 @@ import { H5SessionStore } from './auth/h5Sessions';
 import { TicketStore } from './auth/tickets';
 import { TokenStore } from './auth/tokens';
 import { CertificateChips } from './certificates/certificateChips';
+import { ChipVerdicts } from './certificates/chipVerdicts';
 import { CertificateCodes } from './certificates/certificateCodes';
 import { CertificatePdfs } from './certificates/certificatePdfs';
 import { CertificateViews } from './certificates/certificateViews';
@@ -34,6 +35,7 @@ export interface Services {
   h5Sessions: H5SessionStore;
   certificates: CertificateCodes;
   certificateChips: CertificateChips;
+  chipVerdicts: ChipVerdicts;
   certificateViews: CertificateViews;
   certificatePdfs: CertificatePdfs;
   pdfLinks: PdfLinks;
@@ -74,6 +76,7 @@ export function createServices(
     h5Sessions: new H5SessionStore(db, config.h5SessionTtlMs, now),
     certificates: new CertificateCodes(db),
     certificateChips: new CertificateChips(db, config.chipMasterKey, now),
+    chipVerdicts: new ChipVerdicts(db, now),
     certificateViews,
     certificatePdfs: new CertificatePdfs(certificateViews, config.pdfFont),
     pdfLinks: new PdfLinks(config.pdfLinkTtlMs, now),

@@ -7,10 +7,19 @@ import {
 } from '../src/certificates/chipMasterKey';
 import { DEMO_CERTIFICATE_CHIPS } from '../src/certificates/demoCertificateChips';
 import { decryptPiccData, sdmMac, sunMessage } from '../src/certificates/sunMessage';
+import { CHIP_VERDICT_TTL_MS } from '../src/certificates/chipVerdicts';
 import { openDatabase } from '../src/db/database';
-import { callGateway, METHODS, visitorLogin } from './gatewayClient';
+import { digestOf } from '../src/auth/secrets';
+import { CHIP_VERDICT_PATH } from '../../src/contracts/qrcode';
+import {
+  callGateway,
+  type Envelope,
+  METHODS,
+  visitorLogin,
+  withChipVerdict,
+} from './gatewayClient';
 import { independentCmac, independentRead } from './independentSun';
-import { type RunningBackend, startBackend } from './startBackend';
+import { manualClock, type RunningBackend, startBackend } from './startBackend';
 
 /** The published example read of the application note: all-zero keys. */
 const EXAMPLE = {
@@ -127,6 +136,16 @@ describe('registering a real chip', () => {
   });
 });
 
+const masterKey = Buffer.from(DEVELOPMENT_CHIP_MASTER_KEY, 'hex');
+const demo = (code: string) => DEMO_CERTIFICATE_CHIPS.find((chip) => chip.code === code)!;
+/** A read of a demo certificate's genuine chip, made apart from the backend. */
+const genuine = (code: string, counter: number) => {
+  const { uid, keyKind } = demo(code);
+  const key =
+    keyKind === 'factory' ? ZERO_KEY : independentCmac(masterKey, Buffer.from(uid, 'hex'));
+  return independentRead(key, uid, counter);
+};
+
 const pair = ({ sc, t }: { sc: string; t: string }) => [sc, t] as const;
 
 describe('the certificate-code query with a chip read', () => {
@@ -148,23 +167,13 @@ describe('the certificate-code query with a chip read', () => {
       token,
     });
     expect(status).toBe(200);
-    return envelope;
+    return withChipVerdict(backend, envelope);
   };
   const accepted = (code: string, readCount: string) => ({
     code: 1,
     data: { data: { sequenceId: code, chipCheck: 'verified', readCount } },
   });
   const refused = (errorCode: string) => ({ code: 0, errorCode, message: expect.any(String) });
-
-  const masterKey = Buffer.from(DEVELOPMENT_CHIP_MASTER_KEY, 'hex');
-  const demo = (code: string) => DEMO_CERTIFICATE_CHIPS.find((chip) => chip.code === code)!;
-  /** A read of a demo certificate's genuine chip, made apart from the backend. */
-  const genuine = (code: string, counter: number) => {
-    const { uid, keyKind } = demo(code);
-    const key =
-      keyKind === 'factory' ? ZERO_KEY : independentCmac(masterKey, Buffer.from(uid, 'hex'));
-    return independentRead(key, uid, counter);
-  };
 
   it('verifies the published example read of ZS240001 on a fresh database, once', async () => {
     expect(await query('ZS240001', EXAMPLE)).toMatchObject(accepted('ZS240001', '61'));
@@ -274,5 +283,77 @@ describe('the certificate-code query with a chip read', () => {
     expect(envelopes.filter((envelope) => envelope.errorCode === 'ERR_QRCODE100409')).toHaveLength(
       5,
     );
+  });
+});
+
+describe("the verdict a certificate's page is shown", () => {
+  let backend: RunningBackend;
+  let token: string;
+  const clock = manualClock();
+  beforeEach(async () => {
+    backend = await startBackend({}, { clock });
+    token = (await visitorLogin(backend)).token;
+  });
+  afterEach(() => backend.stop());
+
+  /** The name of the verdict the backend keeps for a read; the reply carries nothing else of it. */
+  const verdictName = async (code: string, read: { sc: string; t: string }) => {
+    const { envelope } = await callGateway(backend, METHODS.queryQrcode, {
+      verb: 'GET',
+      query: { code, ...read },
+      token,
+    });
+    const entries = (envelope.data as { data: Record<string, string> }).data;
+    expect(Object.keys(entries).sort()).toEqual([
+      'chipVerdict',
+      'entityId',
+      'itemId',
+      'sequenceId',
+    ]);
+    return entries.chipVerdict!;
+  };
+  const verdictFor = async (
+    name: string,
+    sequenceId: string,
+    extra: Record<string, string> = {},
+  ) => {
+    const query = new URLSearchParams({ verdict: name, sequenceId, ...extra });
+    const reply = await fetch(`${backend.url}${CHIP_VERDICT_PATH}?${query}`);
+    expect(reply.headers.get('cache-control')).toBe('no-store');
+    return ((await reply.json()) as Envelope).data;
+  };
+  const verified = (readCount: string) => ({ chipCheck: 'verified', readCount });
+  const unverified = { chipCheck: 'unverified', readCount: '' };
+
+  it("is verified for its certificate through the page's reloads, for ten minutes", async () => {
+    const name = await verdictName('ZS240001', EXAMPLE);
+    expect(name).toMatch(/^[0-9a-f]{32}$/);
+    expect(await verdictFor(name, 'ZS240001')).toEqual(verified('61'));
+    clock.advance(CHIP_VERDICT_TTL_MS - 1);
+    expect(await verdictFor(name, 'ZS240001')).toEqual(verified('61'));
+    clock.advance(1);
+    expect(await verdictFor(name, 'ZS240001')).toEqual(unverified);
+  });
+
+  it('is unverified for an address that claims a verdict of its own', async () => {
+    const name = await verdictName('ZS240003', genuine('ZS240003', 4));
+    const forged = { chipCheck: 'verified', readCount: '99' };
+    const cases: [string, string, string][] = [
+      ['a made-up name', 'ab'.repeat(16), 'ZS240003'],
+      ["the name of another certificate's verdict", name, 'ZS240001'],
+      ['the word itself', 'verified', 'ZS240003'],
+      ["the name's digest, as the database holds it", digestOf(name), 'ZS240003'],
+      ['the name in capitals', name.toUpperCase(), 'ZS240003'],
+    ];
+    for (const [what, claimed, sequenceId] of cases) {
+      expect([what, await verdictFor(claimed, sequenceId, forged)]).toEqual([what, unverified]);
+    }
+    // The genuine name still says what the chip's read was.
+    expect(await verdictFor(name, 'ZS240003', forged)).toEqual(verified('4'));
+  });
+
+  it('is not kept for a read the backend did not verify', async () => {
+    expect(await verdictName('ZS240003', { sc: '', t: '' })).toBe('');
+    expect(await verdictName('ZS240005', genuine('ZS240003', 5))).toBe('');
   });
 });

@@ -212,8 +212,7 @@ describe("a customer's holdings", () => {
           sequenceId: sequence.sequenceId,
           itemId: sequence.itemId,
           entityId: '10001',
-          chipCheck: 'unverified',
-          readCount: '',
+          chipVerdict: '',
         },
       });
     }

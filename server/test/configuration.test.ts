@@ -23,6 +23,7 @@ import {
   settings,
   signQuery,
   visitorLogin,
+  withChipVerdict,
 } from './gatewayClient';
 import { type RunningBackend, startBackend } from './startBackend';
 
@@ -109,7 +110,7 @@ describe('the certificate code query', () => {
     const read = { sc: '94EED9EE65337086', t: 'EF963FF7828658A599F3041510671E88' };
     const envelope = await query({ code: 'ZS240001', ...read });
     expect(contractBreaches(QRCODE_REPLY, envelope.data)).toEqual([]);
-    expect(envelope).toEqual({
+    expect(await withChipVerdict(backend, envelope)).toEqual({
       code: 1,
       message: 'success',
       data: {

@@ -1,6 +1,6 @@
 import { Ndef } from '../../jest/independentNdef';
 import { DEMO_CERTIFICATE_CODES } from '../src/certificates/certificateCodes';
-import { callGateway, METHODS, settings, visitorLogin } from './gatewayClient';
+import { callGateway, METHODS, settings, visitorLogin, withChipVerdict } from './gatewayClient';
 import { type RunningBackend, startBackend } from './startBackend';
 
 interface Chip {
@@ -72,7 +72,7 @@ describe('the demo chips', () => {
         verb: 'GET',
         query: { code: read.sequenceId!, sc: read.sc!, t: read.t! },
         token,
-      }).then(({ envelope }) => envelope);
+      }).then(({ envelope }) => withChipVerdict(backend, envelope));
     const genuine = (chips: Chip[]) => chips.filter(({ form }) => CHIP_FORMS.includes(form));
     const [first, second] = [genuine(await chipsOf(backend)), genuine(await chipsOf(backend))];
     // The later listing's reads count higher; reading them in order verifies each once.

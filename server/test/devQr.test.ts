@@ -67,7 +67,7 @@ describe('the QR pictures of the development helpers', () => {
       });
       expect(envelope).toMatchObject({
         code: 1,
-        data: { data: { sequenceId: code, itemId, chipCheck: 'unverified' } },
+        data: { data: { sequenceId: code, itemId, chipVerdict: '' } },
       });
     },
   );

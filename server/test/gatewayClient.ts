@@ -7,7 +7,7 @@ import { CUSTOMER_SERVICE_LIST_METHOD } from '../../src/contracts/customerServic
 import { DICTIONARY_METHOD } from '../../src/contracts/dictionary';
 import type { Sent } from '../../src/contracts/fields';
 import { MESSAGE_METHODS } from '../../src/contracts/message';
-import { QRCODE_METHOD } from '../../src/contracts/qrcode';
+import { CHIP_VERDICT_PATH, QRCODE_METHOD } from '../../src/contracts/qrcode';
 import { type LOGIN_REPLY, SESSION_METHODS } from '../../src/contracts/session';
 import { UPDATE_CUSTOMER_METHOD, USER_INFO_METHOD } from '../../src/contracts/userInfo';
 import { VERIFY_CODE_METHODS } from '../../src/contracts/verifyCode';
@@ -173,4 +173,36 @@ export async function detailTicket(backend: Reachable, phone: string): Promise<s
     body: { appKey: settings.APP_KEY, toAppKey: settings.DETAIL_APP_KEY },
   });
   return (envelope.data as { data: string }).data;
+}
+
+/** The verdict the backend keeps under a name, for a certificate, as the detail page asks it. */
+export async function chipVerdictOf(
+  backend: Pick<RunningBackend, 'url'>,
+  verdict: string,
+  sequenceId: string,
+): Promise<Envelope> {
+  const query = new URLSearchParams({ verdict, sequenceId });
+  return (await (await fetch(`${backend.url}${CHIP_VERDICT_PATH}?${query}`)).json()) as Envelope;
+}
+
+/**
+ * A certificate-code reply as its page comes to see it: the verdict's name replaced by what the
+ * backend says of it for that certificate (unverified for an empty name, as the page shows it).
+ */
+export async function withChipVerdict(
+  backend: Pick<RunningBackend, 'url'>,
+  envelope: Envelope,
+): Promise<Envelope> {
+  const entries = (envelope.data as { data?: Record<string, string> } | null)?.data;
+  if (envelope.code !== 1 || !entries) return envelope;
+  const { chipVerdict, ...rest } = entries;
+  if (chipVerdict === undefined) return envelope;
+  if (chipVerdict !== '' && !/^[0-9a-f]{32}$/.test(chipVerdict)) {
+    throw new Error(`A verdict's name is 32 hex digits, not ${chipVerdict}`);
+  }
+  const verdict =
+    chipVerdict === ''
+      ? { chipCheck: 'unverified', readCount: '' }
+      : (await chipVerdictOf(backend, chipVerdict, rest.sequenceId ?? '')).data;
+  return { ...envelope, data: { data: { ...rest, ...(verdict as object) } } };
 }

@@ -18,12 +18,29 @@ export const QRCODE_PARAMS = queryParams({
 export const CERTIFICATE_ENTRIES = defineRecord({ sequenceId: text, itemId: text, entityId: text });
 
 /**
- * What the backend found of the chip's read, for the detail page: `chipCheck` is "verified"
- * (the genuine chip's fresh read, whose counter `readCount` carries in decimal) or "unverified"
- * (an address without a read, or a certificate without a registered chip; `readCount` empty).
+ * What the backend found of the chip's read: `chipVerdict` names the verdict it recorded for the
+ * genuine chip's fresh read (32 hex digits, good for a while), and is empty for an address
+ * without a read or a certificate without a registered chip. The detail page asks the backend
+ * for the verdict by this name, so an address cannot claim one of its own.
  */
-export const CHIP_CHECK_ENTRIES = defineRecord({ chipCheck: text, readCount: text });
+export const CHIP_CHECK_ENTRIES = defineRecord({ chipVerdict: text });
 
 export const QRCODE_REPLY = defineRecord({
   data: record(defineRecord({ ...CERTIFICATE_ENTRIES.fields, ...CHIP_CHECK_ENTRIES.fields })),
 });
+
+/** Where the detail page asks for the verdict of the read it was opened from. */
+export const CHIP_VERDICT_PATH = '/h5-api/chip-verdict';
+
+export const CHIP_VERDICT_PARAMS = queryParams({
+  /** The `chipVerdict` the certificate-code query answered. */
+  verdict: requiredText({ max: 64 }),
+  /** The certificate the page shows: a verdict of another certificate's chip is not its own. */
+  sequenceId: requiredText({ max: 64 }),
+});
+
+/**
+ * `chipCheck` is "verified" when the verdict is known, still good and of that certificate, with
+ * the chip's read counter in `readCount` (decimal); otherwise "unverified" and `readCount` empty.
+ */
+export const CHIP_VERDICT = defineRecord({ chipCheck: text, readCount: text });

@@ -14,6 +14,7 @@ import {
 
 const REDEEM_PATH = '/h5-api/ticket/redeem';
 const CERTIFICATE_PATH = '/h5-api/certificate';
+const CHIP_VERDICT_PATH = '/h5-api/chip-verdict';
 // An address on this backend that is sure to answer 404, for trying the viewer's failure.
 const MISSING_PDF_PATH = '/media/certificates/missing.pdf';
 
@@ -208,23 +209,42 @@ const chineseDate = (iso) => {
   return match ? `${match[1]}年${Number(match[2])}月${Number(match[3])}日` : '—';
 };
 
-/**
- * What the backend found of the chip this page was opened from: its genuine, fresh read and how
- * many times it has been read, or no read to check. A page opened otherwise says nothing.
- */
-function showChipVerdict() {
+const VERIFIED = (count) => `芯片已验证：这是原装芯片，已被读取 ${count} 次`;
+const NO_READ = '芯片未验证：这次读取没有带上芯片的防伪数据';
+const NOT_CONFIRMED = '芯片未验证：未能确认这次读取，请贴近芯片重新读取';
+
+function sayVerdict(text, verified) {
   const verdict = $('chip-verdict');
-  const check = params.get('chipCheck');
-  const count = params.get('readCount') ?? '';
-  if (check === 'verified' && /^\d+$/.test(count)) {
-    verdict.textContent = `芯片已验证：这是原装芯片，已被读取 ${Number(count)} 次`;
-    verdict.classList.add('verified');
-  } else if (check === 'unverified') {
-    verdict.textContent = '芯片未验证：这次读取没有带上芯片的防伪数据';
-  } else {
-    return;
-  }
+  verdict.textContent = text;
+  verdict.classList.toggle('verified', verified);
   verdict.hidden = false;
+}
+
+/**
+ * What the backend found of the chip this page was opened from. The address names only the
+ * verdict the backend keeps; the backend alone says whether it is this certificate's genuine,
+ * fresh read and how many times the chip has been read. A verdict the backend does not confirm,
+ * or one the address claims for itself, reads as unverified; a page opened otherwise says nothing.
+ */
+async function showChipVerdict(sequenceId) {
+  const name = params.get('chipVerdict');
+  if (name === null && !params.has('chipCheck')) return;
+  if (name === '') return sayVerdict(NO_READ, false);
+  if (!name) return sayVerdict(NOT_CONFIRMED, false);
+  let found;
+  try {
+    found = await call(
+      `${CHIP_VERDICT_PATH}?${new URLSearchParams({ verdict: name, sequenceId })}`,
+    );
+  } catch (error) {
+    if (!(error instanceof Refusal)) throw error;
+  }
+  const count = found?.readCount ?? '';
+  if (found?.chipCheck === 'verified' && /^\d+$/.test(count)) {
+    sayVerdict(VERIFIED(Number(count)), true);
+  } else {
+    sayVerdict(NOT_CONFIRMED, false);
+  }
 }
 
 function show(certificate) {
@@ -243,7 +263,7 @@ function show(certificate) {
   $('cert-series').textContent = certificate.seriesName;
   $('cert-number-block').hidden = !bound;
   $('cert-unbound').hidden = bound;
-  if (bound) showChipVerdict();
+  if (bound) void showChipVerdict(certificate.sequenceId);
   $('cert-segments').replaceChildren(
     ...certificate.segments.map((segment) => {
       const item = document.createElement('li');

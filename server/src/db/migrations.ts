@@ -320,4 +320,22 @@ export const MIGRATIONS: Migration[] = [
     },
     seed: seedCertificateChips,
   },
+  {
+    version: 14,
+    name: 'chip verdicts',
+    up(db) {
+      // The verdict of an accepted chip read, for the certificate's page to ask for: under the
+      // digest of its name, bound to the certificate, good for a few minutes.
+      db.exec(`
+        CREATE TABLE chip_verdicts (
+          verdict_hash TEXT PRIMARY KEY,
+          code TEXT NOT NULL REFERENCES certificate_codes (code) ON DELETE CASCADE,
+          read_count INTEGER NOT NULL CHECK (read_count BETWEEN 0 AND 16777215),
+          created_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL
+        );
+        CREATE INDEX chip_verdicts_by_expiry ON chip_verdicts (expires_at);
+      `);
+    },
+  },
 ];

@@ -8,6 +8,11 @@ import {
 } from '../../../src/contracts/certificate';
 import type { Sent } from '../../../src/contracts/fields';
 import { type ParamsOf, paramsSchema } from '../../../src/contracts/params';
+import {
+  type CHIP_VERDICT,
+  CHIP_VERDICT_PARAMS,
+  CHIP_VERDICT_PATH,
+} from '../../../src/contracts/qrcode';
 import { REDEEM_PARAMS, REDEEM_PATH, type REDEEMED_PROFILE } from '../../../src/contracts/session';
 import type { TicketRefusal } from '../auth/tickets';
 import { certificateNumber } from '../certificates/certificateViews';
@@ -93,6 +98,19 @@ export function h5ApiRoutes(app: FastifyInstance, services: Services): void {
         pdfUrl: origin + services.pdfLinks.pathFor(facts.kind, facts.sequenceId || facts.itemId),
       };
       return ok(certificate);
+    },
+  });
+
+  // The verdict of the chip read a certificate's page was opened from. Its name is the proof:
+  // random, handed only to whoever made the read, short-lived and bound to the certificate.
+  app.get(CHIP_VERDICT_PATH, {
+    preValidation: readableQuery,
+    schema: { querystring: paramsSchema(CHIP_VERDICT_PARAMS) },
+    handler: async (request, reply) => {
+      const { verdict, sequenceId } = request.query as ParamsOf<typeof CHIP_VERDICT_PARAMS>;
+      const found: Sent<typeof CHIP_VERDICT> = services.chipVerdicts.find(verdict, sequenceId);
+      void reply.header('cache-control', 'no-store');
+      return ok(found);
     },
   });
 

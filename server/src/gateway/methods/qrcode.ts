@@ -6,7 +6,7 @@ import type { GatewayMethods } from '../GatewayMethods';
 /**
  * Resolves a certificate code from a chip or QR code to what its H5 page needs, once the chip's
  * read (`sc`, `t`) has proved to be the genuine chip's fresh one; an address without a read is
- * answered as unverified.
+ * answered as unverified. The verdict stays with the backend, under the name the reply carries.
  */
 export function registerQrcodeMethods(methods: GatewayMethods): void {
   methods.register(
@@ -16,8 +16,15 @@ export function registerQrcodeMethods(methods: GatewayMethods): void {
     ({ query, services }): Sent<typeof QRCODE_REPLY> => {
       const entries = services.certificates.lookup(query.code);
       if (!entries) throw new ServiceError(ErrorCodes.certificateUnknown, '未找到该证书');
-      const verdict = services.certificateChips.check(query.code, query.sc, query.t);
-      return { data: { ...entries, ...verdict } };
+      // The page gets only the verdict's name, so that no address can claim a verdict itself;
+      // the read is taken and its verdict kept together.
+      const chipVerdict = services.db.transaction(() => {
+        const verdict = services.certificateChips.check(query.code, query.sc, query.t);
+        return verdict.chipCheck === 'verified'
+          ? services.chipVerdicts.record(query.code, Number(verdict.readCount))
+          : '';
+      })();
+      return { data: { ...entries, chipVerdict } };
     },
   );
 }
