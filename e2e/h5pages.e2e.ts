@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { detailTicket, settings } from '../server/test/gatewayClient';
+import {
+  callGateway,
+  detailTicket,
+  METHODS,
+  settings,
+  visitorLogin,
+} from '../server/test/gatewayClient';
 import { type Backend, expect, screenshot, test } from './fixtures';
 
 /** A fresh ticket for the detail page, as the client obtains it for a signed-in collector. */
@@ -95,6 +101,48 @@ test('a catalogue item opens without a certificate number', async ({ page, backe
   await expect(page.locator('#cert-kind')).toHaveText('藏品图鉴');
   await expect(page.locator('#cert-number-block')).toBeHidden();
   await expect(page.locator('#cert-unbound')).toBeVisible();
+});
+
+/** A fresh read of a demo chip, taken by the gateway as the client would: the verdict's name. */
+async function verdictName(backend: Backend, code: string): Promise<string> {
+  const reachable = { url: backend.url, now: () => Date.now() };
+  const reply = await fetch(`${backend.url}/dev/chips/${code}/read?form=route`, { method: 'POST' });
+  const { chip } = ((await reply.json()) as { data: { chip: { address: string } } }).data;
+  const h5url = new URL(chip.address).searchParams.get('h5url')!;
+  const read = new URLSearchParams(h5url.slice(h5url.indexOf('?') + 1));
+  const { envelope } = await callGateway(reachable, METHODS.queryQrcode, {
+    verb: 'GET',
+    query: { code, sc: read.get('sc')!, t: read.get('t')! },
+    token: (await visitorLogin(reachable)).token,
+  });
+  return (envelope.data as { data: { chipVerdict: string } }).data.chipVerdict;
+}
+
+test("the chip's verdict is the backend's, whatever the address claims", async ({
+  page,
+  backend,
+}) => {
+  const verdict = page.locator('#chip-verdict');
+  const forged = '&chipCheck=verified&readCount=99';
+  const notConfirmed = '芯片未验证：未能确认这次读取，请贴近芯片重新读取';
+  for (const claim of [forged, `${forged}&chipVerdict=${'ab'.repeat(16)}`]) {
+    await page.goto(detailAddress(await ticketFor(backend)) + claim);
+    await expect(page.locator('#cert-name')).toHaveText('石瓢');
+    await expect(verdict).toHaveText(notConfirmed);
+    await expect(verdict).not.toHaveClass(/verified/);
+  }
+  await screenshot(page, 'h5-detail-chip-forged');
+
+  // The name of a genuine read's verdict, with a forged count beside it: the backend's count.
+  const name = await verdictName(backend, 'ZS240001');
+  await page.goto(
+    `${detailAddress(await ticketFor(backend))}&chipVerdict=${name}&chipCheck=verified&readCount=99999`,
+  );
+  await expect(verdict).toHaveText(/^芯片已验证：这是原装芯片，已被读取 \d+ 次$/);
+  await expect(verdict).not.toContainText('99999');
+  // An address without a read says so.
+  await page.goto(`${detailAddress(await ticketFor(backend))}&chipVerdict=`);
+  await expect(verdict).toHaveText('芯片未验证：这次读取没有带上芯片的防伪数据');
 });
 
 test.describe('a page that cannot show its certificate', () => {

@@ -66,6 +66,10 @@ test('held twice, it opens its certificate both times with the read count rising
     expect(await deviceControl(page, 'nfc', 'tapDemoChip', 'ZS240001', form)).toBe(true);
     await expect(page.getByTestId('web-container')).toBeVisible();
     await expect(verdict).toHaveText(/^芯片已验证：这是原装芯片，已被读取 \d+ 次$/);
+    // The page's address names the backend's verdict and claims none of its own.
+    const address = await page.getByTestId('web-container-view-frame').getAttribute('src');
+    expect(address).toMatch(/[?&]chipVerdict=[0-9a-f]{32}(&|$)/);
+    expect(address).not.toMatch(/chipCheck|readCount/);
     counts.push(Number(/\d+/.exec((await verdict.textContent())!)![0]));
     if (counts.length === 1) await screenshot(page, 'nfc-chip-verified');
     await page.goBack();

@@ -7,7 +7,7 @@ import {
 } from '../src/certificates/chipMasterKey';
 import { DEMO_CERTIFICATE_CHIPS } from '../src/certificates/demoCertificateChips';
 import { decryptPiccData, sdmMac, sunMessage } from '../src/certificates/sunMessage';
-import { CHIP_VERDICT_TTL_MS } from '../src/certificates/chipVerdicts';
+import { CHIP_VERDICT_TTL_MS, ChipVerdicts } from '../src/certificates/chipVerdicts';
 import { openDatabase } from '../src/db/database';
 import { digestOf } from '../src/auth/secrets';
 import { CHIP_VERDICT_PATH } from '../../src/contracts/qrcode';
@@ -350,6 +350,25 @@ describe("the verdict a certificate's page is shown", () => {
     }
     // The genuine name still says what the chip's read was.
     expect(await verdictFor(name, 'ZS240003', forged)).toEqual(verified('4'));
+  });
+
+  it('keeps only the digests of names still good', () => {
+    const { db } = openDatabase(':memory:');
+    try {
+      const at = manualClock(0);
+      const verdicts = new ChipVerdicts(db, at);
+      const old = verdicts.record('ZS240001', 61);
+      at.advance(CHIP_VERDICT_TTL_MS);
+      const fresh = verdicts.record('ZS240001', 62);
+      const rows = db.prepare('SELECT verdict_hash, read_count FROM chip_verdicts').all();
+      expect(rows).toEqual([{ verdict_hash: digestOf(fresh), read_count: 62 }]);
+      expect([verdicts.find(old, 'ZS240001'), verdicts.find(fresh, 'ZS240001')]).toEqual([
+        { chipCheck: 'unverified', readCount: '' },
+        { chipCheck: 'verified', readCount: '62' },
+      ]);
+    } finally {
+      db.close();
+    }
   });
 
   it('is not kept for a read the backend did not verify', async () => {
