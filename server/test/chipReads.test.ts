@@ -10,7 +10,8 @@ import { decryptPiccData, sdmMac, sunMessage } from '../src/certificates/sunMess
 import { CHIP_VERDICT_TTL_MS, ChipVerdicts } from '../src/certificates/chipVerdicts';
 import { openDatabase } from '../src/db/database';
 import { digestOf } from '../src/auth/secrets';
-import { CHIP_VERDICT_PATH } from '../../src/contracts/qrcode';
+import { CHIP_VERDICT, CHIP_VERDICT_PATH } from '../../src/contracts/qrcode';
+import { contractBreaches } from './contractCheck';
 import {
   callGateway,
   type Envelope,
@@ -320,7 +321,9 @@ describe("the verdict a certificate's page is shown", () => {
     const query = new URLSearchParams({ verdict: name, sequenceId, ...extra });
     const reply = await fetch(`${backend.url}${CHIP_VERDICT_PATH}?${query}`);
     expect(reply.headers.get('cache-control')).toBe('no-store');
-    return ((await reply.json()) as Envelope).data;
+    const { data } = (await reply.json()) as Envelope;
+    expect(contractBreaches(CHIP_VERDICT, data)).toEqual([]);
+    return data;
   };
   const verified = (readCount: string) => ({ chipCheck: 'verified', readCount });
   const unverified = { chipCheck: 'unverified', readCount: '' };
