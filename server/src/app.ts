@@ -5,7 +5,7 @@ import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Clock, systemClock } from './clock';
-import type { ServerConfig } from './config';
+import { refuseDefaultSecrets, type ServerConfig } from './config';
 import type { GatewayMethods } from './gateway/GatewayMethods';
 import { gatewayMethods } from './gateway/methods';
 import { ErrorCodes, failure, ServiceError } from './http/envelope';
@@ -35,11 +35,14 @@ export interface BackendOptions {
   clock?: Clock;
   /** Where the backend says what it lacks (an SMS provider, say); the console unless given. */
   warn?: (text: string) => void;
+  /** Tests run production mode on the published keys; a real start never does. */
+  allowDefaultSecrets?: boolean;
 }
 
 /** The whole local backend as one Fastify instance, not yet listening. */
 export async function buildBackend(options: BackendOptions): Promise<FastifyInstance> {
   const { config, db } = options;
+  if (!options.allowDefaultSecrets) refuseDefaultSecrets(config);
   const app = Fastify({
     logger: options.logger
       ? {

@@ -1,6 +1,12 @@
 import { join, resolve } from 'node:path';
 
-import { readSettings, type SettingsValues } from '../../src/config/settingsSource';
+import {
+  envVarName,
+  readSettings,
+  SETTING_DEFINITIONS,
+  SETTING_NAMES,
+  type SettingsValues,
+} from '../../src/config/settingsSource';
 
 export interface ServerConfig {
   host: string;
@@ -88,4 +94,26 @@ export function readServerConfig(
     pdfFont: env[PDF_FONT_VARIABLE]?.trim() || undefined,
     miniProgramUserName: miniProgramUserName(env[MINI_PROGRAM_VARIABLE]),
   };
+}
+
+/**
+ * The keys and secrets still at the defaults published in this repository. Anyone can sign
+ * calls with those, so a production backend refuses to start on any of them.
+ */
+export function defaultSecretsIn(settings: SettingsValues): string[] {
+  return SETTING_NAMES.filter(
+    (name) =>
+      SETTING_DEFINITIONS[name].secret && settings[name] === SETTING_DEFINITIONS[name].default,
+  ).map(envVarName);
+}
+
+/** Throws, naming the settings, when a production backend would run on published secrets. */
+export function refuseDefaultSecrets(config: ServerConfig): void {
+  if (config.mode !== 'production') return;
+  const defaults = defaultSecretsIn(config.settings);
+  if (defaults.length === 0) return;
+  throw new Error(
+    `Refusing to start in production with the published default of ${defaults.join(', ')}: ` +
+      'set each to a value of your own.',
+  );
 }

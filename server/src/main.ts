@@ -1,10 +1,11 @@
-import { readServerConfig } from './config';
+import { readServerConfig, refuseDefaultSecrets } from './config';
 import { openDatabase } from './db/database';
 import { buildBackend } from './app';
 
 /** Starts the local backend and stops it cleanly on SIGINT or SIGTERM. */
 async function start(): Promise<void> {
   const config = readServerConfig();
+  refuseDefaultSecrets(config);
   const { db, schemaVersion, created } = openDatabase(config.dataDir);
   const app = await buildBackend({ config, db, schemaVersion, logger: process.env.LOG === '1' });
   const address = await app.listen({ host: config.host, port: config.port });
