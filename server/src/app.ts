@@ -1,4 +1,3 @@
-import cors from '@fastify/cors';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createReadStream, existsSync } from 'node:fs';
@@ -8,6 +7,7 @@ import { type Clock, systemClock } from './clock';
 import { refuseDefaultSecrets, type ServerConfig } from './config';
 import type { GatewayMethods } from './gateway/GatewayMethods';
 import { gatewayMethods } from './gateway/methods';
+import { registerCors } from './http/cors';
 import { ErrorCodes, failure, ServiceError } from './http/envelope';
 import { redactUrl } from './http/redact';
 import { checkInputWithSchemas } from './http/validation';
@@ -84,8 +84,8 @@ export async function buildBackend(options: BackendOptions): Promise<FastifyInst
     return reply.status(404).send(failure(ErrorCodes.unknownMethod, '未找到该地址'));
   });
 
-  // Pages on other origins (the H5 pages of a phone build, say) may call the services.
-  await app.register(cors, { origin: true });
+  // Only the H5 pages of other configured hosts may read replies from another origin.
+  await registerCors(app, config.corsOrigins);
   // Calls without a body still say they speak JSON: an empty JSON body is no body.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {

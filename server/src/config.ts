@@ -1,5 +1,7 @@
 import { join, resolve } from 'node:path';
 
+import { CORS_ORIGINS_VARIABLE, corsOrigins } from './http/cors';
+
 import {
   envVarName,
   readSettings,
@@ -32,6 +34,8 @@ export interface ServerConfig {
   pdfFont: string | undefined;
   /** The WeChat mini program the detail page shares and opens. */
   miniProgramUserName: string;
+  /** The other origins whose pages may read the replies (CORS). */
+  corsOrigins: Set<string>;
 }
 
 export const REPO_ROOT = resolve(__dirname, '../..');
@@ -93,6 +97,7 @@ export function readServerConfig(
     pdfLinkTtlMs: positiveInteger(env, SERVER_VARIABLES.pdfLinkTtl) * 60_000,
     pdfFont: env[PDF_FONT_VARIABLE]?.trim() || undefined,
     miniProgramUserName: miniProgramUserName(env[MINI_PROGRAM_VARIABLE]),
+    corsOrigins: corsOrigins(settings, env[CORS_ORIGINS_VARIABLE]),
   };
 }
 

@@ -15,6 +15,10 @@ const OWN_SECRETS = {
   KORVANA_AMAP_IOS_KEY: 'fedcba9876543210fedcba9876543210',
 };
 const ALL = Object.keys(OWN_SECRETS);
+// The test's own settings stay out of the started backend.
+const outside = Object.fromEntries(
+  Object.entries(process.env).filter(([name]) => !name.startsWith('KORVANA_')),
+) as NodeJS.ProcessEnv;
 
 /** Runs the real start-up until it listens or exits; yields its exit code and what it wrote. */
 function startMain(env: Record<string, string>): Promise<{ code: number | null; output: string }> {
@@ -24,7 +28,7 @@ function startMain(env: Record<string, string>): Promise<{ code: number | null; 
     [join(REPO_ROOT, 'node_modules/tsx/dist/cli.mjs'), join(REPO_ROOT, 'server/src/main.ts')],
     {
       cwd: REPO_ROOT,
-      env: { PATH: process.env.PATH, PORT: '0', KORVANA_DATA_DIR: dataDir, ...env },
+      env: { ...outside, PORT: '0', KORVANA_DATA_DIR: dataDir, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
