@@ -13,6 +13,7 @@ import { PdfLinks } from './certificates/pdfLinks';
 import { CollectionStore } from './collections/collectionStore';
 import type { Clock } from './clock';
 import type { ServerConfig } from './config';
+import { ReplayGuard } from './gateway/replayGuard';
 import { MessageStore } from './messages/messageStore';
 import { UpgradeNoticeSwitch } from './upgrade/upgradeNotices';
 import { PictureStore } from './uploads/pictures';
@@ -50,6 +51,8 @@ export interface Services {
    */
   weChat?: WeChatStandIn;
   weChatCustomers: WeChatCustomers;
+  /** The signed calls seen within the timestamp window. */
+  signedCalls: ReplayGuard;
   /** Where the backend reports what it could not do but did not fail for. */
   warn: (text: string) => void;
 }
@@ -84,6 +87,7 @@ export function createServices(
     sms: config.mode === 'development' ? new SmsOutbox() : new NoSmsProvider(warn),
     ...(config.mode === 'development' ? { weChat: new WeChatStandIn(db, now) } : {}),
     weChatCustomers: new WeChatCustomers(db, customers),
+    signedCalls: new ReplayGuard(config.signWindowMs, now),
     warn,
   };
 }

@@ -36,7 +36,11 @@ export function gatewayRoutes(
     const data = await found.run(caller ? { ...call, caller } : call);
     return ok(data ?? null);
   };
-  const preValidation = [readableQuery, readableBody, signedQuery(services.config, services.now)];
+  const preValidation = [
+    readableQuery,
+    readableBody,
+    signedQuery(services.config, services.now, services.signedCalls),
+  ];
   for (const url of ['/gateway/', '/gateway']) {
     app.route({ method: ['GET', 'POST'], url, preValidation, handler });
   }

@@ -102,7 +102,10 @@ export function registerLoginMethods(methods: GatewayMethods): void {
   );
 
   methods.register(SESSION_METHODS.logout, 'any', ({ caller, services }) => {
-    services.tokens.revoke(caller.tokenId);
+    services.db.transaction(() => {
+      services.tokens.revoke(caller.tokenId);
+      services.tickets.revokeAllOf(caller.customerId);
+    })();
     return null;
   });
 
