@@ -6,10 +6,13 @@ import { join } from 'node:path';
 import { type Clock, systemClock } from './clock';
 import { refuseDefaultSecrets, type ServerConfig } from './config';
 import type { GatewayMethods } from './gateway/GatewayMethods';
+import { DatabaseHealth } from './db/databaseHealth';
 import { gatewayMethods } from './gateway/methods';
+import { answerClientError } from './http/clientErrors';
 import { registerCors } from './http/cors';
 import { ErrorCodes, failure, ServiceError } from './http/envelope';
 import { redactUrl } from './http/redact';
+import { securityHeaders } from './http/securityHeaders';
 import { checkInputWithSchemas } from './http/validation';
 import { bossApiRoutes } from './routes/bossApi';
 import { customerServiceQrRoutes } from './routes/customerServiceQr';
@@ -55,6 +58,20 @@ export async function buildBackend(options: BackendOptions): Promise<FastifyInst
       : false,
     // Room for an avatar upload; anything larger is refused with an envelope.
     bodyLimit: 12 * 1024 * 1024,
+    // A request, its body included, must arrive within this time (a slow upload too).
+    requestTimeout: config.requestTimeoutMs,
+    http: { connectionsCheckingInterval: Math.min(30_000, config.requestTimeoutMs) },
+    clientErrorHandler: answerClientError,
+  });
+  app.server.headersTimeout = Math.min(30_000, config.requestTimeoutMs);
+  securityHeaders(app);
+  const health = new DatabaseHealth();
+  // Once a damaged page was met, nothing more is read from or written to the database.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!health.damaged() || request.url.startsWith('/healthz')) return;
+    return reply
+      .status(503)
+      .send(failure(ErrorCodes.internal, '数据已损坏，服务暂停，请联系管理员'));
   });
 
   // Routes check their input with JSON schemas; a refusal is an envelope like any failure.
@@ -64,6 +81,9 @@ export async function buildBackend(options: BackendOptions): Promise<FastifyInst
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ServiceError) {
       return reply.status(error.statusCode).send(failure(error.errorCode, error.message));
+    }
+    if (health.note(error)) {
+      options.warn?.(`The database is damaged: ${error.message}`);
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) request.log.error(error);
@@ -111,7 +131,7 @@ export async function buildBackend(options: BackendOptions): Promise<FastifyInst
   h5PdfRoutes(app, services);
   serviceRoutes(app);
   customerServiceQrRoutes(app);
-  healthRoutes(app, { mode: config.mode, schemaVersion: options.schemaVersion });
+  healthRoutes(app, health);
   if (config.mode === 'development') {
     devRoutes(app, [...devHelpers(services), ...devQrHelpers(services)]);
   }

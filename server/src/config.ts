@@ -34,6 +34,8 @@ export interface ServerConfig {
   pdfFont: string | undefined;
   /** The WeChat mini program the detail page shares and opens. */
   miniProgramUserName: string;
+  /** How long a request, its body included, may take to arrive. */
+  requestTimeoutMs: number;
   /** The other origins whose pages may read the replies (CORS). */
   corsOrigins: Set<string>;
 }
@@ -47,6 +49,7 @@ export const SERVER_VARIABLES = {
   ticketTtl: { name: 'KORVANA_TICKET_TTL_SECONDS', fallback: 300 },
   h5SessionTtl: { name: 'KORVANA_H5_SESSION_TTL_MINUTES', fallback: 30 },
   pdfLinkTtl: { name: 'KORVANA_PDF_LINK_TTL_MINUTES', fallback: 60 },
+  requestTimeout: { name: 'KORVANA_REQUEST_TIMEOUT_SECONDS', fallback: 120 },
 } as const;
 
 export const PDF_FONT_VARIABLE = 'KORVANA_PDF_FONT';
@@ -95,6 +98,7 @@ export function readServerConfig(
     ticketTtlMs: positiveInteger(env, SERVER_VARIABLES.ticketTtl) * 1000,
     h5SessionTtlMs: positiveInteger(env, SERVER_VARIABLES.h5SessionTtl) * 60_000,
     pdfLinkTtlMs: positiveInteger(env, SERVER_VARIABLES.pdfLinkTtl) * 60_000,
+    requestTimeoutMs: positiveInteger(env, SERVER_VARIABLES.requestTimeout) * 1000,
     pdfFont: env[PDF_FONT_VARIABLE]?.trim() || undefined,
     miniProgramUserName: miniProgramUserName(env[MINI_PROGRAM_VARIABLE]),
     corsOrigins: corsOrigins(settings, env[CORS_ORIGINS_VARIABLE]),

@@ -25,7 +25,7 @@ function startMain(env: Record<string, string>): Promise<{ code: number | null; 
   const dataDir = mkdtempSync(join(tmpdir(), 'korvana-secrets-'));
   const child = spawn(
     process.execPath,
-    [join(REPO_ROOT, 'node_modules/tsx/dist/cli.mjs'), join(REPO_ROOT, 'server/src/main.ts')],
+    ['--import', 'tsx', join(REPO_ROOT, 'server/src/main.ts')],
     {
       cwd: REPO_ROOT,
       env: { ...outside, PORT: '0', KORVANA_DATA_DIR: dataDir, ...env },
@@ -76,8 +76,7 @@ describe('the published keys and secrets', () => {
     'let %s start',
     async (_case, env: Record<string, string>) => {
       const { code, output } = await startMain(env);
-      expect(output).toContain('listening on');
-      expect(code).toBe(0);
+      expect([code, output]).toEqual([0, expect.stringContaining('listening on')]);
     },
     60_000,
   );
