@@ -1,6 +1,8 @@
 import { join, resolve } from 'node:path';
 
+import type { VisitorLimits } from './auth/visitorLogins';
 import { CORS_ORIGINS_VARIABLE, corsOrigins } from './http/cors';
+import type { UploadLimits } from './uploads/pictures';
 
 import {
   envVarName,
@@ -36,6 +38,8 @@ export interface ServerConfig {
   miniProgramUserName: string;
   /** How long a request, its body included, may take to arrive. */
   requestTimeoutMs: number;
+  visitors: VisitorLimits;
+  uploads: UploadLimits;
   /** The other origins whose pages may read the replies (CORS). */
   corsOrigins: Set<string>;
 }
@@ -50,6 +54,12 @@ export const SERVER_VARIABLES = {
   h5SessionTtl: { name: 'KORVANA_H5_SESSION_TTL_MINUTES', fallback: 30 },
   pdfLinkTtl: { name: 'KORVANA_PDF_LINK_TTL_MINUTES', fallback: 60 },
   requestTimeout: { name: 'KORVANA_REQUEST_TIMEOUT_SECONDS', fallback: 120 },
+  visitorLogins: { name: 'KORVANA_VISITOR_LOGINS_PER_MINUTE', fallback: 120 },
+  visitorIdle: { name: 'KORVANA_VISITOR_IDLE_HOURS', fallback: 24 },
+  uploadsPerWindow: { name: 'KORVANA_UPLOADS_PER_WINDOW', fallback: 20 },
+  uploadWindow: { name: 'KORVANA_UPLOAD_WINDOW_MINUTES', fallback: 10 },
+  uploadStore: { name: 'KORVANA_UPLOAD_STORE_MB', fallback: 50 },
+  orphanUpload: { name: 'KORVANA_ORPHAN_UPLOAD_MINUTES', fallback: 60 },
 } as const;
 
 export const PDF_FONT_VARIABLE = 'KORVANA_PDF_FONT';
@@ -99,6 +109,17 @@ export function readServerConfig(
     h5SessionTtlMs: positiveInteger(env, SERVER_VARIABLES.h5SessionTtl) * 60_000,
     pdfLinkTtlMs: positiveInteger(env, SERVER_VARIABLES.pdfLinkTtl) * 60_000,
     requestTimeoutMs: positiveInteger(env, SERVER_VARIABLES.requestTimeout) * 1000,
+    visitors: {
+      loginsPerWindow: positiveInteger(env, SERVER_VARIABLES.visitorLogins),
+      windowMs: 60_000,
+      idleMs: positiveInteger(env, SERVER_VARIABLES.visitorIdle) * 3_600_000,
+    },
+    uploads: {
+      perWindow: positiveInteger(env, SERVER_VARIABLES.uploadsPerWindow),
+      windowMs: positiveInteger(env, SERVER_VARIABLES.uploadWindow) * 60_000,
+      storeBytes: positiveInteger(env, SERVER_VARIABLES.uploadStore) * 1024 * 1024,
+      orphanMs: positiveInteger(env, SERVER_VARIABLES.orphanUpload) * 60_000,
+    },
     pdfFont: env[PDF_FONT_VARIABLE]?.trim() || undefined,
     miniProgramUserName: miniProgramUserName(env[MINI_PROGRAM_VARIABLE]),
     corsOrigins: corsOrigins(settings, env[CORS_ORIGINS_VARIABLE]),

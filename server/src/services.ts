@@ -6,6 +6,7 @@ import { CustomerStore } from './auth/customers';
 import { H5SessionStore } from './auth/h5Sessions';
 import { TicketStore } from './auth/tickets';
 import { TokenStore } from './auth/tokens';
+import { VisitorLogins } from './auth/visitorLogins';
 import { CertificateCodes } from './certificates/certificateCodes';
 import { CertificatePdfs } from './certificates/certificatePdfs';
 import { CertificateViews } from './certificates/certificateViews';
@@ -41,6 +42,7 @@ export interface Services {
   agreements: AgreementStore;
   upgradeNotice: UpgradeNoticeSwitch;
   pictures: PictureStore;
+  visitorLogins: VisitorLogins;
   slidePuzzles: SlidePuzzles;
   smsCodes: SmsCodes;
   /** The development outbox, or in production the missing provider. */
@@ -81,7 +83,8 @@ export function createServices(
     messages: new MessageStore(db, now),
     agreements: new AgreementStore(db, config, now),
     upgradeNotice: new UpgradeNoticeSwitch(db),
-    pictures: new PictureStore(db, join(config.dataDir, 'uploads'), now),
+    pictures: new PictureStore(db, join(config.dataDir, 'uploads'), config.uploads, now, warn),
+    visitorLogins: new VisitorLogins(db, config.visitors, now),
     slidePuzzles: new SlidePuzzles(db, now),
     smsCodes: new SmsCodes(db, now),
     sms: config.mode === 'development' ? new SmsOutbox() : new NoSmsProvider(warn),

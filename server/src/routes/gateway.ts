@@ -32,7 +32,8 @@ export function gatewayRoutes(
         ? undefined
         : authenticate(services.tokens, headerText(request.headers.token), found.access);
     found.checkInput(query, body);
-    const call = { method, query, body, origin: requestOrigin(request), services };
+    const origin = requestOrigin(request);
+    const call = { method, query, body, origin, clientAddress: request.ip, services };
     const data = await found.run(caller ? { ...call, caller } : call);
     return ok(data ?? null);
   };
