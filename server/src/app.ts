@@ -64,7 +64,7 @@ export async function buildBackend(options: BackendOptions): Promise<FastifyInst
     clientErrorHandler: answerClientError,
   });
   app.server.headersTimeout = Math.min(30_000, config.requestTimeoutMs);
-  securityHeaders(app);
+  securityHeaders(app, config.settings);
   const health = new DatabaseHealth();
   // Once a damaged page was met, nothing more is read from or written to the database.
   app.addHook('onRequest', async (request, reply) => {

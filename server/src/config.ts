@@ -42,6 +42,8 @@ export interface ServerConfig {
   uploads: UploadLimits;
   /** The other origins whose pages may read the replies (CORS). */
   corsOrigins: Set<string>;
+  /** Whether a signed call seen before within the window is refused (the default). */
+  refuseReplays: boolean;
 }
 
 export const REPO_ROOT = resolve(__dirname, '../..');
@@ -63,6 +65,15 @@ export const SERVER_VARIABLES = {
 } as const;
 
 export const PDF_FONT_VARIABLE = 'KORVANA_PDF_FONT';
+export const REFUSE_REPLAYS_VARIABLE = 'KORVANA_REFUSE_REPLAYS';
+
+/** A switch that is on unless set to 0. */
+function onOrOff(env: Record<string, string | undefined>, name: string): boolean {
+  const text = env[name]?.trim() ?? '';
+  if (text !== '' && text !== '0' && text !== '1')
+    throw new Error(`${name} must be 0 or 1, not "${text}"`);
+  return text !== '0';
+}
 export const MINI_PROGRAM_VARIABLE = 'KORVANA_MINI_PROGRAM_USER_NAME';
 const MINI_PROGRAM_USER_NAME = /^gh_[0-9a-f]{12}$/;
 
@@ -123,6 +134,7 @@ export function readServerConfig(
     pdfFont: env[PDF_FONT_VARIABLE]?.trim() || undefined,
     miniProgramUserName: miniProgramUserName(env[MINI_PROGRAM_VARIABLE]),
     corsOrigins: corsOrigins(settings, env[CORS_ORIGINS_VARIABLE]),
+    refuseReplays: onOrOff(env, REFUSE_REPLAYS_VARIABLE),
   };
 }
 

@@ -41,7 +41,7 @@ export const signedQuery =
     verifySignedQuery(query, config, now());
     const { token, sessionid } = request.headers;
     const unsigned = JSON.stringify([token ?? null, sessionid ?? null, request.body ?? null]);
-    if (!seen.firstUse(query.sign!, Number(query.timestamp), unsigned)) {
+    if (config.refuseReplays && !seen.firstUse(query.sign!, Number(query.timestamp), unsigned)) {
       throw new ServiceError(ErrorCodes.badSign, '签名已使用过，请重新发起请求');
     }
   };
