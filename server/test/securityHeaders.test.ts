@@ -28,16 +28,17 @@ const directives = (policy: string) =>
 
 describe('every reply', () => {
   it.each([
-    ['the client', 'GET', '/'],
-    ['a page address of the client', 'GET', '/message/index'],
-    ['an H5 page', 'GET', '/h5/agreement/user.html'],
-    ['the H5 settings script', 'GET', '/h5-api/config.js'],
-    ['a picture', 'GET', '/media/teapots/teapot_01.png'],
-    ['a gateway refusal', 'POST', '/gateway/'],
-    ['an unknown path', 'GET', '/nothing.txt'],
-    ['a development helper', 'GET', '/dev/'],
-    ['the health check', 'GET', '/healthz'],
-  ])('carries the browser rules: %s', async (_case, method, path) => {
+    ['the client', 'GET', '/', false],
+    ['a page address of the client', 'GET', '/message/index', false],
+    ['an H5 page', 'GET', '/h5/agreement/user.html', true],
+    ['the detail page', 'GET', '/h5/collection-detail/', true],
+    ['the H5 settings script', 'GET', '/h5-api/config.js', false],
+    ['a picture', 'GET', '/media/teapots/teapot_01.png', false],
+    ['a gateway refusal', 'POST', '/gateway/', false],
+    ['an unknown path', 'GET', '/nothing.txt', false],
+    ['a development helper', 'GET', '/dev/', false],
+    ['the health check', 'GET', '/healthz', false],
+  ])('carries the browser rules: %s', async (_case, method, path, h5Page) => {
     const reply = await fetch(`${backend.url}${path}`, { method });
     expect(reply.status).toBeLessThan(500);
     expect({
@@ -49,7 +50,7 @@ describe('every reply', () => {
       nosniff: 'nosniff',
       frame: 'SAMEORIGIN',
       referrer: 'strict-origin-when-cross-origin',
-      csp: contentSecurityPolicy(readSettings({})),
+      csp: contentSecurityPolicy(readSettings({}), h5Page),
     });
   });
 });
@@ -60,7 +61,10 @@ describe('the content security policy', () => {
     expect(policy['script-src']).toEqual(["'self'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['frame-ancestors']).toEqual(["'self'"]);
-    expect(policy['connect-src']).toEqual(["'self'"]);
+    expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'data:']);
+    // The web container's early script reaches an H5 page by eval; the client allows none.
+    const h5 = directives(contentSecurityPolicy(readSettings({}), true));
+    expect(h5['script-src']).toEqual(["'self'", "'unsafe-eval'"]);
   });
 
   it('lets the client call the services the settings name on other hosts', () => {
@@ -70,6 +74,8 @@ describe('the content security policy', () => {
     });
     expect(directives(contentSecurityPolicy(settings))['connect-src']).toEqual([
       "'self'",
+      'blob:',
+      'data:',
       'https://gw.korvana.example',
       'http://meal.korvana.example:8080',
     ]);

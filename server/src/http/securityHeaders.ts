@@ -23,21 +23,24 @@ function serviceOrigins(settings: SettingsValues): string[] {
 
 /**
  * What the client and the H5 pages load: their own scripts only, no inline script and no
- * eval; inline styles (react-native-web writes its styles into the page); pictures of this
+ * eval (but see `h5Page`); inline styles (react-native-web writes its styles into the page); pictures of this
  * origin and the data: and blob: ones the client makes (the slider puzzle, a picked avatar);
  * calls to this origin and to services the settings name elsewhere; any web page in the web
  * container's frame, which opens links of any site. Only pages of this origin may frame these.
  */
-export function contentSecurityPolicy(settings: SettingsValues): string {
+export function contentSecurityPolicy(settings: SettingsValues, h5Page = false): string {
   const elsewhere = serviceOrigins(settings);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // The web container runs its early script in an H5 page of this origin by eval, as a
+    // phone's web view injects it; no inline script runs, in the pages or in the client.
+    h5Page ? "script-src 'self' 'unsafe-eval'" : "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     "media-src 'self' data: blob:",
-    ['connect-src', "'self'", ...elsewhere].join(' '),
+    // The client reads a picked picture back from its blob: address to upload it.
+    ['connect-src', "'self'", 'blob:', 'data:', ...elsewhere].join(' '),
     "frame-src 'self' http: https:",
     "worker-src 'self' blob:",
     "object-src 'none'",
@@ -47,13 +50,17 @@ export function contentSecurityPolicy(settings: SettingsValues): string {
   ].join('; ');
 }
 
+/** Whether a path is one of the H5 pages (the detail page's setting may name another path). */
+const isH5Page = (settings: SettingsValues, path: string) =>
+  path.startsWith('/h5/') || path === settings.DETAIL_PAGE_URL.split('?')[0];
+
 export function securityHeaders(app: FastifyInstance, settings: SettingsValues): void {
-  const headers = {
-    ...SECURITY_HEADERS,
-    'content-security-policy': contentSecurityPolicy(settings),
-  };
-  app.addHook('onSend', async (_request, reply, payload) => {
-    for (const [name, value] of Object.entries(headers)) reply.header(name, value);
+  const client = contentSecurityPolicy(settings);
+  const h5 = contentSecurityPolicy(settings, true);
+  app.addHook('onSend', async (request, reply, payload) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
+    const path = request.url.split('?')[0]!;
+    reply.header('content-security-policy', isH5Page(settings, path) ? h5 : client);
     return payload;
   });
 }
