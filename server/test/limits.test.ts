@@ -54,6 +54,15 @@ describe('uploads', () => {
     expect((await uploadPicture(backend, token, png())).code).toBe(1);
   });
 
+  it('are capped when sent all at once, too', async () => {
+    const { token } = await visitorLogin(backend);
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, () => uploadPicture(backend, token, png())),
+    );
+    expect(replies.filter((reply) => reply.code === 1)).toHaveLength(3);
+    expect(uploadsOf(backend).filter((name) => name.startsWith('.'))).toEqual([]);
+  });
+
   it('are capped by what a customer holds', async () => {
     const { token } = await visitorLogin(backend);
     const big = png(1024 * 1024 + 1);

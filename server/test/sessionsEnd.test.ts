@@ -116,6 +116,21 @@ describe('a signed call sent again', () => {
     expect(replies.map((reply) => reply.code)).toEqual([1, 1, 1, 0]);
   });
 
+  it('passes again when the backend is told to let replays through', async () => {
+    const lenient = await startBackend({ KORVANA_REFUSE_REPLAYS: '0' });
+    try {
+      const query: Record<string, string> = {
+        ...commonQuery(lenient.now()),
+        method: METHODS.login,
+      };
+      query.sign = signQuery(query);
+      const url = `${lenient.url}/gateway/?${new URLSearchParams(query)}`;
+      expect([(await send(url, VISITOR)).code, (await send(url, VISITOR)).code]).toEqual([1, 1]);
+    } finally {
+      await lenient.stop();
+    }
+  });
+
   it('is remembered in bounded memory, the oldest going first', () => {
     const now = manualClock(0);
     const guard = new ReplayGuard(1000, now, 3);

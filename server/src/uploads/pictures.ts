@@ -147,6 +147,8 @@ export class PictureStore {
   keep(incoming: Incoming, extension: string, customerId: number): string {
     const name = `${randomBytes(16).toString('hex')}.${extension}`;
     try {
+      // Again, now that it has arrived: uploads sent at once all passed the first check.
+      this.admit(customerId);
       renameSync(incoming.path, join(this.directory, name));
       this._record.run(name, customerId, this._now(), incoming.size);
     } catch (error) {
