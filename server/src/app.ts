@@ -45,6 +45,7 @@ export interface BackendOptions {
 /** The whole local backend as one Fastify instance, not yet listening. */
 export async function buildBackend(options: BackendOptions): Promise<FastifyInstance> {
   const { config, db } = options;
+  const warn = options.warn ?? ((text: string) => console.warn(text));
   if (!options.allowDefaultSecrets) refuseDefaultSecrets(config);
   const app = Fastify({
     logger: options.logger
@@ -82,11 +83,14 @@ export async function buildBackend(options: BackendOptions): Promise<FastifyInst
     if (error instanceof ServiceError) {
       return reply.status(error.statusCode).send(failure(error.errorCode, error.message));
     }
-    if (health.note(error)) {
-      options.warn?.(`The database is damaged: ${error.message}`);
-    }
+    const wasDamaged = health.damaged();
+    if (health.note(error) && !wasDamaged) warn(`The database is damaged: ${error.message}`);
     const status = error.statusCode ?? 500;
-    if (status >= 500) request.log.error(error);
+    if (status >= 500 && options.logger) request.log.error(error);
+    // Without the request log a failure inside the backend is still reported, once it is known.
+    else if (status >= 500 && !health.damaged()) {
+      warn(`${request.method} ${redactUrl(request.url)} failed: ${error.message}`);
+    }
     const message = status >= 500 ? '服务暂时不可用，请稍后重试' : `请求无法读取：${error.message}`;
     return reply
       .status(status)

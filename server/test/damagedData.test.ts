@@ -90,6 +90,27 @@ describe('a damaged database', () => {
   });
 });
 
+describe('a failure inside the backend', () => {
+  it('is answered with the envelope and reported without the request log, token hidden', async () => {
+    const config = readServerConfig({ KORVANA_DATA_DIR: dataDir, PORT: '0' });
+    const { db, schemaVersion } = openDatabase(config.dataDir);
+    const warnings: string[] = [];
+    const app = await buildBackend({ config, db, schemaVersion, warn: (t) => warnings.push(t) });
+    app.get('/failing', () => {
+      throw Object.assign(new Error('EACCES: permission denied'), { code: 'EACCES' });
+    });
+    try {
+      const reply = await app.inject('/failing?xtoken=secret');
+      expect([reply.statusCode, reply.json()]).toMatchObject([500, { errorCode: 'ERR_PUB100500' }]);
+      expect(warnings).toEqual(['GET /failing?xtoken=*** failed: EACCES: permission denied']);
+      expect((await app.inject('/healthz')).json()).toEqual({ status: 'ok' });
+    } finally {
+      await app.close();
+      db.close();
+    }
+  });
+});
+
 describe('migrations', () => {
   it.each([
     ['all of them', 'DELETE FROM schema_migrations'],
