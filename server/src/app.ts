@@ -57,8 +57,9 @@ export async function buildBackend(options: BackendOptions): Promise<FastifyInst
           },
         }
       : false,
-    // Room for an avatar upload; anything larger is refused with an envelope.
-    bodyLimit: 12 * 1024 * 1024,
+    // JSON bodies are small (500 message ids at most); a larger one is refused with an
+    // envelope. Uploads are streamed to disk under their own limit.
+    bodyLimit: config.bodyLimitBytes,
     // A request, its body included, must arrive within this time (a slow upload too).
     requestTimeout: config.requestTimeoutMs,
     http: { connectionsCheckingInterval: Math.min(30_000, config.requestTimeoutMs) },

@@ -38,6 +38,8 @@ export interface ServerConfig {
   miniProgramUserName: string;
   /** How long a request, its body included, may take to arrive. */
   requestTimeoutMs: number;
+  /** The largest JSON or text body read (uploads have their own limit). */
+  bodyLimitBytes: number;
   visitors: VisitorLimits;
   uploads: UploadLimits;
   /** The other origins whose pages may read the replies (CORS). */
@@ -56,6 +58,7 @@ export const SERVER_VARIABLES = {
   h5SessionTtl: { name: 'KORVANA_H5_SESSION_TTL_MINUTES', fallback: 30 },
   pdfLinkTtl: { name: 'KORVANA_PDF_LINK_TTL_MINUTES', fallback: 60 },
   requestTimeout: { name: 'KORVANA_REQUEST_TIMEOUT_SECONDS', fallback: 120 },
+  bodyLimit: { name: 'KORVANA_BODY_LIMIT_KB', fallback: 1024 },
   visitorLogins: { name: 'KORVANA_VISITOR_LOGINS_PER_MINUTE', fallback: 120 },
   visitorIdle: { name: 'KORVANA_VISITOR_IDLE_HOURS', fallback: 24 },
   uploadsPerWindow: { name: 'KORVANA_UPLOADS_PER_WINDOW', fallback: 20 },
@@ -120,6 +123,7 @@ export function readServerConfig(
     h5SessionTtlMs: positiveInteger(env, SERVER_VARIABLES.h5SessionTtl) * 60_000,
     pdfLinkTtlMs: positiveInteger(env, SERVER_VARIABLES.pdfLinkTtl) * 60_000,
     requestTimeoutMs: positiveInteger(env, SERVER_VARIABLES.requestTimeout) * 1000,
+    bodyLimitBytes: positiveInteger(env, SERVER_VARIABLES.bodyLimit) * 1024,
     visitors: {
       loginsPerWindow: positiveInteger(env, SERVER_VARIABLES.visitorLogins),
       windowMs: 60_000,

@@ -127,6 +127,29 @@ describe('uploads', () => {
   });
 });
 
+describe('a JSON body', () => {
+  let backend: RunningBackend;
+  beforeAll(async () => {
+    backend = await startBackend({ KORVANA_BODY_LIMIT_KB: '64' });
+  });
+  afterAll(() => backend.stop());
+
+  it.each([
+    ['at the limit is read', 64 * 1024, 200, 'ERR_TICKET100002'],
+    ['a byte over it is refused before it is read', 64 * 1024 + 1, 413, 'ERR_PUB100400'],
+  ])('%s', async (_case, size, status, errorCode) => {
+    const body = JSON.stringify({ ticket: 'x', appKey: 'y', pad: '' });
+    const padded = body.replace('"pad":""', `"pad":"${'a'.repeat(size - body.length)}"`);
+    const reply = await fetch(`${backend.url}/h5-api/ticket/redeem`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: padded,
+    });
+    expect(reply.status).toBe(status);
+    expect(await reply.json()).toMatchObject({ code: 0, errorCode });
+  });
+});
+
 describe('visitor logins', () => {
   const clock = manualClock();
   let backend: RunningBackend;
