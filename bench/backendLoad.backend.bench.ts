@@ -1,8 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { callGateway, devSession, METHODS } from '../server/test/gatewayClient';
+import {
+  callGateway,
+  devSession,
+  METHODS,
+  uploadPicture,
+  visitorLogin,
+} from '../server/test/gatewayClient';
 import { killDuringWrites, startBackendChild } from '../server/test/writeBurst';
 import { percentile, report } from './report';
 
@@ -66,4 +72,39 @@ test('writes acknowledged and kept across a SIGKILL in the middle of a burst', a
       `${outcome.acknowledged} writes acknowledged, ${outcome.kept} kept, integrity ${outcome.integrity}`,
   );
   expect(outcome.kept).toBe(outcome.acknowledged);
+});
+
+/** The most memory the process has held so far (Linux), in MB. */
+const peakMb = (pid: number) =>
+  Number(/VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
+
+test('memory while 40 pictures of 9 MB arrive at once', async () => {
+  await inDataDir(async (dataDir) => {
+    const backend = await startBackendChild(dataDir);
+    try {
+      const reachable = { url: backend.url, now: Date.now };
+      const before = peakMb(backend.child.pid!);
+      // A PNG's first bytes, then 9 MB: eight visitors, five uploads each (under the 50 MB a
+      // customer may hold), all at once.
+      const picture = Buffer.concat([
+        Buffer.from('89504e470d0a1a0a', 'hex'),
+        Buffer.alloc(9 * 1024 * 1024, 7),
+      ]);
+      const visitors = await Promise.all(Array.from({ length: 8 }, () => visitorLogin(reachable)));
+      const replies = await Promise.all(
+        visitors.flatMap(({ token }) =>
+          Array.from({ length: 5 }, () => uploadPicture(reachable, token, picture)),
+        ),
+      );
+      const kept = replies.filter((reply) => reply.code === 1).length;
+      report(
+        `backend uploads: 40 × 9 MB at once: ${kept} kept, peak memory ` +
+          `${Math.round(peakMb(backend.child.pid!))} MB (${Math.round(before)} MB before)`,
+      );
+      expect(kept).toBe(40);
+    } finally {
+      backend.child.kill('SIGTERM');
+      await backend.exited;
+    }
+  });
 });
