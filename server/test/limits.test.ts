@@ -95,6 +95,31 @@ describe('uploads', () => {
     expect(uploadsOf(backend)).toEqual(before);
   });
 
+  it('leave nothing behind when many stop half way at once', async () => {
+    const { token } = await visitorLogin(backend);
+    const before = uploadsOf(backend);
+    const body = Buffer.concat([
+      Buffer.from(
+        '--b\r\nContent-Disposition: form-data; name="FilePart"; filename="a.png"\r\n\r\n',
+      ),
+      png().subarray(0, 10),
+    ]);
+    const address = `${backend.url}/meal/activity-api/upload/v1/upload_image?xtoken=${token}`;
+    const statuses = await Promise.all(
+      Array.from({ length: 30 }, async () => {
+        const reply = await fetch(address, {
+          method: 'POST',
+          headers: { 'content-type': 'multipart/form-data; boundary=b' },
+          body,
+        });
+        await reply.text();
+        return reply.status;
+      }),
+    );
+    expect(new Set(statuses)).toEqual(new Set([400]));
+    expect(uploadsOf(backend)).toEqual(before);
+  });
+
   it('work again after their folder was deleted while serving', async () => {
     const { token } = await visitorLogin(backend);
     rmSync(join(backend.dataDir, 'uploads'), { recursive: true, force: true });

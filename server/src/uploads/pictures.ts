@@ -1,6 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { once } from 'node:events';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -130,9 +131,12 @@ export class PictureStore {
       if (size < 16) head.push(chunk.subarray(0, 16 - size));
       size += chunk.length;
     });
+    const file = createWriteStream(path, { flags: 'wx' });
     try {
-      await pipeline(stream, createWriteStream(path, { flags: 'wx' }));
+      await pipeline(stream, file);
     } catch (error) {
+      // The file may still be opening when the upload breaks off: removed once it is closed.
+      if (!file.closed) await once(file, 'close').catch(() => undefined);
       rmSync(path, { force: true });
       throw error;
     }
