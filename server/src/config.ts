@@ -62,6 +62,7 @@ export const SERVER_VARIABLES = {
   visitorLogins: { name: 'KORVANA_VISITOR_LOGINS_PER_MINUTE', fallback: 120 },
   visitorIdle: { name: 'KORVANA_VISITOR_IDLE_HOURS', fallback: 24 },
   uploadsPerWindow: { name: 'KORVANA_UPLOADS_PER_WINDOW', fallback: 20 },
+  uploadsPerClient: { name: 'KORVANA_UPLOADS_PER_CLIENT_WINDOW', fallback: 60 },
   uploadWindow: { name: 'KORVANA_UPLOAD_WINDOW_MINUTES', fallback: 10 },
   uploadStore: { name: 'KORVANA_UPLOAD_STORE_MB', fallback: 50 },
   orphanUpload: { name: 'KORVANA_ORPHAN_UPLOAD_MINUTES', fallback: 60 },
@@ -131,6 +132,7 @@ export function readServerConfig(
     },
     uploads: {
       perWindow: positiveInteger(env, SERVER_VARIABLES.uploadsPerWindow),
+      perClientWindow: positiveInteger(env, SERVER_VARIABLES.uploadsPerClient),
       windowMs: positiveInteger(env, SERVER_VARIABLES.uploadWindow) * 60_000,
       storeBytes: positiveInteger(env, SERVER_VARIABLES.uploadStore) * 1024 * 1024,
       orphanMs: positiveInteger(env, SERVER_VARIABLES.orphanUpload) * 60_000,

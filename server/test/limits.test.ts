@@ -31,6 +31,8 @@ describe('uploads', () => {
     backend = await startBackend(
       {
         KORVANA_UPLOADS_PER_WINDOW: '3',
+        // The per-client cap has its own case; these all come from one address.
+        KORVANA_UPLOADS_PER_CLIENT_WINDOW: '1000',
         KORVANA_UPLOAD_WINDOW_MINUTES: '10',
         KORVANA_UPLOAD_STORE_MB: '2',
         KORVANA_ORPHAN_UPLOAD_MINUTES: '60',
@@ -61,6 +63,23 @@ describe('uploads', () => {
     );
     expect(replies.filter((reply) => reply.code === 1)).toHaveLength(3);
     expect(uploadsOf(backend).filter((name) => name.startsWith('.'))).toEqual([]);
+  });
+
+  it('are capped per client address, whichever customers it signs in as', async () => {
+    const capped = await startBackend({
+      KORVANA_UPLOADS_PER_CLIENT_WINDOW: '4',
+      KORVANA_UPLOAD_WINDOW_MINUTES: '10',
+    });
+    try {
+      const codes = [];
+      for (let i = 0; i < 5; i += 1) {
+        const { token } = await visitorLogin(capped);
+        codes.push((await uploadPicture(capped, token, png())).errorCode ?? 'ok');
+      }
+      expect(codes).toEqual(['ok', 'ok', 'ok', 'ok', ErrorCodes.uploadQuota]);
+    } finally {
+      await capped.stop();
+    }
   });
 
   it('are capped by what a customer holds', async () => {

@@ -58,6 +58,7 @@ export async function mealRoutes(app: FastifyInstance, services: Services): Prom
           throw new ServiceError(ErrorCodes.mealTokenInvalid, '登录已失效，请重新登录');
         }
         const { customerId } = check.caller;
+        services.pictures.admitClient(request.ip);
         services.pictures.admit(customerId);
         const picture = await receivePicture(request, services.pictures);
         const extension = pictureExtension(picture.head);

@@ -8,6 +8,7 @@ import { pipeline } from 'node:stream/promises';
 
 import type { Clock } from '../clock';
 import { ErrorCodes, ServiceError } from '../http/envelope';
+import { WindowCounter } from '../http/windowCounter';
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
 export const UPLOADS_PATH = '/media/uploads/';
@@ -44,6 +45,8 @@ export const UPLOAD_NAME = /^[0-9a-f]{32}\.(?:png|jpg|webp|gif)$/;
 export interface UploadLimits {
   /** Uploads one customer may make per window. */
   perWindow: number;
+  /** Uploads one client address may send per window, whoever it signs in as. */
+  perClientWindow: number;
   windowMs: number;
   /** Bytes of pictures one customer may hold at once. */
   storeBytes: number;
@@ -76,6 +79,7 @@ export class PictureStore {
   private readonly _orphans: Statement<[number], { name: string }>;
   private readonly _forget: Statement<[string]>;
   private _lastSweep = -Infinity;
+  private readonly _perClient: WindowCounter;
 
   constructor(
     private readonly _db: Database,
@@ -84,6 +88,7 @@ export class PictureStore {
     private readonly _now: Clock,
     private readonly _warn: (text: string) => void,
   ) {
+    this._perClient = new WindowCounter(_limits.perClientWindow, _limits.windowMs, _now);
     mkdirSync(directory, { recursive: true });
     // What a stopped backend was still receiving is no picture of anyone's.
     for (const name of readdirSync(directory)) {
@@ -104,6 +109,16 @@ export class PictureStore {
          (SELECT 1 FROM customers c WHERE c.avatar_url = '${UPLOADS_PATH}' || u.name)`,
     );
     this._forget = _db.prepare('DELETE FROM uploads WHERE name = ?');
+  }
+
+  /**
+   * Throws when the client address sent as many uploads as a window allows: visitors cost
+   * nothing, so the customer's own caps alone would not bound what one client can store.
+   */
+  admitClient(clientAddress: string): void {
+    if (!this._perClient.take(clientAddress)) {
+      throw new ServiceError(ErrorCodes.uploadQuota, '上传过于频繁，请稍后再试');
+    }
   }
 
   /** Throws when the customer uploaded as many pictures as a window allows, or holds too much. */
