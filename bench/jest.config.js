@@ -17,7 +17,11 @@ module.exports = {
       displayName: 'bench',
       roots: ['<rootDir>/bench'],
       testMatch: ['**/*.bench.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.browser\\.bench\\.ts$'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '\\.browser\\.bench\\.ts$',
+        '\\.backend\\.bench\\.ts$',
+      ],
     },
     {
       rootDir: root,
@@ -25,6 +29,14 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/bench'],
       testMatch: ['**/*.browser.bench.ts'],
+      testPathIgnorePatterns: ['/node_modules/'],
+    },
+    {
+      rootDir: root,
+      displayName: 'backend bench',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/bench'],
+      testMatch: ['**/*.backend.bench.ts'],
       testPathIgnorePatterns: ['/node_modules/'],
     },
   ],

@@ -12,7 +12,9 @@ const ROUNDS = 10;
 
 let client: ClientAgainstBackend;
 beforeAll(async () => {
-  client = await clientAgainstBackend();
+  // The baseline sends the pipeline's signed call again as it is, which the backend would
+  // otherwise refuse as a replay.
+  client = await clientAgainstBackend({ KORVANA_REFUSE_REPLAYS: '0' });
   client.register();
   NetworkHud.install({ showLoading() {}, hideLoading() {}, toast() {} });
 });

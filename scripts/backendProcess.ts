@@ -11,14 +11,25 @@ export interface BackendProcess {
 }
 
 /** The real backend serving the built client, on an ephemeral port with a fresh database. */
-export async function startBackendProcess(): Promise<BackendProcess> {
+export async function startBackendProcess(
+  env: Record<string, string> = {},
+): Promise<BackendProcess> {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvana-'));
   const child: ChildProcess = spawn(
     process.execPath,
     [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/src/main.ts')],
     {
       cwd: root,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', KORVANA_DATA_DIR: dataDir },
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        KORVANA_DATA_DIR: dataDir,
+        // Journeys stop the page's clock, so the client's identical calls share a timestamp
+        // and would read as replays; the backend's own tests prove the refusal.
+        KORVANA_REFUSE_REPLAYS: '0',
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

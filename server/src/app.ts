@@ -1,15 +1,18 @@
-import cors from '@fastify/cors';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Clock, systemClock } from './clock';
-import type { ServerConfig } from './config';
+import { refuseDefaultSecrets, type ServerConfig } from './config';
 import type { GatewayMethods } from './gateway/GatewayMethods';
+import { DatabaseHealth } from './db/databaseHealth';
 import { gatewayMethods } from './gateway/methods';
+import { answerClientError } from './http/clientErrors';
+import { registerCors } from './http/cors';
 import { ErrorCodes, failure, ServiceError } from './http/envelope';
 import { redactUrl } from './http/redact';
+import { securityHeaders } from './http/securityHeaders';
 import { checkInputWithSchemas } from './http/validation';
 import { bossApiRoutes } from './routes/bossApi';
 import { customerServiceQrRoutes } from './routes/customerServiceQr';
@@ -35,11 +38,15 @@ export interface BackendOptions {
   clock?: Clock;
   /** Where the backend says what it lacks (an SMS provider, say); the console unless given. */
   warn?: (text: string) => void;
+  /** Tests run production mode on the published keys; a real start never does. */
+  allowDefaultSecrets?: boolean;
 }
 
 /** The whole local backend as one Fastify instance, not yet listening. */
 export async function buildBackend(options: BackendOptions): Promise<FastifyInstance> {
   const { config, db } = options;
+  const warn = options.warn ?? ((text: string) => console.warn(text));
+  if (!options.allowDefaultSecrets) refuseDefaultSecrets(config);
   const app = Fastify({
     logger: options.logger
       ? {
@@ -50,8 +57,23 @@ export async function buildBackend(options: BackendOptions): Promise<FastifyInst
           },
         }
       : false,
-    // Room for an avatar upload; anything larger is refused with an envelope.
-    bodyLimit: 12 * 1024 * 1024,
+    // JSON bodies are small (500 message ids at most); a larger one is refused with an
+    // envelope. Uploads are streamed to disk under their own limit.
+    bodyLimit: config.bodyLimitBytes,
+    // A request, its body included, must arrive within this time (a slow upload too).
+    requestTimeout: config.requestTimeoutMs,
+    http: { connectionsCheckingInterval: Math.min(30_000, config.requestTimeoutMs) },
+    clientErrorHandler: answerClientError,
+  });
+  app.server.headersTimeout = Math.min(30_000, config.requestTimeoutMs);
+  securityHeaders(app, config.settings);
+  const health = new DatabaseHealth();
+  // Once a damaged page was met, nothing more is read from or written to the database.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!health.damaged() || request.url.startsWith('/healthz')) return;
+    return reply
+      .status(503)
+      .send(failure(ErrorCodes.internal, '数据已损坏，服务暂停，请联系管理员'));
   });
 
   // Routes check their input with JSON schemas; a refusal is an envelope like any failure.
@@ -62,8 +84,14 @@ export async function buildBackend(options: BackendOptions): Promise<FastifyInst
     if (error instanceof ServiceError) {
       return reply.status(error.statusCode).send(failure(error.errorCode, error.message));
     }
+    const wasDamaged = health.damaged();
+    if (health.note(error) && !wasDamaged) warn(`The database is damaged: ${error.message}`);
     const status = error.statusCode ?? 500;
-    if (status >= 500) request.log.error(error);
+    if (status >= 500 && options.logger) request.log.error(error);
+    // Without the request log a failure inside the backend is still reported, once it is known.
+    else if (status >= 500 && !health.damaged()) {
+      warn(`${request.method} ${redactUrl(request.url)} failed: ${error.message}`);
+    }
     const message = status >= 500 ? '服务暂时不可用，请稍后重试' : `请求无法读取：${error.message}`;
     return reply
       .status(status)
@@ -81,8 +109,8 @@ export async function buildBackend(options: BackendOptions): Promise<FastifyInst
     return reply.status(404).send(failure(ErrorCodes.unknownMethod, '未找到该地址'));
   });
 
-  // Pages on other origins (the H5 pages of a phone build, say) may call the services.
-  await app.register(cors, { origin: true });
+  // Only the H5 pages of other configured hosts may read replies from another origin.
+  await registerCors(app, config.corsOrigins);
   // Calls without a body still say they speak JSON: an empty JSON body is no body.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -108,7 +136,7 @@ export async function buildBackend(options: BackendOptions): Promise<FastifyInst
   h5PdfRoutes(app, services);
   serviceRoutes(app);
   customerServiceQrRoutes(app);
-  healthRoutes(app, { mode: config.mode, schemaVersion: options.schemaVersion });
+  healthRoutes(app, health);
   if (config.mode === 'development') {
     devRoutes(app, [...devHelpers(services), ...devQrHelpers(services)]);
   }

@@ -1,7 +1,17 @@
 import { join, resolve } from 'node:path';
 
-import { readSettings, type SettingsValues } from '../../src/config/settingsSource';
+import type { VisitorLimits } from './auth/visitorLogins';
 import { readChipMasterKey } from './certificates/chipMasterKey';
+import { CORS_ORIGINS_VARIABLE, corsOrigins } from './http/cors';
+import type { UploadLimits } from './uploads/pictures';
+
+import {
+  envVarName,
+  readSettings,
+  SETTING_DEFINITIONS,
+  SETTING_NAMES,
+  type SettingsValues,
+} from '../../src/config/settingsSource';
 
 export interface ServerConfig {
   host: string;
@@ -29,6 +39,16 @@ export interface ServerConfig {
   miniProgramUserName: string;
   /** The key every certificate chip's own AES key is derived from; never logged or sent. */
   chipMasterKey: Buffer;
+  /** How long a request, its body included, may take to arrive. */
+  requestTimeoutMs: number;
+  /** The largest JSON or text body read (uploads have their own limit). */
+  bodyLimitBytes: number;
+  visitors: VisitorLimits;
+  uploads: UploadLimits;
+  /** The other origins whose pages may read the replies (CORS). */
+  corsOrigins: Set<string>;
+  /** Whether a signed call seen before within the window is refused (the default). */
+  refuseReplays: boolean;
 }
 
 export const REPO_ROOT = resolve(__dirname, '../..');
@@ -40,9 +60,27 @@ export const SERVER_VARIABLES = {
   ticketTtl: { name: 'KORVANA_TICKET_TTL_SECONDS', fallback: 300 },
   h5SessionTtl: { name: 'KORVANA_H5_SESSION_TTL_MINUTES', fallback: 30 },
   pdfLinkTtl: { name: 'KORVANA_PDF_LINK_TTL_MINUTES', fallback: 60 },
+  requestTimeout: { name: 'KORVANA_REQUEST_TIMEOUT_SECONDS', fallback: 120 },
+  bodyLimit: { name: 'KORVANA_BODY_LIMIT_KB', fallback: 1024 },
+  visitorLogins: { name: 'KORVANA_VISITOR_LOGINS_PER_MINUTE', fallback: 120 },
+  visitorIdle: { name: 'KORVANA_VISITOR_IDLE_HOURS', fallback: 24 },
+  uploadsPerWindow: { name: 'KORVANA_UPLOADS_PER_WINDOW', fallback: 20 },
+  uploadsPerClient: { name: 'KORVANA_UPLOADS_PER_CLIENT_WINDOW', fallback: 60 },
+  uploadWindow: { name: 'KORVANA_UPLOAD_WINDOW_MINUTES', fallback: 10 },
+  uploadStore: { name: 'KORVANA_UPLOAD_STORE_MB', fallback: 50 },
+  orphanUpload: { name: 'KORVANA_ORPHAN_UPLOAD_MINUTES', fallback: 60 },
 } as const;
 
 export const PDF_FONT_VARIABLE = 'KORVANA_PDF_FONT';
+export const REFUSE_REPLAYS_VARIABLE = 'KORVANA_REFUSE_REPLAYS';
+
+/** A switch that is on unless set to 0. */
+function onOrOff(env: Record<string, string | undefined>, name: string): boolean {
+  const text = env[name]?.trim() ?? '';
+  if (text !== '' && text !== '0' && text !== '1')
+    throw new Error(`${name} must be 0 or 1, not "${text}"`);
+  return text !== '0';
+}
 export const MINI_PROGRAM_VARIABLE = 'KORVANA_MINI_PROGRAM_USER_NAME';
 const MINI_PROGRAM_USER_NAME = /^gh_[0-9a-f]{12}$/;
 
@@ -88,8 +126,46 @@ export function readServerConfig(
     ticketTtlMs: positiveInteger(env, SERVER_VARIABLES.ticketTtl) * 1000,
     h5SessionTtlMs: positiveInteger(env, SERVER_VARIABLES.h5SessionTtl) * 60_000,
     pdfLinkTtlMs: positiveInteger(env, SERVER_VARIABLES.pdfLinkTtl) * 60_000,
+    requestTimeoutMs: positiveInteger(env, SERVER_VARIABLES.requestTimeout) * 1000,
+    bodyLimitBytes: positiveInteger(env, SERVER_VARIABLES.bodyLimit) * 1024,
+    visitors: {
+      loginsPerWindow: positiveInteger(env, SERVER_VARIABLES.visitorLogins),
+      windowMs: 60_000,
+      idleMs: positiveInteger(env, SERVER_VARIABLES.visitorIdle) * 3_600_000,
+    },
+    uploads: {
+      perWindow: positiveInteger(env, SERVER_VARIABLES.uploadsPerWindow),
+      perClientWindow: positiveInteger(env, SERVER_VARIABLES.uploadsPerClient),
+      windowMs: positiveInteger(env, SERVER_VARIABLES.uploadWindow) * 60_000,
+      storeBytes: positiveInteger(env, SERVER_VARIABLES.uploadStore) * 1024 * 1024,
+      orphanMs: positiveInteger(env, SERVER_VARIABLES.orphanUpload) * 60_000,
+    },
     pdfFont: env[PDF_FONT_VARIABLE]?.trim() || undefined,
     miniProgramUserName: miniProgramUserName(env[MINI_PROGRAM_VARIABLE]),
     chipMasterKey: readChipMasterKey(env, settings.MODE),
+    corsOrigins: corsOrigins(settings, env[CORS_ORIGINS_VARIABLE]),
+    refuseReplays: onOrOff(env, REFUSE_REPLAYS_VARIABLE),
   };
+}
+
+/**
+ * The keys and secrets still at the defaults published in this repository. Anyone can sign
+ * calls with those, so a production backend refuses to start on any of them.
+ */
+export function defaultSecretsIn(settings: SettingsValues): string[] {
+  return SETTING_NAMES.filter(
+    (name) =>
+      SETTING_DEFINITIONS[name].secret && settings[name] === SETTING_DEFINITIONS[name].default,
+  ).map(envVarName);
+}
+
+/** Throws, naming the settings, when a production backend would run on published secrets. */
+export function refuseDefaultSecrets(config: ServerConfig): void {
+  if (config.mode !== 'production') return;
+  const defaults = defaultSecretsIn(config.settings);
+  if (defaults.length === 0) return;
+  throw new Error(
+    `Refusing to start in production with the published default of ${defaults.join(', ')}: ` +
+      'set each to a value of your own.',
+  );
 }

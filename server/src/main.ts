@@ -1,18 +1,13 @@
-import { readServerConfig } from './config';
+import { readServerConfig, refuseDefaultSecrets } from './config';
 import { openDatabase } from './db/database';
 import { buildBackend } from './app';
 
 /** Starts the local backend and stops it cleanly on SIGINT or SIGTERM. */
 async function start(): Promise<void> {
   const config = readServerConfig();
+  refuseDefaultSecrets(config);
   const { db, schemaVersion, created } = openDatabase(config.dataDir);
   const app = await buildBackend({ config, db, schemaVersion, logger: process.env.LOG === '1' });
-  const address = await app.listen({ host: config.host, port: config.port });
-
-  console.warn(
-    `${created ? 'Created the demo database. ' : ''}Korvana backend (${config.mode} mode) ` +
-      `listening on ${address.replace('[::1]', 'localhost')}`,
-  );
 
   let stopping = false;
   const stop = async (signal: string) => {
@@ -27,6 +22,13 @@ async function start(): Promise<void> {
   };
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
+
+  // Only once the signals are handled: whoever waits for this line may stop it at once.
+  const address = await app.listen({ host: config.host, port: config.port });
+  console.warn(
+    `${created ? 'Created the demo database. ' : ''}Korvana backend (${config.mode} mode) ` +
+      `listening on ${address.replace('[::1]', 'localhost')}`,
+  );
 }
 
 start().catch((error: unknown) => {

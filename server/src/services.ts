@@ -6,6 +6,7 @@ import { CustomerStore } from './auth/customers';
 import { H5SessionStore } from './auth/h5Sessions';
 import { TicketStore } from './auth/tickets';
 import { TokenStore } from './auth/tokens';
+import { VisitorLogins } from './auth/visitorLogins';
 import { CertificateChips } from './certificates/certificateChips';
 import { ChipVerdicts } from './certificates/chipVerdicts';
 import { CertificateCodes } from './certificates/certificateCodes';
@@ -15,6 +16,7 @@ import { PdfLinks } from './certificates/pdfLinks';
 import { CollectionStore } from './collections/collectionStore';
 import type { Clock } from './clock';
 import type { ServerConfig } from './config';
+import { ReplayGuard } from './gateway/replayGuard';
 import { MessageStore } from './messages/messageStore';
 import { UpgradeNoticeSwitch } from './upgrade/upgradeNotices';
 import { PictureStore } from './uploads/pictures';
@@ -44,6 +46,7 @@ export interface Services {
   agreements: AgreementStore;
   upgradeNotice: UpgradeNoticeSwitch;
   pictures: PictureStore;
+  visitorLogins: VisitorLogins;
   slidePuzzles: SlidePuzzles;
   smsCodes: SmsCodes;
   /** The development outbox, or in production the missing provider. */
@@ -54,6 +57,8 @@ export interface Services {
    */
   weChat?: WeChatStandIn;
   weChatCustomers: WeChatCustomers;
+  /** The signed calls seen within the timestamp window. */
+  signedCalls: ReplayGuard;
   /** Where the backend reports what it could not do but did not fail for. */
   warn: (text: string) => void;
 }
@@ -84,12 +89,14 @@ export function createServices(
     messages: new MessageStore(db, now),
     agreements: new AgreementStore(db, config, now),
     upgradeNotice: new UpgradeNoticeSwitch(db),
-    pictures: new PictureStore(db, join(config.dataDir, 'uploads'), now),
+    pictures: new PictureStore(db, join(config.dataDir, 'uploads'), config.uploads, now, warn),
+    visitorLogins: new VisitorLogins(db, config.visitors, now),
     slidePuzzles: new SlidePuzzles(db, now),
     smsCodes: new SmsCodes(db, now),
     sms: config.mode === 'development' ? new SmsOutbox() : new NoSmsProvider(warn),
     ...(config.mode === 'development' ? { weChat: new WeChatStandIn(db, now) } : {}),
     weChatCustomers: new WeChatCustomers(db, customers),
+    signedCalls: new ReplayGuard(config.signWindowMs, now),
     warn,
   };
 }

@@ -21,7 +21,8 @@ describe('the local backend', () => {
   it('answers /healthz', async () => {
     const reply = await get('/healthz');
     expect(reply.status).toBe(200);
-    expect(await reply.json()).toMatchObject({ status: 'ok', mode: 'development' });
+    // Nothing about the backend's mode or schema for whoever asks.
+    expect(await reply.json()).toEqual({ status: 'ok' });
   });
 
   it.each([

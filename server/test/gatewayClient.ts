@@ -77,6 +77,22 @@ async function send(url: string, options: CallOptions, tokenHeader: string) {
   return { status: reply.status, envelope: (await reply.json()) as Envelope };
 }
 
+const usedTimestamps = new Map<string, Set<number>>();
+/**
+ * A millisecond just behind the backend's clock that no earlier call to it had: the backend
+ * refuses a signed call it has seen already, so calls made under a still clock, or several at
+ * once, each get their own, as the client's do one after another. The clock's own millisecond
+ * is left to the tests that name their timestamps.
+ */
+function freshTimestamp(backend: Reachable): number {
+  const used = usedTimestamps.get(backend.url) ?? new Set<number>();
+  usedTimestamps.set(backend.url, used);
+  let timestamp = backend.now() - 1;
+  while (used.has(timestamp)) timestamp -= 1;
+  used.add(timestamp);
+  return timestamp;
+}
+
 function signedUrl(address: string, query: Record<string, string>, options: CallOptions): string {
   query.sign = signQuery(query);
   options.afterSigning?.(query);
@@ -86,7 +102,7 @@ function signedUrl(address: string, query: Record<string, string>, options: Call
 /** A gateway call as the client sends it: common parameters, method, own parameters, sign. */
 export function callGateway(backend: Reachable, method: string, options: CallOptions = {}) {
   const query = {
-    ...commonQuery(options.timestamp ?? backend.now()),
+    ...commonQuery(options.timestamp ?? freshTimestamp(backend)),
     method,
     ...options.query,
   };
@@ -95,7 +111,10 @@ export function callGateway(backend: Reachable, method: string, options: CallOpt
 
 /** A boss-API call: its own path, no "method", `sessionId` instead of `token`. */
 export function callBossApi(backend: Reachable, path: string, options: CallOptions = {}) {
-  const query = { ...commonQuery(options.timestamp ?? backend.now()), ...options.query };
+  const query = {
+    ...commonQuery(options.timestamp ?? freshTimestamp(backend)),
+    ...options.query,
+  };
   return send(signedUrl(`${backend.url}/boss-api/${path}`, query, options), options, 'sessionId');
 }
 

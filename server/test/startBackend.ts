@@ -35,7 +35,15 @@ export async function startBackend(
   const now = options.clock ?? systemClock;
   const warnings: string[] = [];
   const warn = (text: string) => void warnings.push(text);
-  const app = await buildBackend({ config, db, schemaVersion, clock: now, warn });
+  // Production-mode tests sign with the published keys; the refusal has its own tests.
+  const app = await buildBackend({
+    config,
+    db,
+    schemaVersion,
+    clock: now,
+    warn,
+    allowDefaultSecrets: true,
+  });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     url,

@@ -13,6 +13,7 @@ export type TicketRefusal = 'used' | 'expired' | 'unknown';
 export class TicketStore {
   private readonly _insert: Statement;
   private readonly _purge: Statement;
+  private readonly _revokeCustomer: Statement;
   private readonly _redeem: Statement<[number, string, string, number], { customer_id: number }>;
   private readonly _state: Statement<
     [string],
@@ -29,6 +30,9 @@ export class TicketStore {
        VALUES (?, ?, ?, ?, ?)`,
     );
     this._purge = db.prepare('DELETE FROM tickets WHERE expires_at < ?');
+    this._revokeCustomer = db.prepare(
+      'DELETE FROM tickets WHERE customer_id = ? AND used_at IS NULL',
+    );
     // One statement marks it used and reads it, so two redeems at once cannot both succeed.
     this._redeem = db.prepare(
       `UPDATE tickets SET used_at = ?
@@ -46,6 +50,11 @@ export class TicketStore {
     const ticket = newBearerText();
     this._insert.run(digestOf(ticket), customerId, toAppKey, now, now + this._ttlMs);
     return ticket;
+  }
+
+  /** Ends the customer's tickets not yet redeemed, at logout: none signs a page in any more. */
+  revokeAllOf(customerId: number): void {
+    this._revokeCustomer.run(customerId);
   }
 
   /** The customer the ticket was granted to, once; undefined for any ticket that is not good. */

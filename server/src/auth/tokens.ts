@@ -26,6 +26,7 @@ interface TokenRow {
   kind: TokenKind;
   expires_at: number;
   revoked_at: number | null;
+  used_at: number | null;
 }
 
 /** Visitor and user tokens: issued at login, checked on every call, revoked at logout. */
@@ -39,6 +40,7 @@ export class TokenStore {
   private readonly _ended: Statement<[string], { ended_at: number }>;
   private readonly _endCustomer: Statement;
   private readonly _purgeEnded: Statement;
+  private readonly _markUsed: Statement;
 
   constructor(
     db: Database,
@@ -50,7 +52,7 @@ export class TokenStore {
        VALUES (?, ?, ?, ?, ?)`,
     );
     this._find = db.prepare(
-      'SELECT id, customer_id, kind, expires_at, revoked_at FROM tokens WHERE token_hash = ?',
+      'SELECT id, customer_id, kind, expires_at, revoked_at, used_at FROM tokens WHERE token_hash = ?',
     );
     this._revoke = db.prepare(
       'UPDATE tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
@@ -69,6 +71,7 @@ export class TokenStore {
        SELECT token_hash, ? FROM tokens WHERE customer_id = ? AND revoked_at IS NULL`,
     );
     this._purgeEnded = db.prepare('DELETE FROM ended_tokens WHERE ended_at < ?');
+    this._markUsed = db.prepare('UPDATE tokens SET used_at = ? WHERE id = ?');
   }
 
   issueVisitorToken(customerId: number): string {
@@ -86,7 +89,10 @@ export class TokenStore {
     const row = this._find.get(digest);
     if (!row) return this._ended.get(digest) ? { status: 'expired' } : { status: 'invalid' };
     if (row.revoked_at !== null) return { status: 'invalid' };
-    if (row.expires_at <= this._now()) return { status: 'expired' };
+    const now = this._now();
+    if (row.expires_at <= now) return { status: 'expired' };
+    // Once per token: a visitor whose token was never used may be let go (see VisitorLogins).
+    if (row.used_at === null) this._markUsed.run(now, row.id);
     return {
       status: 'valid',
       caller: { tokenId: row.id, customerId: row.customer_id, kind: row.kind },

@@ -338,4 +338,18 @@ export const MIGRATIONS: Migration[] = [
       `);
     },
   },
+  {
+    version: 15,
+    name: 'upload sizes and token use',
+    up(db) {
+      // The size of each upload, for the per-customer store cap; when a token was first used
+      // after its login, so that visitors who never came back can be let go.
+      db.exec(`
+        ALTER TABLE uploads ADD COLUMN size INTEGER NOT NULL DEFAULT 0 CHECK (size >= 0);
+        CREATE INDEX uploads_by_time ON uploads (created_at);
+        ALTER TABLE tokens ADD COLUMN used_at INTEGER;
+        CREATE INDEX customers_visitors_by_age ON customers (created_at) WHERE is_visitor = 1;
+      `);
+    },
+  },
 ];

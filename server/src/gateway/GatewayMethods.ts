@@ -25,6 +25,8 @@ export interface GatewayCall<Input extends MethodInput = MethodInput> {
   body: Readonly<Record<string, unknown>> & Checked<Input['body']>;
   /** The origin the request reached, for absolute addresses in the reply. */
   origin: string;
+  /** The address the request came from, for limits per client. */
+  clientAddress: string;
   services: Services;
 }
 

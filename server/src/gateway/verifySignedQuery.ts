@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Clock } from '../clock';
 import type { ServerConfig } from '../config';
 import { ErrorCodes, ServiceError } from '../http/envelope';
+import type { ReplayGuard } from './replayGuard';
 import { hasValidSign } from './sign';
 
 const signFailure = () => new ServiceError(ErrorCodes.badSign, '签名错误');
@@ -29,8 +30,18 @@ export function verifySignedQuery(
   }
 }
 
-/** The same as a route step, after `readableQuery` and before the route's schema. */
+/**
+ * The same as a route step, after `readableQuery` and `readableBody` and before the route's
+ * schema; a call already seen within the window is refused like a wrong signature.
+ */
 export const signedQuery =
-  (config: ServerConfig, now: Clock) =>
-  async (request: FastifyRequest): Promise<void> =>
-    verifySignedQuery(request.query as Record<string, string>, config, now());
+  (config: ServerConfig, now: Clock, seen: ReplayGuard) =>
+  async (request: FastifyRequest): Promise<void> => {
+    const query = request.query as Record<string, string>;
+    verifySignedQuery(query, config, now());
+    const { token, sessionid } = request.headers;
+    const unsigned = JSON.stringify([token ?? null, sessionid ?? null, request.body ?? null]);
+    if (config.refuseReplays && !seen.firstUse(query.sign!, Number(query.timestamp), unsigned)) {
+      throw new ServiceError(ErrorCodes.badSign, '签名已使用过，请重新发起请求');
+    }
+  };

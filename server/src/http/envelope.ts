@@ -25,6 +25,8 @@ export const ErrorCodes = {
   badSign: 'ERR_PUB300028',
   /** `timestamp` missing, not a whole number, or too far from the server's clock. */
   badTimestamp: 'ERR_PUB300029',
+  /** Too many visitor logins from one client address in a short time. */
+  loginTooOften: 'ERR_LOGIN100429',
   /** A login type that this backend cannot serve yet. */
   loginTypeUnsupported: 'ERR_LOGIN100001',
   /** The phone login's SMS code is wrong; the message says how many tries are left. */
@@ -77,6 +79,8 @@ export const ErrorCodes = {
   notAnImage: 'ERR_WMI100415',
   /** Meal service: the picture is larger than the upload limit. */
   imageTooLarge: 'ERR_WMI100413',
+  /** Meal service: the customer uploaded too many pictures lately, or holds too much. */
+  uploadQuota: 'ERR_WMI100429',
 } as const;
 
 export function ok(data: unknown): Envelope {

@@ -16,7 +16,11 @@ import { isOutdated, NEWEST_RELEASE, upgradeInfo } from '../upgrade/upgradeNotic
  */
 export function bossApiRoutes(app: FastifyInstance, services: Services): void {
   app.post(`/boss-api/${UPGRADE_PATH}`, {
-    preValidation: [readableQuery, readableBody, signedQuery(services.config, services.now)],
+    preValidation: [
+      readableQuery,
+      readableBody,
+      signedQuery(services.config, services.now, services.signedCalls),
+    ],
     schema: { querystring: paramsSchema(UPGRADE_PARAMS) },
     handler: async (request: FastifyRequest) => {
       const query = request.query as ParamsOf<typeof UPGRADE_PARAMS>;

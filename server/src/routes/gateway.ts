@@ -32,11 +32,16 @@ export function gatewayRoutes(
         ? undefined
         : authenticate(services.tokens, headerText(request.headers.token), found.access);
     found.checkInput(query, body);
-    const call = { method, query, body, origin: requestOrigin(request), services };
+    const origin = requestOrigin(request);
+    const call = { method, query, body, origin, clientAddress: request.ip, services };
     const data = await found.run(caller ? { ...call, caller } : call);
     return ok(data ?? null);
   };
-  const preValidation = [readableQuery, readableBody, signedQuery(services.config, services.now)];
+  const preValidation = [
+    readableQuery,
+    readableBody,
+    signedQuery(services.config, services.now, services.signedCalls),
+  ];
   for (const url of ['/gateway/', '/gateway']) {
     app.route({ method: ['GET', 'POST'], url, preValidation, handler });
   }

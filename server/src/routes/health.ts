@@ -1,5 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-export function healthRoutes(app: FastifyInstance, info: { mode: string; schemaVersion: number }) {
-  app.get('/healthz', async () => ({ status: 'ok', ...info }));
+/**
+ * Whether the backend can serve: 200 while the database is sound, 503 once it was found
+ * damaged. It says nothing else about the backend (its mode or schema) to whoever asks.
+ */
+export function healthRoutes(app: FastifyInstance, database: { damaged(): boolean }) {
+  app.get('/healthz', async (_request, reply) =>
+    database.damaged()
+      ? reply.status(503).send({ status: 'damaged', message: 'The database is damaged.' })
+      : { status: 'ok' },
+  );
 }

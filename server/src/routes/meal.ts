@@ -5,25 +5,37 @@ import { badRequest, ErrorCodes, ok, ServiceError } from '../http/envelope';
 import { requestOrigin } from '../http/origin';
 import { readableQuery } from '../http/requestParts';
 import type { Services } from '../services';
-import { pictureExtension, UPLOAD_LIMIT_BYTES, UPLOADS_PATH } from '../uploads/pictures';
+import {
+  type Incoming,
+  pictureExtension,
+  type PictureStore,
+  UPLOAD_LIMIT_BYTES,
+  UPLOADS_PATH,
+} from '../uploads/pictures';
 
 export const UPLOAD_PATHS = ['/meal/', '/meal/daily/'].map(
   (base) => `${base}activity-api/upload/v1/upload_image`,
 );
 
-/** The picture in the file part "FilePart"; the text fields ("catalog", "path") are not used. */
-async function readPicture(request: FastifyRequest): Promise<Buffer> {
-  let picture: Buffer | undefined;
+/**
+ * The picture in the file part "FilePart", streamed into the uploads folder; the text fields
+ * ("catalog", "path") are not used.
+ */
+async function receivePicture(request: FastifyRequest, pictures: PictureStore): Promise<Incoming> {
+  let picture: Incoming | undefined;
   try {
     for await (const part of request.parts()) {
       if (part.type !== 'file') continue;
-      if (part.fieldname === 'FilePart') picture = await part.toBuffer();
+      if (part.fieldname === 'FilePart' && !picture) picture = await pictures.receive(part.file);
       else part.file.resume();
     }
   } catch (error) {
+    if (picture) pictures.discard(picture);
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
       throw new ServiceError(ErrorCodes.imageTooLarge, '图片不能超过 10 MB');
     }
+    // A failure of the disk is the backend's, not the request's.
+    if ((error as { syscall?: string }).syscall) throw error;
     throw new ServiceError(ErrorCodes.badRequest, '上传的内容无法读取', 400);
   }
   if (!picture) throw badRequest('缺少图片文件 FilePart');
@@ -45,12 +57,16 @@ export async function mealRoutes(app: FastifyInstance, services: Services): Prom
         if (check.status !== 'valid') {
           throw new ServiceError(ErrorCodes.mealTokenInvalid, '登录已失效，请重新登录');
         }
-        const picture = await readPicture(request);
-        const extension = pictureExtension(picture);
+        const { customerId } = check.caller;
+        services.pictures.admitClient(request.ip);
+        services.pictures.admit(customerId);
+        const picture = await receivePicture(request, services.pictures);
+        const extension = pictureExtension(picture.head);
         if (!extension) {
+          services.pictures.discard(picture);
           throw new ServiceError(ErrorCodes.notAnImage, '只能上传 PNG、JPEG、WebP 或 GIF 图片');
         }
-        const name = services.pictures.save(picture, extension, check.caller.customerId);
+        const name = services.pictures.keep(picture, extension, customerId);
         return ok({ data: `${requestOrigin(request)}${UPLOADS_PATH}${name}` });
       });
     }

@@ -82,8 +82,14 @@ export async function staticRoutes(
   }
 }
 
+/** Folders of files: a missing one there is a 404, never the client's page. */
+const FILE_PREFIXES = ['/h5/', '/media/'];
+
 /** Whether an unknown GET is a page address that the client's index.html should answer. */
 export function isClientPage(url: string): boolean {
   const path = url.split('?')[0] ?? '/';
-  return !API_PREFIXES.some((prefix) => path.startsWith(prefix)) && !/\.\w+$/.test(path);
+  return (
+    ![...API_PREFIXES, ...FILE_PREFIXES].some((prefix) => path.startsWith(prefix)) &&
+    !/\.\w+$/.test(path)
+  );
 }

@@ -16,7 +16,11 @@ import type { GatewayMethods } from '../GatewayMethods';
 type Credentials = Omit<ParamsOf<typeof LOGIN_PARAMS>, 'loginType'>;
 
 /** Finds or makes the customer a login type stands for, and yields its token. */
-type LoginByType = (credentials: Credentials, services: Services) => LoginResult;
+type LoginByType = (
+  credentials: Credentials,
+  services: Services,
+  clientAddress: string,
+) => LoginResult;
 interface LoginResult {
   customerId: number;
   token: string;
@@ -29,10 +33,11 @@ const given = (value: string | null | undefined) =>
 
 const LOGIN_BY_TYPE: Record<string, LoginByType> = {
   // Visitor: nobody to identify, so a fresh visitor customer.
-  [LOGIN_TYPES.visitor]: (credentials, { customers, tokens }) => {
+  [LOGIN_TYPES.visitor]: (credentials, { customers, tokens, visitorLogins }, clientAddress) => {
     if (Object.values(credentials).some(given)) {
       throw badRequest('游客登录不需要手机号、验证码或授权码');
     }
+    visitorLogins.admit(clientAddress);
     const customerId = customers.createVisitor();
     return { customerId, token: tokens.issueVisitorToken(customerId) };
   },
@@ -88,7 +93,7 @@ export function registerLoginMethods(methods: GatewayMethods): void {
     SESSION_METHODS.login,
     'none',
     { body: LOGIN_PARAMS },
-    ({ body, services }): Sent<typeof LOGIN_REPLY> => {
+    ({ body, services, clientAddress }): Sent<typeof LOGIN_REPLY> => {
       const { countryCode, mobile, verCode, thirdPartyCode } = body;
       const { loginType } = body;
       const login = Object.hasOwn(LOGIN_BY_TYPE, loginType) ? LOGIN_BY_TYPE[loginType] : undefined;
@@ -96,13 +101,17 @@ export function registerLoginMethods(methods: GatewayMethods): void {
       const { customerId, token } = login(
         { countryCode, mobile, verCode, thirdPartyCode },
         services,
+        clientAddress,
       );
       return { data: { customerId: String(customerId), token } };
     },
   );
 
   methods.register(SESSION_METHODS.logout, 'any', ({ caller, services }) => {
-    services.tokens.revoke(caller.tokenId);
+    services.db.transaction(() => {
+      services.tokens.revoke(caller.tokenId);
+      services.tickets.revokeAllOf(caller.customerId);
+    })();
     return null;
   });
 

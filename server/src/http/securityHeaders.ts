@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify';
+
+import { SETTING_NAMES, type SettingsValues } from '../../../src/config/settingsSource';
+
+/** Sent with every reply: no type guessing, no framing by other sites, no address leaks. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'SAMEORIGIN',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+};
+
+const SERVICE_SETTING = /_(GATEWAY|BOSS_API|UPLOAD|MEAL)_URL$/;
+
+/** The origins of service settings that are whole addresses: the client calls them there. */
+function serviceOrigins(settings: SettingsValues): string[] {
+  const origins = new Set<string>();
+  for (const name of SETTING_NAMES.filter((each) => SERVICE_SETTING.test(each))) {
+    const match = /^(https?:\/\/[^/?#]+)/.exec(settings[name]);
+    if (match) origins.add(match[1]!);
+  }
+  return [...origins];
+}
+
+/**
+ * What the client and the H5 pages load: their own scripts only, no inline script and no
+ * eval (but see `h5Page`); inline styles (react-native-web writes its styles into the page); pictures of this
+ * origin and the data: and blob: ones the client makes (the slider puzzle, a picked avatar);
+ * calls to this origin and to services the settings name elsewhere; any web page in the web
+ * container's frame, which opens links of any site. Only pages of this origin may frame these.
+ */
+export function contentSecurityPolicy(settings: SettingsValues, h5Page = false): string {
+  const elsewhere = serviceOrigins(settings);
+  return [
+    "default-src 'self'",
+    // The web container runs its early script in an H5 page of this origin by eval, as a
+    // phone's web view injects it; no inline script runs, in the pages or in the client.
+    h5Page ? "script-src 'self' 'unsafe-eval'" : "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "media-src 'self' data: blob:",
+    // The client reads a picked picture back from its blob: address to upload it.
+    ['connect-src', "'self'", 'blob:', 'data:', ...elsewhere].join(' '),
+    "frame-src 'self' http: https:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/** Whether a path is one of the H5 pages (the detail page's setting may name another path). */
+const isH5Page = (settings: SettingsValues, path: string) =>
+  path.startsWith('/h5/') || path === settings.DETAIL_PAGE_URL.split('?')[0];
+
+export function securityHeaders(app: FastifyInstance, settings: SettingsValues): void {
+  const client = contentSecurityPolicy(settings);
+  const h5 = contentSecurityPolicy(settings, true);
+  app.addHook('onSend', async (request, reply, payload) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
+    const path = request.url.split('?')[0]!;
+    reply.header('content-security-policy', isH5Page(settings, path) ? h5 : client);
+    return payload;
+  });
+}

@@ -1,0 +1,83 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { contentSecurityPolicy } from '../src/http/securityHeaders';
+import { readSettings } from '../../src/config/settingsSource';
+import { type RunningBackend, startBackend } from './startBackend';
+
+const clientDir = mkdtempSync(join(tmpdir(), 'korvana-client-'));
+writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>client</title>');
+
+let backend: RunningBackend;
+beforeAll(async () => {
+  backend = await startBackend({ KORVANA_CLIENT_DIR: clientDir });
+});
+afterAll(async () => {
+  await backend.stop();
+  rmSync(clientDir, { recursive: true, force: true });
+});
+
+const directives = (policy: string) =>
+  Object.fromEntries(
+    policy.split('; ').map((directive) => {
+      const [name, ...values] = directive.split(' ');
+      return [name!, values];
+    }),
+  );
+
+describe('every reply', () => {
+  it.each([
+    ['the client', 'GET', '/', false],
+    ['a page address of the client', 'GET', '/message/index', false],
+    ['an H5 page', 'GET', '/h5/agreement/user.html', true],
+    ['the detail page', 'GET', '/h5/collection-detail/', true],
+    ['the H5 settings script', 'GET', '/h5-api/config.js', false],
+    ['a picture', 'GET', '/media/teapots/teapot_01.png', false],
+    ['a gateway refusal', 'POST', '/gateway/', false],
+    ['an unknown path', 'GET', '/nothing.txt', false],
+    ['a development helper', 'GET', '/dev/', false],
+    ['the health check', 'GET', '/healthz', false],
+  ])('carries the browser rules: %s', async (_case, method, path, h5Page) => {
+    const reply = await fetch(`${backend.url}${path}`, { method });
+    expect(reply.status).toBeLessThan(500);
+    expect({
+      nosniff: reply.headers.get('x-content-type-options'),
+      frame: reply.headers.get('x-frame-options'),
+      referrer: reply.headers.get('referrer-policy'),
+      csp: reply.headers.get('content-security-policy'),
+    }).toEqual({
+      nosniff: 'nosniff',
+      frame: 'SAMEORIGIN',
+      referrer: 'strict-origin-when-cross-origin',
+      csp: contentSecurityPolicy(readSettings({}), h5Page),
+    });
+  });
+});
+
+describe('the content security policy', () => {
+  it('runs only scripts of this origin, and lets only this origin frame its pages', () => {
+    const policy = directives(contentSecurityPolicy(readSettings({})));
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(policy['frame-ancestors']).toEqual(["'self'"]);
+    expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'data:']);
+    // The web container's early script reaches an H5 page by eval; the client allows none.
+    const h5 = directives(contentSecurityPolicy(readSettings({}), true));
+    expect(h5['script-src']).toEqual(["'self'", "'unsafe-eval'"]);
+  });
+
+  it('lets the client call the services the settings name on other hosts', () => {
+    const settings = readSettings({
+      KORVANA_PROD_GATEWAY_URL: 'https://gw.korvana.example/gateway/',
+      KORVANA_TEST_MEAL_URL: 'http://meal.korvana.example:8080/meal/',
+    });
+    expect(directives(contentSecurityPolicy(settings))['connect-src']).toEqual([
+      "'self'",
+      'blob:',
+      'data:',
+      'https://gw.korvana.example',
+      'http://meal.korvana.example:8080',
+    ]);
+  });
+});
