@@ -1,0 +1,69 @@
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AssetGenImage } from '../gen/AssetGenImage';
+import { Assets } from '../gen/assets.gen';
+
+const images = Assets.images;
+
+/**
+ * The pictures of the house controls in every state they take: the tab bar, the cabinet's view
+ * switches, their head and its banner, the title bar, checkboxes, close buttons, and the stand-ins for a picture
+ * that is loading or failed.
+ */
+export const HOUSE_CONTROL_PICTURES: readonly AssetGenImage[] = [
+  images.navigatorBg,
+  images.navigatorSelectBg,
+  images.navigatorCerSelected,
+  images.navigatorCerUnselected,
+  images.navigatorMineSelected,
+  images.navigatorMineUnselected,
+  images.navigatorScan,
+  images.navigatorShopSelected,
+  images.navigatorBaikeUnselected,
+  images.cerMyText,
+  images.cerMyTextSelected,
+  images.cerAllText,
+  images.cerAllTextSelected,
+  images.cerBoxTop,
+  images.cerMessageClose,
+  images.backIcon,
+  images.checkboxChoose,
+  images.checkboxNoChoose,
+  images.close,
+  images.alertClose,
+  images.aletClose2,
+  images.messageClean,
+  images.myArrowRight,
+  images.userDefaultIcon,
+  images.loading,
+  images.loadingFail,
+];
+
+/**
+ * Draws every house-control picture once, out of sight, for the life of the app. On the web a
+ * picture is fetched from the server the first time it is drawn; a control that changes state
+ * later (a view switch, a tab, a ticked box) would otherwise lose its picture when the backend
+ * that serves the client is out of reach. Kept drawn, the browser holds each one decoded.
+ */
+export function HouseControlPictures() {
+  return (
+    <View aria-hidden pointerEvents="none" style={styles.hidden} testID="house-control-pictures">
+      {HOUSE_CONTROL_PICTURES.map((picture) => (
+        <Fragment key={picture.path}>{picture.image({ width: 1, height: 1 })}</Fragment>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+});
