@@ -23,7 +23,8 @@ const MODES: Mode[] = ['down', 'offline', 'slow', 'expired'];
 
 /** A transport failure as the pipeline toasts it. */
 const TRANSPORT = /^VORNNetError \[VORNNetErrorType\.\w+\]/;
-const EXPIRED = '登录已过期，请重新登录';
+const EXPIRED = /^登录已(过期|失效)，请重新登录$/;
+const SHARED = (page: Page) => deviceControl(page, 'wechat', 'inbox') as Promise<unknown[]>;
 
 const toast = (page: Page) => page.getByTestId('toast');
 const route = (path: string) => `vornkorvana://korvana.app${path}`;
@@ -98,6 +99,19 @@ async function start(page: Page, origin: string, who: Case['who'] = 'demo'): Pro
   await expect(page.getByTestId('certificate-page')).toBeVisible();
 }
 
+/** Lets the page run the tasks already queued, then draw two frames. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        channel.port2.postMessage(undefined);
+      }),
+  );
+}
+
 /** Records the page's unhandled promise rejections, which no console message announces. */
 async function watchRejections(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -121,7 +135,8 @@ const picturesShown = (page: Page, testId: string) =>
 
 /**
  * `toast`: the pipeline's toast of a transport failure; `expired`: the backend's expiry message and
- * the login sheet; `quiet`: nothing but the case's own checks; `done`: the action succeeds anyway.
+ * the login sheet; `quiet`: a request fails and nothing is said; `done`: the action succeeds
+ * anyway; `{ toast }`: that toast, which the page gives for the failure.
  */
 /** The view switches and the tab bar's entries, each with its picture. */
 async function controlsShown(page: Page): Promise<void> {
@@ -136,7 +151,7 @@ async function controlsShown(page: Page): Promise<void> {
   }
 }
 
-type Outcome = 'toast' | 'expired' | 'quiet' | 'done';
+type Outcome = 'toast' | 'expired' | 'quiet' | 'done' | { toast: string };
 
 interface Case {
   name: string;
@@ -171,6 +186,13 @@ async function openSettings(page: Page) {
   await openMyTab(page);
   await page.getByTestId('my-entry-settings').tap();
   await expect(page.getByTestId('setting-page')).toBeVisible();
+}
+
+/** Opens a certificate of the demo collector in the web container. */
+async function openCertificate(page: Page) {
+  await page.getByTestId('my-collection-view').getByTestId('teapot-cell-1001').first().tap();
+  await expect(page.getByTestId('web-container')).toBeVisible();
+  await expect(frameOf(page).locator('#certificate')).toBeVisible();
 }
 
 /** Hands the binding page's album this picture. */
@@ -323,12 +345,119 @@ const CASES: Case[] = [
     done: (page) => expect(page.getByTestId('web-container')).toBeVisible(),
   },
   {
-    name: 'web container: the PDF certificate',
+    name: 'cabinet: the message button',
     open: async (page) => {
-      await page.getByTestId('my-collection-view').getByTestId('teapot-cell-1001').first().tap();
-      await expect(page.getByTestId('web-container')).toBeVisible();
-      await expect(frameOf(page).locator('#certificate')).toBeVisible();
+      await expect(page.getByTestId('certificate-message-button')).toBeVisible();
     },
+    action: (page) => page.getByTestId('certificate-message-button').tap(),
+    done: (page) => expect(page.getByTestId('message-unread-count')).toHaveText(/\d+/),
+  },
+  {
+    name: 'cabinet: closing the message banner',
+    open: async (page) => {
+      await expect(page.getByTestId('message-banner')).toBeVisible();
+    },
+    action: (page) => page.getByTestId('message-banner-close').tap(),
+    done: (page) => expect(page.getByTestId('message-banner')).toHaveCount(0),
+  },
+  {
+    name: 'home: the my tab',
+    open: async (page) => {
+      await expect(page.getByTestId('tab-my')).toBeVisible();
+    },
+    action: (page) => page.getByTestId('tab-my').tap(),
+    done: (page) => expect(page.getByTestId('my-name')).toHaveText('听松'),
+  },
+  {
+    name: 'login sheet: WeChat',
+    who: 'visitor',
+    open: async (page) => {
+      await page.getByTestId('tab-my').tap();
+      await page.getByTestId('my-login-button').tap();
+      await expect(page.getByTestId('login-sheet')).toBeVisible();
+      await page.getByTestId('login-agree').click();
+      await page.getByTestId('login-wechat-area').click();
+      await deviceControl(page, 'wechat', 'whenAsked');
+      await expect(page.getByTestId('wechat-prompt')).toBeVisible();
+    },
+    action: (page) => page.getByTestId('wechat-prompt-approve:wx_demo_tingsong').click(),
+    // The simulated WeChat asks the backend for its code: out of reach, WeChat yields none.
+    // A visitor's expired token is replaced by the login.
+    fails: { down: { toast: '未知异常' }, offline: { toast: '未知异常' }, expired: 'done' },
+    done: (page) => expect(page.getByTestId('login-sheet')).toBeHidden(),
+  },
+  {
+    name: 'customer service: 保存到相册',
+    open: async (page) => {
+      await openMyTab(page);
+      await page.getByTestId('my-entry-customer-service').tap();
+      await page.getByTestId('contact-action-cs-1003').tap();
+      await expect(page.getByTestId('customer-qr-dialog')).toBeVisible();
+      await expect.poll(() => picturesShown(page, 'customer-qr-picture')).toBe(true);
+    },
+    action: (page) => page.getByTestId('customer-qr-save').tap(),
+    // The picture on screen is what is saved, from the browser's cache.
+    fails: { down: 'done', offline: 'done', expired: 'done' },
+    done: (page) => expect(toast(page)).toHaveText('保存成功'),
+  },
+  {
+    name: 'profile dialog: a picked avatar',
+    who: 'fresh',
+    open: async (page) => {
+      await openMyTab(page);
+      await page.getByTestId('my-avatar').tap();
+      await expect(page.getByTestId('profile-dialog')).toBeVisible();
+    },
+    action: async (page) => {
+      const picture = new PNG({ width: 32, height: 32 });
+      picture.data.fill(200);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('profile-avatar').tap();
+      await (
+        await chooser
+      ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG.sync.write(picture) });
+    },
+    done: (page) => expect(page.getByTestId('profile-avatar-picture')).toBeVisible(),
+  },
+  {
+    name: 'web container: 保存图片',
+    open: openCertificate,
+    action: (page) => frameOf(page).locator('#cmd-save-image').tap(),
+    // A failed download saves nothing and says nothing.
+    fails: { down: 'quiet', offline: 'quiet', expired: 'done' },
+    done: (page) => expect(toast(page)).toHaveText('保存成功'),
+  },
+  {
+    name: 'web container: 分享图片',
+    open: openCertificate,
+    // A picture that cannot be loaded ends the share silently.
+    fails: { down: 'quiet', offline: 'quiet', expired: 'done' },
+    action: (page) => frameOf(page).locator('#cmd-share-image').tap(),
+    done: async (page) => expect.poll(async () => (await SHARED(page)).length).toBe(1),
+  },
+  {
+    name: 'web container: 分享小程序',
+    open: openCertificate,
+    // A picture that cannot be loaded ends the share silently.
+    fails: { down: 'quiet', offline: 'quiet', expired: 'done' },
+    action: (page) => frameOf(page).locator('#cmd-share-mini').tap(),
+    done: async (page) => expect.poll(async () => (await SHARED(page)).length).toBe(1),
+  },
+  {
+    name: 'web container: 打开消息（脚本）',
+    open: openCertificate,
+    action: (page) => frameOf(page).locator('#cmd-router-with-title').tap(),
+    done: (page) => expect(page.getByTestId('message-unread-count')).toHaveText(/\d+/),
+  },
+  {
+    name: 'web container: 修改昵称',
+    open: openCertificate,
+    action: (page) => frameOf(page).locator('#cmd-edit-nickname').tap(),
+    done: (page) => expect(page.getByTestId('profile-dialog')).toBeVisible(),
+  },
+  {
+    name: 'web container: the PDF certificate',
+    open: openCertificate,
     action: (page) => frameOf(page).locator('#cmd-pdf').tap(),
     // The preview shows its failure picture; the address is signed, not tied to the session.
     fails: { down: 'quiet', offline: 'quiet', expired: 'done' },
@@ -376,6 +505,8 @@ async function run(
   await start(page, own?.url ?? backend.url, one.who);
   await one.open(page);
   const failure = await fail(mode, page, context, backend, own);
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => failed.push(request.url()));
   await one.action(page);
   const outcome =
     mode === 'slow' ? 'done' : (one.fails?.[mode] ?? (mode === 'expired' ? 'expired' : 'toast'));
@@ -385,6 +516,12 @@ async function run(
   }
   if (outcome === 'done') await one.done?.(page);
   if (outcome === 'toast') await expect(toast(page)).toHaveText(TRANSPORT);
+  if (typeof outcome === 'object') await expect(toast(page)).toHaveText(outcome.toast);
+  if (outcome === 'quiet') {
+    await expect.poll(() => failed.length).toBeGreaterThan(0);
+    await settle(page);
+    await expect(toast(page)).toHaveCount(0);
+  }
   if (outcome === 'expired') {
     await expect(toast(page)).toHaveText(EXPIRED);
     await expect(page.getByTestId('login-sheet')).toBeVisible();
