@@ -4,6 +4,7 @@ import { PNG } from 'pngjs';
 
 import { type BackendProcess, startBackendProcess } from '../scripts/backendProcess';
 import { type Backend, deviceControl, expect, screenshot, test, withConsent } from './fixtures';
+import { dragPuzzle, gapOf, nextPuzzleToken, requestCode } from './loginSteps';
 
 interface Fixtures {
   page: Page;
@@ -91,7 +92,7 @@ async function start(page: Page, origin: string, who: Case['who'] = 'demo'): Pro
   if (who === 'visitor') return;
   let phone = '13800000001';
   if (who === 'fresh') {
-    phone = `139${String(randomInt(0, 1e8)).padStart(8, '0')}`;
+    phone = newPhone();
     await page.request.post(`${origin}/dev/collectors/${phone}`);
   }
   await deviceControl(page, 'session', 'signInAs', phone);
@@ -157,9 +158,10 @@ interface Case {
   name: string;
   /** Who starts: the demo collector (the default), nobody, or a collector of its own. */
   who?: 'demo' | 'visitor' | 'fresh';
-  /** Brings the page to where the action starts, with the backend well. */
-  open(page: Page): Promise<void>;
-  action(page: Page): Promise<void>;
+  /** Brings the page to where the action starts, with the backend at `origin` well. */
+  open(page: Page, origin: string): Promise<unknown>;
+  /** Takes what `open` yielded. */
+  action(page: Page, opened: unknown): Promise<void>;
   /** What a failed action ends in, when not the pipeline's toast. */
   fails?: Partial<Record<Mode, Outcome>>;
   /** Whether the action always calls the backend, so that a slow one holds a request. */
@@ -193,6 +195,16 @@ async function openCertificate(page: Page) {
   await page.getByTestId('my-collection-view').getByTestId('teapot-cell-1001').first().tap();
   await expect(page.getByTestId('web-container')).toBeVisible();
   await expect(frameOf(page).locator('#certificate')).toBeVisible();
+}
+
+/** A number of nobody yet: each journey's codes keep within one number's limits. */
+const newPhone = () => `139${String(randomInt(0, 1e8)).padStart(8, '0')}`;
+
+/** Opens the login sheet from the my tab of a visitor. */
+async function openLoginSheet(page: Page) {
+  await page.getByTestId('tab-my').tap();
+  await page.getByTestId('my-login-button').tap();
+  await expect(page.getByTestId('login-sheet')).toBeVisible();
 }
 
 /** Hands the binding page's album this picture. */
@@ -307,6 +319,36 @@ const CASES: Case[] = [
     // The puzzle is fetched without a token.
     fails: { expired: 'done' },
     done: (page) => expect(page.getByTestId('puzzle-dialog')).toBeVisible(),
+  },
+  {
+    name: 'login sheet: the puzzle',
+    who: 'visitor',
+    open: async (page, origin) => {
+      await openLoginSheet(page);
+      await page.getByTestId('login-phone').fill(newPhone());
+      const token = nextPuzzleToken(page);
+      await page.getByTestId('login-send-sms').tap();
+      await expect(page.getByTestId('puzzle-piece')).toBeVisible();
+      return gapOf(page, await token, origin);
+    },
+    action: (page, gap) => dragPuzzle(page, gap as number),
+    // The puzzle is checked without a token.
+    fails: { expired: 'done' },
+    done: (page) => expect(page.getByTestId('sms-prompt')).toContainText('您的登录验证码是'),
+  },
+  {
+    name: 'login sheet: 登录',
+    who: 'visitor',
+    open: async (page, origin) => {
+      await openLoginSheet(page);
+      const code = await requestCode(page, newPhone(), origin);
+      await page.getByTestId('login-code').fill(code);
+      await page.getByTestId('login-agree').click();
+    },
+    action: (page) => page.getByTestId('login-submit').click(),
+    // A visitor's expired token is replaced by the login.
+    fails: { expired: 'done' },
+    done: (page) => expect(page.getByTestId('login-sheet')).toBeHidden(),
   },
   {
     name: 'NFC sheet: a certificate chip',
@@ -502,12 +544,13 @@ async function run(
   own: BackendProcess | undefined,
 ): Promise<void> {
   await watchRejections(page);
-  await start(page, own?.url ?? backend.url, one.who);
-  await one.open(page);
+  const origin = own?.url ?? backend.url;
+  await start(page, origin, one.who);
+  const opened = await one.open(page, origin);
   const failure = await fail(mode, page, context, backend, own);
   const failed: string[] = [];
   page.on('requestfailed', (request) => failed.push(request.url()));
-  await one.action(page);
+  await one.action(page, opened);
   const outcome =
     mode === 'slow' ? 'done' : (one.fails?.[mode] ?? (mode === 'expired' ? 'expired' : 'toast'));
   if (mode === 'slow') {
