@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AssetGenImage } from '../gen/AssetGenImage';
 import { Assets } from '../gen/assets.gen';
+import { isWeb } from '../platform/detection';
 
 const images = Assets.images;
 
@@ -44,9 +45,11 @@ export const HOUSE_CONTROL_PICTURES: readonly AssetGenImage[] = [
  * Draws every house-control picture once, out of sight, for the life of the app. On the web a
  * picture is fetched from the server the first time it is drawn; a control that changes state
  * later (a view switch, a tab, a ticked box) would otherwise lose its picture when the backend
- * that serves the client is out of reach. Kept drawn, the browser holds each one decoded.
+ * that serves the client is out of reach. Kept drawn, the browser holds each one decoded. A phone
+ * has them in its bundle.
  */
 export function HouseControlPictures() {
+  if (!isWeb) return null;
   return (
     <View aria-hidden pointerEvents="none" style={styles.hidden} testID="house-control-pictures">
       {HOUSE_CONTROL_PICTURES.map((picture) => (
