@@ -9,8 +9,9 @@ const images = Assets.images;
 
 /**
  * The pictures of the house controls in every state they take: the tab bar, the cabinet's view
- * switches, their head and its banner, the title bar, checkboxes, close buttons, and the stand-ins for a picture
- * that is loading or failed.
+ * switches, their head and its banner, the title bar, checkboxes, close buttons, the buttons with
+ * an icon (album, torch, phone, contact, WeChat), and the stand-ins for a picture that is loading
+ * or failed.
  */
 export const HOUSE_CONTROL_PICTURES: readonly AssetGenImage[] = [
   images.navigatorBg,
@@ -36,6 +37,11 @@ export const HOUSE_CONTROL_PICTURES: readonly AssetGenImage[] = [
   images.aletClose2,
   images.messageClean,
   images.myArrowRight,
+  images.scanCamera,
+  images.scanLight,
+  images.customerPhone,
+  images.customerServiceConnactIcon,
+  images.wechat,
   images.userDefaultIcon,
   images.loading,
   images.loadingFail,
