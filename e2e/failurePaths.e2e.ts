@@ -19,8 +19,16 @@ interface Fixtures {
  * uncaught error, and the house controls keep their pictures throughout.
  */
 
-type Mode = 'down' | 'offline' | 'slow' | 'expired';
-const MODES: Mode[] = ['down', 'offline', 'slow', 'expired'];
+/** `left`: the backend is slow and the person leaves the page before it answers. */
+type Mode = 'down' | 'offline' | 'slow' | 'left' | 'expired';
+const MODES: Mode[] = ['down', 'offline', 'slow', 'left', 'expired'];
+const TITLES: Record<Mode, string> = {
+  down: 'with the backend down',
+  offline: 'offline',
+  slow: 'with the backend slow',
+  left: 'left before a slow backend answers',
+  expired: 'with the session expired',
+};
 
 /** A transport failure as the pipeline toasts it. */
 const TRANSPORT = /^VORNNetError \[VORNNetErrorType\.\w+\]/;
@@ -39,6 +47,8 @@ interface Failure {
   release(): Promise<void>;
   /** How many requests the slow backend has held so far. */
   held(): number;
+  /** Resolves once every released request has its answer in the page. */
+  answered(): Promise<unknown>;
 }
 
 /**
@@ -53,13 +63,17 @@ async function fail(
   own: BackendProcess | undefined,
 ): Promise<Failure> {
   const held: Route[] = [];
+  const answers: Promise<unknown>[] = [];
   let released = false;
   const failure: Failure = {
     async release() {
       released = true;
-      await Promise.all(held.splice(0).map((one) => one.continue()));
+      const routes = held.splice(0);
+      answers.push(...routes.map((one) => one.request().response()));
+      await Promise.all(routes.map((one) => one.continue()));
     },
     held: () => held.length,
+    answered: () => Promise.all(answers),
   };
   switch (mode) {
     case 'down':
@@ -69,6 +83,7 @@ async function fail(
       await context.setOffline(true);
       break;
     case 'slow':
+    case 'left':
       await page.route(
         (url) => SERVICES.test(url.pathname),
         (one) => {
@@ -168,6 +183,10 @@ interface Case {
   calls?: false;
   /** What the action shows once a slow backend has answered. */
   done?(page: Page): Promise<void>;
+  /** Leaves the page while a slow backend has not answered; the case then runs `left`. */
+  leave?(page: Page): Promise<void>;
+  /** Checks once the page left has had its late answers. */
+  left?(page: Page): Promise<void>;
   /** Checks after the failure, beside the toast. */
   after?(page: Page, mode: Mode): Promise<void>;
 }
@@ -182,6 +201,12 @@ async function openMessages(page: Page) {
   await deviceControl(page, 'deepLink', 'send', route('/message/index'));
   await expect(page.getByTestId('message-page')).toBeVisible();
   await expect(page.getByTestId('message-unread-count')).toHaveText(/\d+/);
+}
+
+/** The system back action on the message centre. */
+async function leaveMessages(page: Page) {
+  await page.goBack();
+  await expect(page.getByTestId('message-page')).toHaveCount(0);
 }
 
 async function openSettings(page: Page) {
@@ -219,12 +244,16 @@ const CASES: Case[] = [
     name: 'message centre: 全部已读',
     open: openMessages,
     action: (page) => page.getByTestId('message-read-all').tap(),
+    leave: leaveMessages,
+    left: (page) => expect(toast(page)).toHaveCount(0),
     done: (page) => expect(page.getByTestId('message-unread-count')).toHaveText('0'),
   },
   {
     name: 'message centre: 清空',
     open: openMessages,
     action: (page) => page.getByTestId('message-clean').tap(),
+    leave: leaveMessages,
+    left: (page) => expect(toast(page)).toHaveCount(0),
     done: (page) => expect(page.locator('[data-testid^="message-row-"]')).toHaveCount(0),
     after: async (page, mode) => {
       if (mode === 'expired') return;
@@ -285,6 +314,15 @@ const CASES: Case[] = [
       await expect(page.getByTestId('profile-dialog')).toBeVisible();
     },
     action: (page) => page.getByTestId('profile-confirm').tap(),
+    leave: async (page) => {
+      await page.goBack();
+      await expect(page.getByTestId('profile-dialog')).toHaveCount(0);
+    },
+    // The late answer closes nothing more.
+    left: async (page) => {
+      await expect(page.getByTestId('my-page')).toBeVisible();
+      await expect(toast(page)).toHaveText('修改成功～');
+    },
     done: (page) => expect(page.getByTestId('profile-dialog')).toHaveCount(0),
   },
   {
@@ -304,6 +342,12 @@ const CASES: Case[] = [
       await page.getByTestId('withdraw-agree').tap();
     },
     action: (page) => page.getByTestId('withdraw-confirm').tap(),
+    leave: async (page) => {
+      await page.goBack();
+      await expect(page.getByTestId('withdraw-page')).toHaveCount(0);
+    },
+    // The backend had the request: the account is gone, and the person is told so.
+    left: (page) => expect(toast(page)).toHaveText('注销成功'),
     done: (page) => expect(page.getByTestId('withdraw-page')).toHaveCount(0),
   },
   {
@@ -316,6 +360,12 @@ const CASES: Case[] = [
       await page.getByTestId('login-phone').fill('13800000001');
     },
     action: (page) => page.getByTestId('login-send-sms').tap(),
+    leave: async (page) => {
+      await page.goBack();
+      await expect(page.getByTestId('login-sheet')).toHaveCount(0);
+    },
+    // A puzzle that arrives after the sheet closed still opens on the app's navigator.
+    left: (page) => expect(toast(page)).toHaveCount(0),
     // The puzzle is fetched without a token.
     fails: { expired: 'done' },
     done: (page) => expect(page.getByTestId('puzzle-dialog')).toBeVisible(),
@@ -524,8 +574,8 @@ const UNREACHABLE =
 
 for (const one of CASES) {
   test.describe(one.name, () => {
-    for (const mode of MODES) {
-      test(`with the backend ${mode}`, async ({ page, context, backend, consoleProblems }) => {
+    for (const mode of MODES.filter((each) => each !== 'left' || one.leave)) {
+      test(TITLES[mode], async ({ page, context, backend, consoleProblems }) => {
         const own = mode === 'down' ? await startBackendProcess() : undefined;
         try {
           await run(one, mode, { page, context, backend, consoleProblems }, own);
@@ -551,6 +601,16 @@ async function run(
   const failed: string[] = [];
   page.on('requestfailed', (request) => failed.push(request.url()));
   await one.action(page, opened);
+  if (mode === 'left') {
+    await expect.poll(() => failure.held()).toBeGreaterThan(0);
+    await one.leave!(page);
+    await failure.release();
+    await failure.answered();
+    await settle(page);
+    await one.left?.(page);
+    expect(await rejections(page)).toEqual([]);
+    return;
+  }
   const outcome =
     mode === 'slow' ? 'done' : (one.fails?.[mode] ?? (mode === 'expired' ? 'expired' : 'toast'));
   if (mode === 'slow') {
