@@ -69,7 +69,15 @@ async function fail(
     async release() {
       released = true;
       const routes = held.splice(0);
-      answers.push(...routes.map((one) => one.request().response()));
+      // Awaited only by journeys that wait for the late answers; never left to reject unseen.
+      answers.push(
+        ...routes.map((one) =>
+          one
+            .request()
+            .response()
+            .catch(() => null),
+        ),
+      );
       await Promise.all(routes.map((one) => one.continue()));
     },
     held: () => held.length,

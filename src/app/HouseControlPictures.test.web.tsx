@@ -41,11 +41,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-it('draws each house-control picture once, out of sight and out of reach', async () => {
+it('draws each house-control picture once, out of sight and out of reach, once idle', async () => {
   render(<HouseControlPictures />);
-  const held = screen.getByTestId('house-control-pictures');
+  const held = await screen.findByTestId('house-control-pictures');
   expect(held.getAttribute('aria-hidden')).toBe('true');
-  expect(held.querySelectorAll('img')).toHaveLength(HOUSE_CONTROL_PICTURES.length);
+  await waitFor(() =>
+    expect(held.querySelectorAll('img')).toHaveLength(HOUSE_CONTROL_PICTURES.length),
+  );
   expect(new Set(HOUSE_CONTROL_PICTURES.map((picture) => picture.path)).size).toBe(
     HOUSE_CONTROL_PICTURES.length,
   );

@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AssetGenImage } from '../gen/AssetGenImage';
@@ -51,11 +51,17 @@ export const HOUSE_CONTROL_PICTURES: readonly AssetGenImage[] = [
  * Draws every house-control picture once, out of sight, for the life of the app. On the web a
  * picture is fetched from the server the first time it is drawn; a control that changes state
  * later (a view switch, a tab, a ticked box) would otherwise lose its picture when the backend
- * that serves the client is out of reach. Kept drawn, the browser holds each one decoded. A phone
+ * that serves the client is out of reach. Kept drawn, the browser holds each one decoded. They
+ * are drawn once the browser is first idle, so they never compete with the first screen. A phone
  * has them in its bundle.
  */
 export function HouseControlPictures() {
-  if (!isWeb) return null;
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!isWeb) return;
+    return whenIdle(() => setDrawn(true));
+  }, []);
+  if (!drawn) return null;
   return (
     <View aria-hidden pointerEvents="none" style={styles.hidden} testID="house-control-pictures">
       {HOUSE_CONTROL_PICTURES.map((picture) => (
@@ -63,6 +69,16 @@ export function HouseControlPictures() {
       ))}
     </View>
   );
+}
+
+/** Runs `then` when the browser is idle, or soon where it cannot tell; yields the cancel. */
+function whenIdle(then: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(then, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(then, 0);
+  return () => clearTimeout(id);
 }
 
 const styles = StyleSheet.create({
