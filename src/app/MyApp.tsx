@@ -26,6 +26,7 @@ import { SplashScreenPage } from '../pages/splash/SplashScreenPage';
 import { AppModelsProvider } from '../pages/home/AppModels';
 import { internalPages, type RoutePage, routeTable } from './routeTable';
 import { DeviceSimulatorHandle } from './simulator/DeviceSimulatorHandle';
+import { HouseControlPictures } from './HouseControlPictures';
 
 export const APP_TITLE = '岚陶坊';
 
@@ -99,6 +100,7 @@ export function MyApp({ homePageModel }: { homePageModel: HomePageModel }) {
                 />
               </Stack.Navigator>
             </NavigationContainer>
+            <HouseControlPictures />
             <VORNLoadingOverlay />
             <DeviceSimulatorHandle />
             <OverlayHostView host={OverlayHost.root} />

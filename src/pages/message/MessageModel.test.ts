@@ -67,6 +67,35 @@ it('keeps the list when a refresh fails, and empties it once the backend has cle
   expect(model.messageList?.data).toEqual([]);
 });
 
+describe.each([
+  ['readAll', 'readAll', (model: MessageModel) => model.readAll()],
+  ['cleanAllMessage', 'cleanAll', (model: MessageModel) => model.cleanAllMessage()],
+] as const)('%s', (_name, call, run) => {
+  it('yields false when the backend fails, and keeps the list without reloading it', async () => {
+    const model = new MessageModel();
+    list.mockResolvedValueOnce(page(4));
+    await model.refreshMessageList();
+    const notified = jest.fn();
+    model.addListener(notified);
+    jest.spyOn(MessageApi, call).mockRejectedValueOnce(new Error('down'));
+    await expect(run(model)).resolves.toBe(false);
+    await settle();
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(model.messageList?.data).toHaveLength(4);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('reloads page 1 once the backend confirms', async () => {
+    const model = new MessageModel();
+    jest.spyOn(MessageApi, call).mockResolvedValueOnce(true);
+    list.mockResolvedValueOnce(page(2));
+    await expect(run(model)).resolves.toBe(true);
+    await settle();
+    expect(list).toHaveBeenCalledWith(1, 20);
+    expect(model.messageList?.data).toHaveLength(2);
+  });
+});
+
 it('writes the send time as YYYY:MM:DD HH:MM in the device time zone', () => {
   const at = new Date(2026, 0, 5, 9, 7, 3, 120);
   expect(sendTimeText(at.getTime())).toBe('2026:01:05 09:07');

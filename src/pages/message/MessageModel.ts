@@ -69,14 +69,26 @@ export class MessageModel extends ChangeNotifier {
     }
   }
 
+  /** The pipeline has toasted a failure already; the list is then left as it was. */
   async readAll(): Promise<boolean> {
-    await MessageApi.readAll();
+    try {
+      await MessageApi.readAll();
+    } catch (error) {
+      Log.e(`Marking every message read failed: ${String(error)}`);
+      return false;
+    }
     void this.refreshMessageList();
     return true;
   }
 
+  /** The pipeline has toasted a failure already; the list is then kept, not emptied. */
   async cleanAllMessage(): Promise<boolean> {
-    await MessageApi.cleanAll();
+    try {
+      await MessageApi.cleanAll();
+    } catch (error) {
+      Log.e(`Clearing the messages failed: ${String(error)}`);
+      return false;
+    }
     this.messageList = new MessageListBean();
     void this.refreshMessageList();
     this.notifyListeners();
