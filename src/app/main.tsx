@@ -2,16 +2,20 @@ import { EnvConfig } from '../config/EnvConfig';
 import { EnvEnum } from '../config/EnvEnum';
 import { isDevelopmentBuild } from '../config/Settings';
 import { Log, SharedPreferencesManager } from '../lib/base-utils';
+import { warmUp } from '../lib/widgets';
 import { HomePageModel } from '../pages/home/HomePageModel';
 import { DeviceSimulator } from '../platform/simulator';
 import { ensureUiBinding, runApp } from './AppHost';
-import { registerDevelopmentFacilities } from './developmentFacilities';
 import { installHouseControls } from './houseControls';
+import { homeChunk } from './homeChunk';
 import { MyApp } from './MyApp';
 import { networkDelegate } from './networkDelegate';
-import { installSessionRoutes } from './sessionRoutes';
+import { pageChunks } from './routeTable';
+import { installSessionRoutes, loginSheetChunk } from './sessionRoutes';
 import { StartupFailure } from './StartupFailure';
 import { installWebAbilities } from './webAbilities';
+
+type Facilities = typeof import('./developmentFacilities');
 
 /** Start-up, strictly in this order; opening the store is the only wait. */
 export async function main(): Promise<void> {
@@ -32,6 +36,19 @@ export async function main(): Promise<void> {
   installHouseControls();
   const homePageModel = new HomePageModel();
   DeviceSimulator.enable(isDevelopmentBuild);
-  registerDevelopmentFacilities();
+  // Development tools: a require under the build's constant, which production bundles drop.
+  if (process.env.KORVANA_BUILD_MODE === 'development') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const facilities = require('./developmentFacilities') as Facilities;
+    facilities.registerDevelopmentFacilities();
+  }
   runApp(<MyApp homePageModel={homePageModel} />);
+  // The home page loads behind the splash, so it is ready when the splash hands over.
+  // Then, while the client is idle, the pages and sheets that a tap may open next.
+  homeChunk.load().then(
+    () => warmUp([loginSheetChunk, ...Object.values(pageChunks)]),
+    () => {
+      // The home route offers the retry when it opens.
+    },
+  );
 }
