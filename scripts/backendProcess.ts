@@ -10,15 +10,20 @@ export interface BackendProcess {
   stop(): Promise<void>;
 }
 
-/** The real backend serving the built client, on an ephemeral port with a fresh database. */
-export async function startBackendProcess(): Promise<BackendProcess> {
+/**
+ * The real backend serving the built client, on an ephemeral port with a fresh database; `env`
+ * adds settings (another client build's directory, say).
+ */
+export async function startBackendProcess(
+  env: Record<string, string> = {},
+): Promise<BackendProcess> {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvana-'));
   const child: ChildProcess = spawn(
     process.execPath,
     [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/src/main.ts')],
     {
       cwd: root,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', KORVANA_DATA_DIR: dataDir },
+      env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1', KORVANA_DATA_DIR: dataDir },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
