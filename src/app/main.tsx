@@ -43,12 +43,7 @@ export async function main(): Promise<void> {
     facilities.registerDevelopmentFacilities();
   }
   runApp(<MyApp homePageModel={homePageModel} />);
-  // The home page loads behind the splash, so it is ready when the splash hands over.
-  // Then, while the client is idle, the pages and sheets that a tap may open next.
-  homeChunk.load().then(
-    () => warmUp([loginSheetChunk, ...Object.values(pageChunks)]),
-    () => {
-      // The home route offers the retry when it opens.
-    },
-  );
+  // Once the splash is drawn and the client idle: the home page first, so that it is ready
+  // when the splash hands over, then the pages and sheets that a tap may open next.
+  warmUp([homeChunk, loginSheetChunk, ...Object.values(pageChunks)]);
 }

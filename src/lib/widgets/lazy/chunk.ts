@@ -49,9 +49,13 @@ export function warmUp(chunks: readonly Chunk<unknown>[]): void {
   later(() => next(0));
 }
 
+/** The longest a warm-up step waits for an idle moment, so a busy page still gets there. */
+const IDLE_TIMEOUT_MS = 1000;
+
+type IdleScheduler = (run: () => void, options: { timeout: number }) => unknown;
+
 function later(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => unknown })
-    .requestIdleCallback;
-  if (idle) idle(run);
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (idle) idle(run, { timeout: IDLE_TIMEOUT_MS });
   else setTimeout(run, 0);
 }

@@ -1,7 +1,7 @@
 import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { chunk } from './chunk';
+import { chunk, warmUp } from './chunk';
 import { lazyComponent } from './lazyComponent';
 
 /** A loader that fails its first `failures` calls, then yields `value`. */
@@ -33,6 +33,29 @@ describe('chunk', () => {
     expect(part.value).toBeUndefined();
     await expect(part.load()).resolves.toBe('page');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('warmUp', () => {
+  it('loads the chunks one after another, past one that fails', async () => {
+    jest.useFakeTimers();
+    try {
+      const order: string[] = [];
+      const part = (name: string, failures = 0) =>
+        chunk(async () => {
+          order.push(name);
+          if (failures > 0) throw new Error('the script did not arrive');
+          return name;
+        });
+      const parts = [part('home'), part('login', 1), part('message')];
+      warmUp(parts);
+      expect(order).toEqual([]);
+      await jest.runAllTimersAsync();
+      expect(order).toEqual(['home', 'login', 'message']);
+      expect(parts.map((p) => p.value)).toEqual(['home', undefined, 'message']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Animated } from 'react-native';
 
 import {
@@ -18,12 +19,15 @@ interface ArrowPathProps {
   testID?: string;
   /** Animated marks its components `collapsable`, which an SVG element rejects. */
   collapsable?: boolean;
+  /** Animated follows the value through the element it is given. */
+  ref?: Ref<SVGPathElement>;
 }
 
 /** The browser draws the chevron with its own SVG, so the web build needs no SVG library. */
-function ArrowPath({ d, stroke, testID }: ArrowPathProps) {
+function ArrowPath({ d, stroke, testID, ref }: ArrowPathProps) {
   return (
     <path
+      ref={ref}
       d={d}
       stroke={stroke}
       strokeWidth={LINE_WIDTH}
