@@ -122,7 +122,8 @@ async function coldLoad(browser: Browser, url: string, client: boolean): Promise
       home = await page.evaluate(() => (window as unknown as { __homeShown: number }).__homeShown);
     }
     // The blank app has no icon, which the browser asks for and reports missing.
-    if (client && problems.length > 0) throw new Error(`the load had problems:\n${problems.join('\n')}`);
+    if (client && problems.length > 0)
+      throw new Error(`the load had problems:\n${problems.join('\n')}`);
     return { fcp, home };
   } finally {
     await context.close();
