@@ -15,10 +15,35 @@ function inlineBuildMode({ types: t }, { mode }) {
   };
 }
 
+/**
+ * Jest runs modules as CommonJS without Node's module loader, so `import()` there becomes a
+ * `require` on the next turn; Metro splits the bundle at it everywhere else.
+ */
+function dynamicImportAsRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (!t.isImport(path.node.callee)) return;
+        const load = t.callExpression(t.identifier('require'), path.node.arguments);
+        const later = t.memberExpression(
+          t.callExpression(
+            t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+            [],
+          ),
+          t.identifier('then'),
+        );
+        path.replaceWith(t.callExpression(later, [t.arrowFunctionExpression([], load)]));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache.using(() => BUILD_MODE);
+  // Jest's presets name Metro as the caller; Jest itself sets NODE_ENV to "test".
+  const jest = process.env.NODE_ENV === 'test';
+  api.cache.using(() => `${BUILD_MODE} ${process.env.NODE_ENV}`);
   return {
     presets: ['babel-preset-expo'],
-    plugins: [[inlineBuildMode, { mode: BUILD_MODE }]],
+    plugins: [[inlineBuildMode, { mode: BUILD_MODE }], ...(jest ? [dynamicImportAsRequire] : [])],
   };
 };
