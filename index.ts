@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './src/app/entrySetup';
 
 import { main } from './src/app/main';
 

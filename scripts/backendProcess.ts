@@ -10,7 +10,10 @@ export interface BackendProcess {
   stop(): Promise<void>;
 }
 
-/** The real backend serving the built client, on an ephemeral port with a fresh database. */
+/**
+ * The real backend serving the built client, on an ephemeral port with a fresh database; `env`
+ * adds settings (another client build's directory, say).
+ */
 export async function startBackendProcess(
   env: Record<string, string> = {},
 ): Promise<BackendProcess> {

@@ -67,6 +67,8 @@ const BUILD_INPUTS = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
+  'scripts/web-shims',
   'package-lock.json',
 ];
 

@@ -2,10 +2,9 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useEffect } from 'react';
+import { type ComponentType, useEffect } from 'react';
 
 import { OverlayScreen, overlayScreenOptions } from '../common/navigator/OverlayScreen';
 import { SystemBack } from '../common/navigator/SystemBack';
@@ -21,12 +20,22 @@ import {
 import { DESIGN_SIZE, ScreenUtilInit } from '../lib/base-utils';
 import { OverlayHost, OverlayHostView, Palette, VORNLoadingOverlay } from '../lib/widgets';
 import type { HomePageModel } from '../pages/home/HomePageModel';
-import { KorvanaHomePage } from '../pages/home/KorvanaHomePage';
 import { SplashScreenPage } from '../pages/splash/SplashScreenPage';
 import { AppModelsProvider } from '../pages/home/AppModels';
+import { GestureRoot } from './GestureRoot';
+import { HomePage } from './homeChunk';
 import { internalPages, type RoutePage, routeTable } from './routeTable';
-import { DeviceSimulatorHandle } from './simulator/DeviceSimulatorHandle';
 import { HouseControlPictures } from './HouseControlPictures';
+
+type HandleModule = typeof import('./simulator/DeviceSimulatorHandle');
+
+// The simulator's handle is a development tool: a require under the build's constant, so that
+// production bundles drop it with the branch.
+const DeviceSimulatorHandle: ComponentType | null =
+  process.env.KORVANA_BUILD_MODE === 'development'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./simulator/DeviceSimulatorHandle') as HandleModule).DeviceSimulatorHandle
+    : null;
 
 export const APP_TITLE = '岚陶坊';
 
@@ -70,7 +79,7 @@ export function MyApp({ homePageModel }: { homePageModel: HomePageModel }) {
     };
   }, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ScreenUtilInit designSize={DESIGN_SIZE} backdropColor={Palette.backdrop}>
           <AppModelsProvider home={homePageModel}>
@@ -89,7 +98,7 @@ export function MyApp({ homePageModel }: { homePageModel: HomePageModel }) {
                 screenOptions={{ headerShown: false, cardStyle: styles.card }}
               >
                 <Stack.Screen name={SPLASH_ROUTE} component={SplashScreenPage} />
-                <Stack.Screen name={HOME_ROUTE} component={KorvanaHomePage} />
+                <Stack.Screen name={HOME_ROUTE} component={HomePage} />
                 {screens.map(([name, screen]) => (
                   <Stack.Screen key={name} name={name} component={screen} />
                 ))}
@@ -102,12 +111,12 @@ export function MyApp({ homePageModel }: { homePageModel: HomePageModel }) {
             </NavigationContainer>
             <HouseControlPictures />
             <VORNLoadingOverlay />
-            <DeviceSimulatorHandle />
+            {DeviceSimulatorHandle ? <DeviceSimulatorHandle /> : null}
             <OverlayHostView host={OverlayHost.root} />
           </AppModelsProvider>
         </ScreenUtilInit>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -2,16 +2,20 @@ import { EnvConfig } from '../config/EnvConfig';
 import { EnvEnum } from '../config/EnvEnum';
 import { isDevelopmentBuild } from '../config/Settings';
 import { Log, SharedPreferencesManager } from '../lib/base-utils';
+import { warmUp } from '../lib/widgets';
 import { HomePageModel } from '../pages/home/HomePageModel';
 import { DeviceSimulator } from '../platform/simulator';
 import { ensureUiBinding, runApp } from './AppHost';
-import { registerDevelopmentFacilities } from './developmentFacilities';
 import { installHouseControls } from './houseControls';
+import { homeChunk } from './homeChunk';
 import { MyApp } from './MyApp';
 import { networkDelegate } from './networkDelegate';
-import { installSessionRoutes } from './sessionRoutes';
+import { pageChunks } from './routeTable';
+import { installSessionRoutes, loginSheetChunk } from './sessionRoutes';
 import { StartupFailure } from './StartupFailure';
 import { installWebAbilities } from './webAbilities';
+
+type Facilities = typeof import('./developmentFacilities');
 
 /** Start-up, strictly in this order; opening the store is the only wait. */
 export async function main(): Promise<void> {
@@ -32,6 +36,14 @@ export async function main(): Promise<void> {
   installHouseControls();
   const homePageModel = new HomePageModel();
   DeviceSimulator.enable(isDevelopmentBuild);
-  registerDevelopmentFacilities();
+  // Development tools: a require under the build's constant, which production bundles drop.
+  if (process.env.KORVANA_BUILD_MODE === 'development') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const facilities = require('./developmentFacilities') as Facilities;
+    facilities.registerDevelopmentFacilities();
+  }
   runApp(<MyApp homePageModel={homePageModel} />);
+  // Once the splash is drawn and the client idle: the home page first, so that it is ready
+  // when the splash hands over, then the pages and sheets that a tap may open next.
+  warmUp([homeChunk, loginSheetChunk, ...Object.values(pageChunks)]);
 }

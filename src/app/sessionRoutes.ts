@@ -1,12 +1,20 @@
 import { VORNRoute } from '../common/router/VORNRoute';
 import { LoginSheet, SessionRoutes } from '../common/util/LoginUtil';
-import { showLoginSheet } from '../pages/login/showLoginSheet';
+import { chunk, loadOrOfferRetry } from '../lib/widgets';
+
+// The login sheet arrives with its own script the first time it opens.
+export const loginSheetChunk = chunk(() =>
+  import('../pages/login/showLoginSheet').then((m) => m.showLoginSheet),
+);
 
 /**
  * The session sits below the router and the pages: start-up gives it the login sheet to show,
  * and the router for sending an expired session to the login page.
  */
 export function installSessionRoutes(): void {
-  LoginSheet.present = showLoginSheet;
+  LoginSheet.present = async () => {
+    const show = await loadOrOfferRetry(loginSheetChunk);
+    return show ? show() : undefined;
+  };
   SessionRoutes.install((url) => void VORNRoute.push(url));
 }

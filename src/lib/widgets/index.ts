@@ -65,3 +65,4 @@ export {
   RotatingLoadingImage,
   type RotatingLoadingImageProps,
 } from './loading/RotatingLoadingImage';
+export * from './lazy';

@@ -1,2 +1,18 @@
+import { chunk, loadOrOfferRetry } from '../../lib/widgets';
+import type { ProfileDraft } from './profile/showChangeIconDialog';
+
 export type { ProfileDraft } from './profile/showChangeIconDialog';
-export { showChangeIconDialog as showEditProfileDialog } from './profile/showChangeIconDialog';
+
+// The profile dialog, with the picture picker and scaler, arrives the first time it opens.
+const dialog = chunk(() =>
+  import('./profile/showChangeIconDialog').then((m) => m.showChangeIconDialog),
+);
+
+/** Opens the profile dialog; completes when it has closed, however it closed. */
+export async function showEditProfileDialog(
+  context: unknown,
+  profile: ProfileDraft | undefined,
+): Promise<void> {
+  const show = await loadOrOfferRetry(dialog);
+  if (show) await show(context, profile);
+}

@@ -1,16 +1,24 @@
 import { DeviceSimulator } from '../simulator';
 import { browserDecoder, browserScanner } from './browserCamera';
-import { CameraSimulator } from './CameraSimulator';
 import type { CameraPreviewProps, CodeScannerFacility } from './CodeScanner.types';
 
-const simulator = new CameraSimulator(browserDecoder);
+type Simulated = typeof import('./CameraSimulator');
 
-DeviceSimulator.register('camera', { title: '相机', controls: simulator.panelControls });
-DeviceSimulator.exposeForTests('camera', simulator.testControls);
+// A development tool: a require under the build's constant, so production bundles drop it.
+const simulator =
+  process.env.KORVANA_BUILD_MODE === 'development'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      new (require('./CameraSimulator') as Simulated).CameraSimulator(browserDecoder)
+    : undefined;
+
+if (simulator) {
+  DeviceSimulator.register('camera', { title: '相机', controls: simulator.panelControls });
+  DeviceSimulator.exposeForTests('camera', simulator.testControls);
+}
 
 // Start-up decides whether this build simulates before any page asks for the camera.
 const active = (): CodeScannerFacility =>
-  DeviceSimulator.enabled ? simulator.facility : browserScanner;
+  simulator && DeviceSimulator.enabled ? simulator.facility : browserScanner;
 
 /** The browser's camera, or the device simulator's in development and demo builds. */
 export const codeScanner: CodeScannerFacility = {

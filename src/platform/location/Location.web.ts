@@ -1,15 +1,24 @@
 import { DeviceSimulator } from '../simulator';
 import { browserLocation } from './browserLocation';
 import type { LocationFacility } from './Location.types';
-import { LocationSimulator } from './LocationSimulator';
 
-const simulator = new LocationSimulator(DeviceSimulator);
+type Simulated = typeof import('./LocationSimulator');
 
-DeviceSimulator.register('location', { title: '定位', controls: simulator.panelControls });
-DeviceSimulator.exposeForTests('location', simulator.testControls);
+// A development tool: a require under the build's constant, so production bundles drop it.
+const simulator =
+  process.env.KORVANA_BUILD_MODE === 'development'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      new (require('./LocationSimulator') as Simulated).LocationSimulator(DeviceSimulator)
+    : undefined;
+
+if (simulator) {
+  DeviceSimulator.register('location', { title: '定位', controls: simulator.panelControls });
+  DeviceSimulator.exposeForTests('location', simulator.testControls);
+}
 
 // Start-up decides whether this build simulates before anyone asks for a position.
-const active = (): LocationFacility => (DeviceSimulator.enabled ? simulator : browserLocation);
+const active = (): LocationFacility =>
+  simulator && DeviceSimulator.enabled ? simulator : browserLocation;
 
 /** The browser's location, or the device simulator's in development and demo builds. */
 export const deviceLocation: LocationFacility = {

@@ -1,26 +1,35 @@
 import { DeviceSimulator } from '../simulator';
 import type { NfcReaderFacility } from './Nfc.types';
-import { NfcSimulator } from './NfcSimulator';
 import { type WebNdefReaderClass, WebNfcReader } from './WebNfcReader';
 
-const simulator = new NfcSimulator(DeviceSimulator);
-simulator.register();
-// Once start-up has enabled the simulator (before or after this module loads), the panel
-// gets the backend's demo chips.
-const loadChipsWhenEnabled = () => {
-  if (!DeviceSimulator.enabled) return;
-  unsubscribe();
-  void simulator.loadDemoChips();
-};
-const unsubscribe = DeviceSimulator.subscribe(loadChipsWhenEnabled);
-loadChipsWhenEnabled();
+type Simulated = typeof import('./NfcSimulator');
+
+// A development tool: a require under the build's constant, so production bundles drop it.
+const simulator =
+  process.env.KORVANA_BUILD_MODE === 'development'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      new (require('./NfcSimulator') as Simulated).NfcSimulator(DeviceSimulator)
+    : undefined;
+
+if (simulator) {
+  simulator.register();
+  // Once start-up has enabled the simulator (before or after this module loads), the panel
+  // gets the backend's demo chips.
+  const loadChipsWhenEnabled = () => {
+    if (!DeviceSimulator.enabled) return;
+    unsubscribe();
+    void simulator.loadDemoChips();
+  };
+  const unsubscribe = DeviceSimulator.subscribe(loadChipsWhenEnabled);
+  loadChipsWhenEnabled();
+}
 
 const webNfc = new WebNfcReader(
   () => (globalThis as { NDEFReader?: WebNdefReaderClass }).NDEFReader,
 );
 
 // Start-up decides whether this build simulates before anyone reads a chip.
-const active = (): NfcReaderFacility => (DeviceSimulator.enabled ? simulator : webNfc);
+const active = (): NfcReaderFacility => (simulator && DeviceSimulator.enabled ? simulator : webNfc);
 
 /**
  * The device simulator's reader in development and demo builds; otherwise Web NFC where the

@@ -1,19 +1,27 @@
 import { DeviceSimulator } from '../simulator';
 import { noWeChat } from './noWeChat';
 import type { WeChatFacility } from './WeChat.types';
-import { WeChatSimulator } from './WeChatSimulator';
 
-const simulator = new WeChatSimulator(DeviceSimulator);
+type Simulated = typeof import('./WeChatSimulator');
 
-DeviceSimulator.register('wechat', {
-  title: '微信',
-  controls: simulator.panelControls,
-  notes: () => simulator.notes(),
-});
-DeviceSimulator.exposeForTests('wechat', simulator.testControls);
+// A development tool: a require under the build's constant, so production bundles drop it.
+const simulator =
+  process.env.KORVANA_BUILD_MODE === 'development'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      new (require('./WeChatSimulator') as Simulated).WeChatSimulator(DeviceSimulator)
+    : undefined;
+
+if (simulator) {
+  DeviceSimulator.register('wechat', {
+    title: '微信',
+    controls: simulator.panelControls,
+    notes: () => simulator.notes(),
+  });
+  DeviceSimulator.exposeForTests('wechat', simulator.testControls);
+}
 
 // Start-up decides whether this build simulates before anyone asks for WeChat.
-const active = (): WeChatFacility => (DeviceSimulator.enabled ? simulator : noWeChat);
+const active = (): WeChatFacility => (simulator && DeviceSimulator.enabled ? simulator : noWeChat);
 
 /** A browser has no WeChat: the device simulator's in development and demo builds. */
 export const weChat: WeChatFacility = {
@@ -22,7 +30,8 @@ export const weChat: WeChatFacility = {
   sendAuthRequest: (request) => active().sendAuthRequest(request),
   onResponse: (listener) => {
     // Both are listened to: which one answers is decided at start-up, after subscribers come.
-    const stops = [simulator.onResponse(listener), noWeChat.onResponse(listener)];
+    const stops = [noWeChat.onResponse(listener)];
+    if (simulator) stops.push(simulator.onResponse(listener));
     return () => stops.forEach((stop) => stop());
   },
   shareImage: (message) => active().shareImage(message),

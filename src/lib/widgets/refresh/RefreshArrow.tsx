@@ -2,6 +2,18 @@ import type { Ref } from 'react';
 import { Animated } from 'react-native';
 import Svg, { Path, type PathProps } from 'react-native-svg';
 
+import {
+  ARROW_MAX_HEIGHT,
+  ARROW_WIDTH,
+  arrowPath,
+  FLAT_FROM,
+  HALF,
+  LINE_WIDTH,
+  PAD,
+} from './arrowGeometry';
+
+export { ARROW_MAX_HEIGHT, ARROW_WIDTH, arrowPath } from './arrowGeometry';
+
 /** Animated marks its components `collapsable`, which an SVG element in a browser rejects. */
 function ArrowPath({
   collapsable: _collapsable,
@@ -11,23 +23,6 @@ function ArrowPath({
 }
 
 const AnimatedPath = Animated.createAnimatedComponent(ArrowPath);
-
-export const ARROW_WIDTH = 25;
-export const ARROW_MAX_HEIGHT = 10;
-const LINE_WIDTH = 3;
-const HALF = ARROW_WIDTH / 2;
-// Room for the round caps around the 25 × 10 box.
-const PAD = LINE_WIDTH / 2;
-
-/** The chevron's path for a pull of `offset`: its tip rises 10 above the ends at rest. */
-export function arrowPath(offset: number): string {
-  const centreHeight = Math.min(Math.max(offset, 0) / 10, ARROW_MAX_HEIGHT);
-  const y = Math.min(centreHeight - ARROW_MAX_HEIGHT, 0);
-  return `M${-HALF} 0 L0 ${y} L${HALF} 0`;
-}
-
-// The path stops changing from a pull of 100 on (centre height 10): a flat line.
-const FLAT_FROM = ARROW_MAX_HEIGHT * 10;
 
 /**
  * The pull arrow: an upward chevron that flattens as the pull grows. `offset` may be an

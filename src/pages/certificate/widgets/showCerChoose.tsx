@@ -1,8 +1,14 @@
-import { showVORNModalBottomSheet } from '../../../lib/widgets';
+import { chunk, loadOrOfferRetry, showVORNModalBottomSheet } from '../../../lib/widgets';
 import type { CollectionsItem } from '../bean/TeapotCollectionBean';
-import { CertificateChooseWidget } from './CertificateChooseWidget';
+
+// The chooser draws its gradient with the SVG library: both arrive the first time it opens.
+const chooser = chunk(() =>
+  import('./CertificateChooseWidget').then((m) => m.CertificateChooseWidget),
+);
 
 /** Offers an item's certificates in the chooser sheet. */
-export function showCerChoose(item: CollectionsItem): Promise<unknown> {
-  return showVORNModalBottomSheet((close) => <CertificateChooseWidget item={item} close={close} />);
+export async function showCerChoose(item: CollectionsItem): Promise<unknown> {
+  const Chooser = await loadOrOfferRetry(chooser);
+  if (!Chooser) return undefined;
+  return showVORNModalBottomSheet((close) => <Chooser item={item} close={close} />);
 }

@@ -5,7 +5,7 @@ import type { CustomerServiceBean } from './CustomerServiceBean';
 import { CustomerServiceWidget } from './CustomerServiceWidget';
 
 /** The contacts in the house bottom sheet; completes when the sheet has closed. */
-export async function showCustomerService(bean: CustomerServiceBean): Promise<void> {
+export async function openCustomerServiceSheet(bean: CustomerServiceBean): Promise<void> {
   await showVORNModalBottomSheet((close) => (
     <CustomerServiceWidget
       bean={bean}

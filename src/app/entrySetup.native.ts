@@ -1,0 +1,2 @@
+// Phones: react-native-gesture-handler installs itself before anything renders.
+import 'react-native-gesture-handler';

@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenUtil } from '../../base-utils';
+import { Palette, Radius, Spacing } from '../theme';
+
+export const CHUNK_FAILED_TITLE = '加载失败';
+export const CHUNK_FAILED_TEXT = '网络不给力，请检查网络后重试';
+export const CHUNK_RETRY = '重试';
+
+/** What a page shows in its place when its script did not arrive: the reason and a retry. */
+export function ChunkRetry({ onRetry }: { onRetry: () => void }) {
+  const { w, sp } = useScreenUtil();
+  return (
+    <View style={styles.page} testID="chunk-retry">
+      <Text style={[styles.title, { fontSize: sp(16), marginBottom: w(Spacing.sm) }]}>
+        {CHUNK_FAILED_TITLE}
+      </Text>
+      <Text style={[styles.text, { fontSize: sp(13), marginBottom: w(Spacing.xl) }]}>
+        {CHUNK_FAILED_TEXT}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={[styles.button, { width: w(160), height: w(40), borderRadius: w(Radius.xl) }]}
+        testID="chunk-retry-button"
+      >
+        <Text style={[styles.buttonText, { fontSize: sp(15) }]}>{CHUNK_RETRY}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.background,
+  },
+  title: { color: Palette.cream, fontWeight: '600' },
+  text: { color: Palette.secondaryOnDark },
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: Palette.gold,
+  },
+  buttonText: { color: Palette.gold },
+});

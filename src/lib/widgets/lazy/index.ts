@@ -1,0 +1,4 @@
+export { chunk, type Chunk, warmUp } from './chunk';
+export { CHUNK_FAILED_TEXT, CHUNK_FAILED_TITLE, CHUNK_RETRY, ChunkRetry } from './ChunkRetry';
+export { ChunkGround, lazyComponent } from './lazyComponent';
+export { loadOrOfferRetry } from './loadOrOfferRetry';
