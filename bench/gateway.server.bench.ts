@@ -10,6 +10,8 @@ const ROUNDS = 3;
 const PHONE = '13800000001';
 const GOAL_RATE = 0.5;
 const GOAL_P99 = 3;
+/** What Chromium asks for; the figure without it is printed beside. */
+const BROWSER_ENCODINGS = { 'accept-encoding': 'gzip, deflate, br' };
 
 let backend: BackendProcess;
 beforeAll(async () => {
@@ -38,7 +40,8 @@ async function collectionQuery(): Promise<{ url: string; token: string }> {
 
 test('gateway collection query under load, against /healthz in the same run', async () => {
   const { url, token } = await collectionQuery();
-  const headers = { token, env: 'publish', lang: 'en_US' };
+  const plainHeaders = { token, env: 'publish', lang: 'en_US' };
+  const headers = { ...plainHeaders, ...BROWSER_ENCODINGS };
   const check = await fetch(url, { headers });
   expect(((await check.json()) as { code: number }).code).toBe(1);
 
@@ -47,7 +50,7 @@ test('gateway collection query under load, against /healthz in the same run', as
   const lines: string[] = [];
   // Alternating rounds, so both sides see the same warm backend and the same machine load.
   for (let round = 0; round < ROUNDS; round += 1) {
-    const floor = await load(`${backend.url}/healthz`);
+    const floor = await load(`${backend.url}/healthz`, BROWSER_ENCODINGS);
     const gateway = await load(url, headers);
     rates.push(gateway.requests.average / floor.requests.average);
     tails.push(gateway.latency.p99 / Math.max(floor.latency.p99, 1));
@@ -57,13 +60,21 @@ test('gateway collection query under load, against /healthz in the same run', as
         `${gateway.latency.p99} ms`,
     );
   }
+  // Once more without Accept-Encoding: every reply then carries its 20 kB in full.
+  const floor = await load(`${backend.url}/healthz`);
+  const uncompressed = await load(url, plainHeaders);
   report(
     `gateway collection query: ${CONNECTIONS} connections for ${SECONDS} s, ${ROUNDS} rounds ` +
-      'against /healthz',
+      "against /healthz, both asking for Chromium's encodings",
   );
   for (const line of lines) report(line);
   report(
     `  requests per second ${median(rates).toFixed(2)}× /healthz (goal at least ${GOAL_RATE}), ` +
       `p99 ${median(tails).toFixed(2)}× (goal at most ${GOAL_P99})`,
+  );
+  report(
+    `  without Accept-Encoding: ` +
+      `${(uncompressed.requests.average / floor.requests.average).toFixed(2)}× the requests ` +
+      `per second, p99 ${(uncompressed.latency.p99 / Math.max(floor.latency.p99, 1)).toFixed(2)}×`,
   );
 });
