@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
@@ -219,6 +221,25 @@ describe('table changes', () => {
     // One count serves the connection: a write to any watched table moves it for all.
     expect(first()).not.toBe(a);
     db.close();
+  });
+
+  it("are seen after another connection's commit, by the next turn", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvana-changes-'));
+    const file = join(dir, 'watched.sqlite');
+    const db = new Database(file);
+    db.exec('CREATE TABLE things (id INTEGER PRIMARY KEY)');
+    const other = new Database(file);
+    try {
+      const changes = tableChanges(db, ['things']);
+      const before = changes();
+      other.prepare('INSERT INTO things VALUES (1)').run();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(changes()).not.toBe(before);
+    } finally {
+      other.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('refuses what is not a table name', () => {

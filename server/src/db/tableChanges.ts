@@ -5,6 +5,8 @@ interface Watch {
   tables: Set<string>;
   dataVersion: () => number;
   lastDataVersion: number;
+  /** Read in this run of JavaScript already: another program's commit cannot fall inside it. */
+  readNow: boolean;
 }
 
 const watches = new WeakMap<Database, Watch>();
@@ -20,6 +22,7 @@ function watchOf(db: Database): Watch {
     tables: new Set(),
     dataVersion: () => dataVersion.get() as number,
     lastDataVersion: 0,
+    readNow: false,
   };
   created.lastDataVersion = created.dataVersion();
   db.function(CALLBACK, { deterministic: false, varargs: false }, () => {
@@ -51,10 +54,16 @@ export function tableChanges(db: Database, tables: readonly string[]): () => num
     watch.tables.add(table);
   }
   return () => {
-    const version = watch.dataVersion();
-    if (version !== watch.lastDataVersion) {
-      watch.lastDataVersion = version;
-      watch.writes += 1;
+    if (!watch.readNow) {
+      watch.readNow = true;
+      queueMicrotask(() => {
+        watch.readNow = false;
+      });
+      const version = watch.dataVersion();
+      if (version !== watch.lastDataVersion) {
+        watch.lastDataVersion = version;
+        watch.writes += 1;
+      }
     }
     return watch.writes;
   };

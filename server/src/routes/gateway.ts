@@ -2,11 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { authenticate } from '../auth/authenticate';
 import type { GatewayMethods } from '../gateway/GatewayMethods';
-import { signedQuery } from '../gateway/verifySignedQuery';
+import { verifySignedQuery } from '../gateway/verifySignedQuery';
 import { ErrorCodes, ok, ServiceError } from '../http/envelope';
 import { isUnchanging, keptReply } from '../http/keptReplies';
 import { requestOrigin } from '../http/origin';
-import { headerText, readableBody, readableQuery } from '../http/requestParts';
+import { bodyObject, headerText, queryTexts } from '../http/requestParts';
 import type { Services } from '../services';
 
 /**
@@ -46,7 +46,23 @@ export function gatewayRoutes(
     reply.type('application/json; charset=utf-8');
     return write();
   };
-  const preValidation = [readableQuery, readableBody, signedQuery(services.config, services.now)];
+  // The steps before the handler as one: read the query and body (refusing what cannot be read
+  // with HTTP 400), then check the signature and timestamp. One hook costs less than three.
+  const preValidation = (
+    request: FastifyRequest,
+    _reply: FastifyReply,
+    done: (error?: Error) => void,
+  ) => {
+    try {
+      const query = queryTexts(request.query);
+      request.query = query;
+      request.body = bodyObject(request.body);
+      verifySignedQuery(query, services.config, services.now());
+      done();
+    } catch (error) {
+      done(error as Error);
+    }
+  };
   for (const url of ['/gateway/', '/gateway']) {
     app.route({ method: ['GET', 'POST'], url, preValidation, handler });
   }
