@@ -9,7 +9,7 @@ import { COLLECTION } from '../../src/contracts/collection';
 import type { Sent } from '../../src/contracts/fields';
 import { DATABASE_FILE } from '../src/db/database';
 import { DEMO_CUSTOMERS } from '../src/db/seed';
-import { tableChanges } from '../src/db/tableChanges';
+import { OTHER_WRITERS_CHECK_MS, tableChanges } from '../src/db/tableChanges';
 import { acceptedEncoding } from '../src/http/keptReplies';
 import { contractBreaches } from './contractCheck';
 import { commonQuery, devSession, METHODS, signQuery, visitorLogin } from './gatewayClient';
@@ -146,7 +146,7 @@ describe('a collection reply kept between calls', () => {
       expect(held(mine, itemId).num).toBe(after.num);
     });
 
-    it('by another program writing the same database', async () => {
+    it('by another program writing the same database, within moments', async () => {
       const { itemId, sequenceId } = unbound();
       const before = held((await collection(METHODS.queryCollections, userToken)).bean, itemId);
       const other = new Database(join(backend.dataDir, DATABASE_FILE));
@@ -157,7 +157,12 @@ describe('a collection reply kept between calls', () => {
       } finally {
         other.close();
       }
-      const after = held((await collection(METHODS.queryCollections, userToken)).bean, itemId);
+      // Another program's commits are looked for every few milliseconds, not on every call.
+      let after = before;
+      for (let tries = 0; tries < 100 && after.num === before.num; tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, OTHER_WRITERS_CHECK_MS / 2));
+        after = held((await collection(METHODS.queryCollections, userToken)).bean, itemId);
+      }
       expect(after.num).toBe(before.num + 1);
     });
   });
@@ -223,17 +228,20 @@ describe('table changes', () => {
     db.close();
   });
 
-  it("are seen after another connection's commit, by the next turn", async () => {
+  it("are seen after another connection's commit, once the check is due", () => {
     const dir = mkdtempSync(join(tmpdir(), 'korvana-changes-'));
     const file = join(dir, 'watched.sqlite');
     const db = new Database(file);
     db.exec('CREATE TABLE things (id INTEGER PRIMARY KEY)');
     const other = new Database(file);
+    let now = 1000;
     try {
-      const changes = tableChanges(db, ['things']);
+      const changes = tableChanges(db, ['things'], () => now);
       const before = changes();
       other.prepare('INSERT INTO things VALUES (1)').run();
-      await new Promise((resolve) => setImmediate(resolve));
+      now += OTHER_WRITERS_CHECK_MS - 1;
+      expect(changes()).toBe(before);
+      now += 1;
       expect(changes()).not.toBe(before);
     } finally {
       other.close();

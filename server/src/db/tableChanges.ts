@@ -1,19 +1,29 @@
 import type { Database } from 'better-sqlite3';
+import { performance } from 'node:perf_hooks';
+
+/**
+ * How often another program's commits are looked for. Reading SQLite's data version takes its
+ * locks, which would cost every call more than the rest of a kept reply.
+ */
+export const OTHER_WRITERS_CHECK_MS = 50;
+
+/** A monotonic clock in milliseconds. */
+export type Ticks = () => number;
 
 interface Watch {
   writes: number;
   tables: Set<string>;
   dataVersion: () => number;
   lastDataVersion: number;
-  /** Read in this run of JavaScript already: another program's commit cannot fall inside it. */
-  readNow: boolean;
+  ticks: Ticks;
+  nextCheckAt: number;
 }
 
 const watches = new WeakMap<Database, Watch>();
 
 const CALLBACK = 'korvana_watched_table_written';
 
-function watchOf(db: Database): Watch {
+function watchOf(db: Database, ticks: Ticks): Watch {
   let watch = watches.get(db);
   if (watch) return watch;
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
@@ -22,7 +32,8 @@ function watchOf(db: Database): Watch {
     tables: new Set(),
     dataVersion: () => dataVersion.get() as number,
     lastDataVersion: 0,
-    readNow: false,
+    ticks,
+    nextCheckAt: ticks() + OTHER_WRITERS_CHECK_MS,
   };
   created.lastDataVersion = created.dataVersion();
   db.function(CALLBACK, { deterministic: false, varargs: false }, () => {
@@ -36,12 +47,17 @@ function watchOf(db: Database): Watch {
 /**
  * A number that moves whenever one of the tables may have changed, so that a cache of what
  * they hold can tell when to read them again. Writes through this connection are seen by
- * temporary triggers (the schema stays as it is), foreign-key actions included; commits by
- * another connection to the same file by SQLite's data version. A rolled-back write still moves
- * it, which costs no more than one read too many.
+ * temporary triggers (the schema stays as it is), foreign-key actions included, at once; commits
+ * by another connection to the same file by SQLite's data version, within
+ * `OTHER_WRITERS_CHECK_MS` (the first watcher of a connection sets its clock). A rolled-back
+ * write still moves it, which costs no more than one read too many.
  */
-export function tableChanges(db: Database, tables: readonly string[]): () => number {
-  const watch = watchOf(db);
+export function tableChanges(
+  db: Database,
+  tables: readonly string[],
+  ticks: Ticks = () => performance.now(),
+): () => number {
+  const watch = watchOf(db, ticks);
   for (const table of tables) {
     if (!/^[a-z_]+$/.test(table)) throw new Error(`Not a table name: ${table}`);
     if (watch.tables.has(table)) continue;
@@ -54,11 +70,9 @@ export function tableChanges(db: Database, tables: readonly string[]): () => num
     watch.tables.add(table);
   }
   return () => {
-    if (!watch.readNow) {
-      watch.readNow = true;
-      queueMicrotask(() => {
-        watch.readNow = false;
-      });
+    const now = watch.ticks();
+    if (now >= watch.nextCheckAt) {
+      watch.nextCheckAt = now + OTHER_WRITERS_CHECK_MS;
       const version = watch.dataVersion();
       if (version !== watch.lastDataVersion) {
         watch.lastDataVersion = version;
