@@ -1,7 +1,7 @@
 // Brotli and gzip copies of the built client's text files, beside them (index.js.br,
 // index.js.gz), which the backend sends to clients that accept them. Made at build time at the
 // highest settings, so that serving costs nothing.
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -24,32 +24,44 @@ const ENCODINGS = [
   ['.gz', (bytes) => gzipSync(bytes, { level: 9 })],
 ];
 
-function textFiles(dir) {
+function allFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return textFiles(path);
-    return entry.isFile() && COMPRESSIBLE.test(entry.name) ? [path] : [];
+    if (entry.isDirectory()) return allFiles(path);
+    return entry.isFile() ? [path] : [];
   });
 }
 
+const isCopy = (path) => ENCODINGS.some(([suffix]) => path.endsWith(suffix));
+
 /**
  * Writes the copies that are missing or older than their file; a copy that would not be
- * smaller is not written. Yields how many files were compressed.
+ * smaller is not written. A copy that no longer fits its file (older, of a file now too small,
+ * of a file that is gone) is removed: the backend would send it in the file's place. Yields how
+ * many copies were written.
  */
 export function precompress(dir) {
   if (!existsSync(dir)) return 0;
+  const files = allFiles(dir);
+  for (const path of files.filter(isCopy)) {
+    const source = path.replace(/\.(br|gz)$/, '');
+    if (!existsSync(source) || !COMPRESSIBLE.test(source)) rmSync(path, { force: true });
+  }
   let made = 0;
-  for (const path of textFiles(dir)) {
+  for (const path of files.filter((file) => !isCopy(file) && COMPRESSIBLE.test(file))) {
     const stat = statSync(path);
-    if (stat.size < SMALLEST) continue;
     let bytes;
     for (const [suffix, encode] of ENCODINGS) {
       const copy = path + suffix;
       if (existsSync(copy) && statSync(copy).mtimeMs >= stat.mtimeMs) continue;
+      rmSync(copy, { force: true });
+      if (stat.size < SMALLEST) continue;
       bytes ??= readFileSync(path);
       const encoded = encode(bytes);
-      if (encoded.length < bytes.length) writeFileSync(copy, encoded);
-      made += 1;
+      if (encoded.length < bytes.length) {
+        writeFileSync(copy, encoded);
+        made += 1;
+      }
     }
   }
   return made;

@@ -1,5 +1,13 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -47,6 +55,17 @@ const script = 'globalThis.shelf = "紫砂";\n'.repeat(200);
 const page = `<!doctype html><html><head><script src="${BUNDLE}"></script></head>
 <body>${'<div class="shelf"></div>\n'.repeat(80)}</body></html>`;
 
+/** The build's own step, in a process of its own as the build runs it. */
+function precompress(dir: string): void {
+  const made = spawnSync(
+    process.execPath,
+    ['-e', "import('./scripts/precompress.mjs').then((m) => m.precompress(process.argv[1]))", dir],
+    { cwd: REPO_ROOT, encoding: 'utf8' },
+  );
+  expect(made.stderr).toBe('');
+  expect(made.status).toBe(0);
+}
+
 let clientDir: string;
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -61,17 +80,7 @@ beforeAll(async () => {
     mkdirSync(dirname(join(clientDir, path)), { recursive: true });
     writeFileSync(join(clientDir, path), content);
   }
-  // The copies are made by the build's own step.
-  const made = spawnSync(
-    process.execPath,
-    [
-      '-e',
-      "import('./scripts/precompress.mjs').then((m) => m.precompress(process.argv[1]))",
-      clientDir,
-    ],
-    { cwd: REPO_ROOT, encoding: 'utf8' },
-  );
-  expect(made.status).toBe(0);
+  precompress(clientDir);
   backend = await startBackend({ KORVANA_CLIENT_DIR: clientDir });
 });
 afterAll(async () => {
@@ -88,6 +97,34 @@ describe('the build step', () => {
     expect(brotliDecompressSync(readFileSync(`${bundle}.br`)).toString()).toBe(script);
     expect(gunzipSync(readFileSync(`${bundle}.gz`)).toString()).toBe(script);
     expect(existsSync(join(clientDir, `${PICTURE}.br`))).toBe(false);
+  });
+
+  it('removes copies that no longer fit their file, which would be sent in its place', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvana-copies-'));
+    try {
+      const [shrunk, gone, changed] = ['shrunk.html', 'gone.js', 'changed.js'].map((name) =>
+        join(dir, name),
+      );
+      for (const path of [shrunk, gone, changed]) writeFileSync(path, script);
+      precompress(dir);
+      writeFileSync(shrunk, '<p>small</p>');
+      rmSync(gone);
+      writeFileSync(changed, `${script}// changed\n`);
+      // Newer than their copies, whatever the file system's clock resolution.
+      const later = new Date(Date.now() + 60_000);
+      utimesSync(shrunk, later, later);
+      utimesSync(changed, later, later);
+      precompress(dir);
+      for (const suffix of ['.br', '.gz']) {
+        expect(existsSync(shrunk + suffix)).toBe(false);
+        expect(existsSync(gone + suffix)).toBe(false);
+      }
+      expect(brotliDecompressSync(readFileSync(`${changed}.br`)).toString()).toBe(
+        `${script}// changed\n`,
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
