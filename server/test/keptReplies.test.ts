@@ -6,13 +6,20 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { COLLECTION } from '../../src/contracts/collection';
-import type { Sent } from '../../src/contracts/fields';
+import { defineRecord, integer, type Sent, text } from '../../src/contracts/fields';
 import { DATABASE_FILE } from '../src/db/database';
 import { DEMO_CUSTOMERS } from '../src/db/seed';
 import { OTHER_WRITERS_CHECK_MS, tableChanges } from '../src/db/tableChanges';
 import { acceptedEncoding } from '../src/http/keptReplies';
 import { contractBreaches } from './contractCheck';
-import { commonQuery, devSession, METHODS, signQuery, visitorLogin } from './gatewayClient';
+import {
+  callGateway,
+  commonQuery,
+  devSession,
+  METHODS,
+  signQuery,
+  visitorLogin,
+} from './gatewayClient';
 import { type RunningBackend, startBackend } from './startBackend';
 
 type Bean = Sent<typeof COLLECTION>;
@@ -165,6 +172,21 @@ describe('a collection reply kept between calls', () => {
       }
       expect(after.num).toBe(before.num + 1);
     });
+  });
+});
+
+describe('a reply written by its contract', () => {
+  const REPLY = defineRecord({ name: text, count: integer });
+  const METHOD = 'com.qelvo.test.IReplyService.contracted';
+
+  it('sends what the contract names and nothing else', async () => {
+    backend.app.gatewayMethods.register(METHOD, 'none', { reply: REPLY }, () => ({
+      name: '紫砂',
+      count: 2,
+      extra: 'not named by the contract',
+    }));
+    const { envelope } = await callGateway(backend, METHOD, { verb: 'GET' });
+    expect(envelope).toEqual({ code: 1, data: { name: '紫砂', count: 2 }, message: 'success' });
   });
 });
 
