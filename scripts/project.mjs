@@ -5,6 +5,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
+
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export function run(command, args, options = {}) {
@@ -89,10 +91,15 @@ function buildKey() {
 export function ensureWebBuild({ force = false } = {}) {
   const stamp = join(root, 'dist/.korvana-build');
   const key = buildKey();
-  if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return false;
+  if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === key) {
+    // A build from before the compressed copies gets them now.
+    precompress(join(root, 'dist'));
+    return false;
+  }
   console.warn('Building the web client (about a minute; again only when its sources change)…');
   run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear']);
   mkdirSync(join(root, 'dist'), { recursive: true });
+  precompress(join(root, 'dist'));
   writeFileSync(stamp, key);
   return true;
 }

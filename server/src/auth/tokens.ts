@@ -1,6 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 
 import type { Clock } from '../clock';
+import { tableChanges } from '../db/tableChanges';
 import { digestOf, newBearerText } from './secrets';
 
 export type TokenKind = 'visitor' | 'user';
@@ -20,6 +21,9 @@ export type TokenCheck =
 // Expired rows are kept a while so that their holder hears "expired" rather than "unknown".
 const KEEP_EXPIRED_MS = 30 * 24 * 60 * 60 * 1000;
 
+/** Token rows kept between calls, the least recently used going first. */
+const KEPT_ROWS = 1024;
+
 interface TokenRow {
   id: number;
   customer_id: number;
@@ -29,8 +33,15 @@ interface TokenRow {
   used_at: number | null;
 }
 
-/** Visitor and user tokens: issued at login, checked on every call, revoked at logout. */
+/**
+ * Visitor and user tokens: issued at login, checked on every call, revoked at logout. The rows
+ * of tokens in use are kept between calls until the table is written (a login, a logout, an
+ * expiry or a cancelled account); the lifetime is still compared with the clock on every call.
+ */
 export class TokenStore {
+  private readonly _changes: () => number;
+  private _seenChanges: number;
+  private readonly _kept = new Map<string, TokenRow>();
   private readonly _insert: Statement;
   private readonly _find: Statement<[string], TokenRow>;
   private readonly _revoke: Statement;
@@ -47,6 +58,8 @@ export class TokenStore {
     private readonly _ttlMs: number,
     private readonly _now: Clock,
   ) {
+    this._changes = tableChanges(db, ['tokens']);
+    this._seenChanges = this._changes();
     this._insert = db.prepare(
       `INSERT INTO tokens (token_hash, customer_id, kind, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?)`,
@@ -86,7 +99,7 @@ export class TokenStore {
   check(token: string | undefined): TokenCheck {
     if (token === undefined || token === '') return { status: 'invalid' };
     const digest = digestOf(token);
-    const row = this._find.get(digest);
+    const row = this._row(digest);
     if (!row) return this._ended.get(digest) ? { status: 'expired' } : { status: 'invalid' };
     if (row.revoked_at !== null) return { status: 'invalid' };
     const now = this._now();
@@ -97,6 +110,26 @@ export class TokenStore {
       status: 'valid',
       caller: { tokenId: row.id, customerId: row.customer_id, kind: row.kind },
     };
+  }
+
+  /** The token's row, from those kept when it is there; an unknown token is not kept. */
+  private _row(digest: string): TokenRow | undefined {
+    const changes = this._changes();
+    if (changes !== this._seenChanges) {
+      this._kept.clear();
+      this._seenChanges = changes;
+    }
+    const kept = this._kept.get(digest);
+    if (kept) {
+      this._kept.delete(digest);
+      this._kept.set(digest, kept);
+      return kept;
+    }
+    const row = this._find.get(digest);
+    if (!row) return undefined;
+    if (this._kept.size >= KEPT_ROWS) this._kept.delete(this._kept.keys().next().value!);
+    this._kept.set(digest, Object.freeze(row));
+    return row;
   }
 
   revoke(tokenId: number): void {

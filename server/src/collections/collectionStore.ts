@@ -9,6 +9,8 @@ import {
   type SERIES,
 } from '../../../src/contracts/collection';
 import type { Sent } from '../../../src/contracts/fields';
+import { tableChanges } from '../db/tableChanges';
+import { unchanging } from '../http/keptReplies';
 import { absoluteAddress } from '../http/origin';
 
 type Segment = Sent<typeof SEGMENT>;
@@ -61,14 +63,38 @@ function handbookOf(row: SeriesRow, num: number, origin: string): Series['handBo
   };
 }
 
-/** The catalogue of series and items, and the certificates customers have bound. */
+type Collection = Sent<typeof COLLECTION>;
+
+/** Every table a collection reply is read from: a write to any of them makes it stale. */
+const COLLECTION_TABLES = [
+  'collection_series',
+  'collection_items',
+  'certificates',
+  'certificate_segments',
+];
+
+/**
+ * Replies kept for reuse. The key holds the origin, which comes from the Host header, so the
+ * number kept is bounded; the least recently used goes first.
+ */
+const KEPT_REPLIES = 128;
+
+/**
+ * The catalogue of series and items, and the certificates customers have bound. A reply is
+ * built once per origin and caller and kept, frozen, until one of its tables is written.
+ */
 export class CollectionStore {
+  private readonly _changes: () => number;
+  private _seenChanges: number;
+  private readonly _kept = new Map<string, Collection>();
   private readonly _series: Statement<[], SeriesRow>;
   private readonly _items: Statement<[], ItemRow>;
   private readonly _held: Statement<[number], CertificateRow>;
   private readonly _heldSegments: Statement<[number], SegmentRow>;
 
   constructor(db: Database) {
+    this._changes = tableChanges(db, COLLECTION_TABLES);
+    this._seenChanges = this._changes();
     this._series = db.prepare(
       `SELECT series_id, name, handbook_item_id, handbook_name, handbook_picture, entity_id
        FROM collection_series ORDER BY position`,
@@ -91,19 +117,43 @@ export class CollectionStore {
   }
 
   /** The whole catalogue; with a holder, each item counts that customer's certificates. */
-  catalogue(origin: string, holderId?: number): Sent<typeof COLLECTION> {
-    return { code: 1, data: this._build(origin, holderId) };
+  catalogue(origin: string, holderId?: number): Collection {
+    return this._reuse(`all ${holderId ?? '-'} ${origin}`, () => ({
+      code: 1,
+      data: this._build(origin, holderId),
+    }));
   }
 
   /** Only what the customer holds: the series with a held item, and the held items. */
-  holdings(origin: string, holderId: number): Sent<typeof COLLECTION> {
-    const data = this._build(origin, holderId)
-      .map((series) => ({
-        ...series,
-        collections: series.collections.filter((entry) => entry.sequences.length > 0),
-      }))
-      .filter((series) => series.collections.length > 0);
-    return { code: 1, data };
+  holdings(origin: string, holderId: number): Collection {
+    return this._reuse(`held ${holderId} ${origin}`, () => {
+      const data = this._build(origin, holderId)
+        .map((series) => ({
+          ...series,
+          collections: series.collections.filter((entry) => entry.sequences.length > 0),
+        }))
+        .filter((series) => series.collections.length > 0);
+      return { code: 1, data };
+    });
+  }
+
+  private _reuse(key: string, build: () => Collection): Collection {
+    const changes = this._changes();
+    if (changes !== this._seenChanges) {
+      this._kept.clear();
+      this._seenChanges = changes;
+    }
+    const kept = this._kept.get(key);
+    if (kept) {
+      // Used again: it moves to the end, away from the next to go.
+      this._kept.delete(key);
+      this._kept.set(key, kept);
+      return kept;
+    }
+    const built = unchanging(build());
+    if (this._kept.size >= KEPT_REPLIES) this._kept.delete(this._kept.keys().next().value!);
+    this._kept.set(key, built);
+    return built;
   }
 
   private _build(origin: string, holderId: number | undefined): Series[] {

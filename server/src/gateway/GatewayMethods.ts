@@ -1,3 +1,4 @@
+import { type JsonSchema, type RecordContract, sentSchema } from '../../../src/contracts/fields';
 import type { ParamsContract, ParamsOf } from '../../../src/contracts/params';
 import { paramsSchema } from '../../../src/contracts/params';
 import type { Caller } from '../auth/tokens';
@@ -10,10 +11,15 @@ import type { Services } from '../services';
  */
 export type Access = 'none' | 'any' | 'user';
 
-/** The parameters a method reads, by their contracts; the gateway checks them before it runs. */
+/**
+ * The parameters a method reads, by their contracts; the gateway checks them before it runs.
+ * With a reply contract, the success envelope is written by that contract's schema rather
+ * than by walking the value.
+ */
 export interface MethodInput {
   query?: ParamsContract<ParamsContract['params'], 'query'>;
   body?: ParamsContract<ParamsContract['params'], 'body'>;
+  reply?: RecordContract;
 }
 
 type Checked<C> = C extends ParamsContract ? Readonly<ParamsOf<C>> : unknown;
@@ -49,6 +55,22 @@ export interface RegisteredMethod {
   checkInput(query: unknown, body: unknown): void;
   /** Given a caller whenever the method needs a token. */
   run(call: GatewayCall & { caller?: Caller }): unknown;
+  /** The JSON Schema of the success envelope, for methods with a reply contract. */
+  replySchema?: JsonSchema;
+}
+
+/** A success envelope whose data is a record of the contract. */
+function successSchema(contract: RecordContract): JsonSchema {
+  return {
+    type: 'object',
+    properties: {
+      code: { type: 'integer' },
+      data: sentSchema(contract),
+      message: { type: 'string' },
+    },
+    required: ['code', 'data', 'message'],
+    additionalProperties: false,
+  };
 }
 
 const noCheck: InputCheck = () => undefined;
@@ -87,6 +109,7 @@ export class GatewayMethods {
       },
       // The overloads pair each access with the call its method is written for.
       run: (typeof inputOrRun === 'function' ? inputOrRun : run)!,
+      ...(input.reply ? { replySchema: successSchema(input.reply) } : {}),
     });
     return this;
   }

@@ -30,6 +30,23 @@ export function verifySignedQuery(
   }
 }
 
+/** Refuses, like a wrong signature, a signed call already seen within the window. */
+export function refuseReplay(
+  request: FastifyRequest,
+  config: ServerConfig,
+  seen: ReplayGuard,
+): void {
+  if (!config.refuseReplays) return;
+  const query = request.query as Record<string, string>;
+  const { token, sessionid } = request.headers;
+  // The signature leaves the headers and the body out: they tell apart different calls signed
+  // in the same millisecond.
+  const unsigned = JSON.stringify([token ?? null, sessionid ?? null, request.body ?? null]);
+  if (!seen.firstUse(query.sign!, Number(query.timestamp), unsigned)) {
+    throw new ServiceError(ErrorCodes.badSign, '签名已使用过，请重新发起请求');
+  }
+}
+
 /**
  * The same as a route step, after `readableQuery` and `readableBody` and before the route's
  * schema; a call already seen within the window is refused like a wrong signature.
@@ -37,11 +54,6 @@ export function verifySignedQuery(
 export const signedQuery =
   (config: ServerConfig, now: Clock, seen: ReplayGuard) =>
   async (request: FastifyRequest): Promise<void> => {
-    const query = request.query as Record<string, string>;
-    verifySignedQuery(query, config, now());
-    const { token, sessionid } = request.headers;
-    const unsigned = JSON.stringify([token ?? null, sessionid ?? null, request.body ?? null]);
-    if (config.refuseReplays && !seen.firstUse(query.sign!, Number(query.timestamp), unsigned)) {
-      throw new ServiceError(ErrorCodes.badSign, '签名已使用过，请重新发起请求');
-    }
+    verifySignedQuery(request.query as Record<string, string>, config, now());
+    refuseReplay(request, config, seen);
   };

@@ -1,24 +1,26 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { authenticate } from '../auth/authenticate';
 import type { GatewayMethods } from '../gateway/GatewayMethods';
-import { signedQuery } from '../gateway/verifySignedQuery';
+import { refuseReplay, verifySignedQuery } from '../gateway/verifySignedQuery';
 import { ErrorCodes, ok, ServiceError } from '../http/envelope';
+import { isUnchanging, keptReply } from '../http/keptReplies';
 import { requestOrigin } from '../http/origin';
-import { headerText, readableBody, readableQuery } from '../http/requestParts';
+import { bodyObject, headerText, queryTexts } from '../http/requestParts';
 import type { Services } from '../services';
 
 /**
  * Every gateway call goes to "/gateway/" and names its service method in the query. Steps:
  * read, check the signature and timestamp, find the method, check the token, check the
- * method's parameters against its schema, run.
+ * method's parameters against its schema, run, write the reply (by the method's reply schema
+ * when it has one; a reply that cannot change is written and compressed once).
  */
 export function gatewayRoutes(
   app: FastifyInstance,
   deps: { services: Services; methods: GatewayMethods },
 ): void {
   const { services, methods } = deps;
-  const handler = async (request: FastifyRequest) => {
+  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     const query = request.query as Record<string, string>;
     const body = request.body as Record<string, unknown>;
     const method = query.method ?? '';
@@ -35,13 +37,34 @@ export function gatewayRoutes(
     const origin = requestOrigin(request);
     const call = { method, query, body, origin, clientAddress: request.ip, services };
     const data = await found.run(caller ? { ...call, caller } : call);
-    return ok(data ?? null);
+    const envelope = ok(data ?? null);
+    if (!found.replySchema) return envelope;
+    const serialize = reply.compileSerializationSchema(found.replySchema);
+    const write = () => serialize({ ...envelope });
+    if (isUnchanging(data)) {
+      return keptReply(reply, data, write, request.headers['accept-encoding']);
+    }
+    reply.type('application/json; charset=utf-8');
+    return write();
   };
-  const preValidation = [
-    readableQuery,
-    readableBody,
-    signedQuery(services.config, services.now, services.signedCalls),
-  ];
+  // The steps before the handler as one: read the query and body (refusing what cannot be read
+  // with HTTP 400), then check the signature and timestamp. One hook costs less than three.
+  const preValidation = (
+    request: FastifyRequest,
+    _reply: FastifyReply,
+    done: (error?: Error) => void,
+  ) => {
+    try {
+      const query = queryTexts(request.query);
+      request.query = query;
+      request.body = bodyObject(request.body);
+      verifySignedQuery(query, services.config, services.now());
+      refuseReplay(request, services.config, services.signedCalls);
+      done();
+    } catch (error) {
+      done(error as Error);
+    }
+  };
   for (const url of ['/gateway/', '/gateway']) {
     app.route({ method: ['GET', 'POST'], url, preValidation, handler });
   }

@@ -1,4 +1,4 @@
-import { COLLECTION_METHODS } from '../../../../src/contracts/collection';
+import { COLLECTION, COLLECTION_METHODS } from '../../../../src/contracts/collection';
 import type { GatewayMethods } from '../GatewayMethods';
 
 /**
@@ -7,11 +7,21 @@ import type { GatewayMethods } from '../GatewayMethods';
  */
 export function registerCollectionMethods(methods: GatewayMethods): void {
   // Visitors see the catalogue too; they hold nothing, so every count is 0.
-  methods.register(COLLECTION_METHODS.queryCollections, 'any', ({ caller, origin, services }) =>
-    services.collections.catalogue(origin, caller.kind === 'user' ? caller.customerId : undefined),
+  methods.register(
+    COLLECTION_METHODS.queryCollections,
+    'any',
+    { reply: COLLECTION },
+    ({ caller, origin, services }) =>
+      services.collections.catalogue(
+        origin,
+        caller.kind === 'user' ? caller.customerId : undefined,
+      ),
   );
 
-  methods.register(COLLECTION_METHODS.queryMyCollections, 'user', ({ caller, origin, services }) =>
-    services.collections.holdings(origin, caller.customerId),
+  methods.register(
+    COLLECTION_METHODS.queryMyCollections,
+    'user',
+    { reply: COLLECTION },
+    ({ caller, origin, services }) => services.collections.holdings(origin, caller.customerId),
   );
 }

@@ -1,6 +1,6 @@
 import {
   CUSTOMER_SERVICE_LIST_METHOD,
-  type CUSTOMER_SERVICE_LIST,
+  CUSTOMER_SERVICE_LIST,
 } from '../../../../src/contracts/customerService';
 import type { Sent } from '../../../../src/contracts/fields';
 import { DEMO_CONTACTS } from '../../customerService/demoContacts';
@@ -12,6 +12,7 @@ export function registerCustomerServiceMethods(methods: GatewayMethods): void {
   methods.register(
     CUSTOMER_SERVICE_LIST_METHOD,
     'any',
+    { reply: CUSTOMER_SERVICE_LIST },
     ({ origin }): Sent<typeof CUSTOMER_SERVICE_LIST> => ({
       data: DEMO_CONTACTS.map((contact) => ({
         ...contact,

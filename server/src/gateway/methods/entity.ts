@@ -7,6 +7,7 @@ export function registerEntityMethods(methods: GatewayMethods): void {
   methods.register(
     SESSION_METHODS.getOfficialEntity,
     'any',
+    { reply: OFFICIAL_ENTITY },
     ({ caller, services }): Sent<typeof OFFICIAL_ENTITY> => {
       const customer = services.customers.find(caller.customerId);
       if (!customer) throw new ServiceError(ErrorCodes.tokenInvalid, '登录已失效，请重新登录');

@@ -92,7 +92,7 @@ export function registerLoginMethods(methods: GatewayMethods): void {
   methods.register(
     SESSION_METHODS.login,
     'none',
-    { body: LOGIN_PARAMS },
+    { body: LOGIN_PARAMS, reply: LOGIN_REPLY },
     ({ body, services, clientAddress }): Sent<typeof LOGIN_REPLY> => {
       const { countryCode, mobile, verCode, thirdPartyCode } = body;
       const { loginType } = body;

@@ -2,9 +2,9 @@ import type { Sent } from '../../../../src/contracts/fields';
 import {
   MARK_READ_PARAMS,
   MESSAGE_METHODS,
-  type MESSAGE_PAGE,
+  MESSAGE_PAGE,
   PAGE_PARAMS,
-  type UNREAD_COUNT,
+  UNREAD_COUNT,
 } from '../../../../src/contracts/message';
 import type { Caller } from '../../auth/tokens';
 import type { GatewayMethods } from '../GatewayMethods';
@@ -24,7 +24,7 @@ export function registerMessageMethods(methods: GatewayMethods): void {
     methods.register(
       name,
       'any',
-      { body: PAGE_PARAMS },
+      { body: PAGE_PARAMS, reply: MESSAGE_PAGE },
       ({ body, caller, origin, services }): Sent<typeof MESSAGE_PAGE> => ({
         data: isVisitor(caller)
           ? []
@@ -36,6 +36,7 @@ export function registerMessageMethods(methods: GatewayMethods): void {
   methods.register(
     MESSAGE_METHODS.unreadMessageCount,
     'any',
+    { reply: UNREAD_COUNT },
     ({ caller, services }): Sent<typeof UNREAD_COUNT> => ({
       data: isVisitor(caller) ? 0 : services.messages.unreadCount(caller.customerId),
     }),

@@ -1,5 +1,5 @@
 import type { Sent } from '../../../../src/contracts/fields';
-import { QRCODE_METHOD, QRCODE_PARAMS, type QRCODE_REPLY } from '../../../../src/contracts/qrcode';
+import { QRCODE_METHOD, QRCODE_PARAMS, QRCODE_REPLY } from '../../../../src/contracts/qrcode';
 import { ErrorCodes, ServiceError } from '../../http/envelope';
 import type { GatewayMethods } from '../GatewayMethods';
 
@@ -12,7 +12,7 @@ export function registerQrcodeMethods(methods: GatewayMethods): void {
   methods.register(
     QRCODE_METHOD,
     'any',
-    { query: QRCODE_PARAMS },
+    { query: QRCODE_PARAMS, reply: QRCODE_REPLY },
     ({ query, services }): Sent<typeof QRCODE_REPLY> => {
       const entries = services.certificates.lookup(query.code);
       if (!entries) throw new ServiceError(ErrorCodes.certificateUnknown, '未找到该证书');

@@ -2,7 +2,7 @@ import type { Sent } from '../../../../src/contracts/fields';
 import {
   GRANT_TICKET_PARAMS,
   SESSION_METHODS,
-  type TICKET_REPLY,
+  TICKET_REPLY,
 } from '../../../../src/contracts/session';
 import { ErrorCodes, ServiceError } from '../../http/envelope';
 import type { GatewayMethods } from '../GatewayMethods';
@@ -15,7 +15,7 @@ export function registerTicketMethods(methods: GatewayMethods): void {
   methods.register(
     SESSION_METHODS.grantTicket,
     'any',
-    { body: GRANT_TICKET_PARAMS },
+    { body: GRANT_TICKET_PARAMS, reply: TICKET_REPLY },
     ({ body, caller, services: { config, tickets } }): Sent<typeof TICKET_REPLY> => {
       const knownH5Apps = [config.settings.DETAIL_APP_KEY];
       if (body.appKey !== config.settings.APP_KEY || !knownH5Apps.includes(body.toAppKey)) {

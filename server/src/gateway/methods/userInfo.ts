@@ -2,9 +2,9 @@ import type { Sent } from '../../../../src/contracts/fields';
 import {
   UPDATE_CUSTOMER_METHOD,
   UPDATE_CUSTOMER_PARAMS,
-  type UPDATE_CUSTOMER_REPLY,
+  UPDATE_CUSTOMER_REPLY,
   USER_INFO_METHOD,
-  type USER_INFO_REPLY,
+  USER_INFO_REPLY,
 } from '../../../../src/contracts/userInfo';
 import { checkedAvatarPath, checkedNickname } from '../../auth/profileRules';
 import { ErrorCodes, ServiceError } from '../../http/envelope';
@@ -23,6 +23,7 @@ export function registerUserInfoMethods(methods: GatewayMethods): void {
   methods.register(
     USER_INFO_METHOD,
     'user',
+    { reply: USER_INFO_REPLY },
     ({ caller, origin, services }): Sent<typeof USER_INFO_REPLY> => {
       const customer = signedInCustomer(services, caller.customerId);
       return {
@@ -40,7 +41,7 @@ export function registerUserInfoMethods(methods: GatewayMethods): void {
   methods.register(
     UPDATE_CUSTOMER_METHOD,
     'user',
-    { body: UPDATE_CUSTOMER_PARAMS },
+    { body: UPDATE_CUSTOMER_PARAMS, reply: UPDATE_CUSTOMER_REPLY },
     ({ body, caller, origin, services }): Sent<typeof UPDATE_CUSTOMER_REPLY> => {
       const customer = signedInCustomer(services, caller.customerId);
       const nickname = checkedNickname(body.nickname);

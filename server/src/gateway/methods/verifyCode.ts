@@ -1,6 +1,6 @@
 import type { Sent } from '../../../../src/contracts/fields';
 import {
-  type SLIDE_PUZZLE_REPLY,
+  SLIDE_PUZZLE_REPLY,
   VERIFY_CODE_METHODS,
   VERIFY_CODE_PARAMS,
 } from '../../../../src/contracts/verifyCode';
@@ -22,6 +22,7 @@ export function registerVerifyCodeMethods(methods: GatewayMethods): void {
   methods.register(
     VERIFY_CODE_METHODS.getSlideCode,
     'none',
+    { reply: SLIDE_PUZZLE_REPLY },
     ({ services }): Sent<typeof SLIDE_PUZZLE_REPLY> => ({ data: services.slidePuzzles.create() }),
   );
 

@@ -1,0 +1,80 @@
+import autocannon, { type Result } from 'autocannon';
+
+import { commonQuery, devSession, METHODS, signQuery } from '../server/test/gatewayClient';
+import { type BackendProcess, startBackendProcess } from '../scripts/backendProcess';
+import { median, report } from './report';
+
+const CONNECTIONS = 50;
+const SECONDS = Number(process.env.KORVANA_BENCH_SECONDS ?? 10);
+const ROUNDS = 3;
+const PHONE = '13800000001';
+const GOAL_RATE = 0.5;
+const GOAL_P99 = 3;
+/** What Chromium asks for; the figure without it is printed beside. */
+const BROWSER_ENCODINGS = { 'accept-encoding': 'gzip, deflate, br' };
+
+let backend: BackendProcess;
+beforeAll(async () => {
+  backend = await startBackendProcess();
+});
+afterAll(() => backend?.stop());
+
+/** 50 connections for the given seconds on one address; throws on any error or non-2xx. */
+async function load(url: string, headers: Record<string, string> = {}): Promise<Result> {
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
+  const refused = result.errors + result.timeouts + result.non2xx;
+  if (refused > 0) throw new Error(`${url.split('?')[0]}: ${refused} failed requests`);
+  return result;
+}
+
+/** A collector's catalogue query, signed once: the timestamp stays well within the window. */
+async function collectionQuery(): Promise<{ url: string; token: string }> {
+  const { token } = await devSession({ url: backend.url, now: Date.now }, PHONE);
+  const query: Record<string, string> = {
+    ...commonQuery(Date.now()),
+    method: METHODS.queryCollections,
+  };
+  query.sign = signQuery(query);
+  return { url: `${backend.url}/gateway/?${new URLSearchParams(query)}`, token };
+}
+
+test('gateway collection query under load, against /healthz in the same run', async () => {
+  const { url, token } = await collectionQuery();
+  const plainHeaders = { token, env: 'publish', lang: 'en_US' };
+  const headers = { ...plainHeaders, ...BROWSER_ENCODINGS };
+  const check = await fetch(url, { headers });
+  expect(((await check.json()) as { code: number }).code).toBe(1);
+
+  const rates: number[] = [];
+  const tails: number[] = [];
+  const lines: string[] = [];
+  // Alternating rounds, so both sides see the same warm backend and the same machine load.
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const floor = await load(`${backend.url}/healthz`, BROWSER_ENCODINGS);
+    const gateway = await load(url, headers);
+    rates.push(gateway.requests.average / floor.requests.average);
+    tails.push(gateway.latency.p99 / Math.max(floor.latency.p99, 1));
+    lines.push(
+      `    round ${round + 1}: /healthz ${floor.requests.average.toFixed(0)} req/s, p99 ` +
+        `${floor.latency.p99} ms; gateway ${gateway.requests.average.toFixed(0)} req/s, p99 ` +
+        `${gateway.latency.p99} ms`,
+    );
+  }
+  // Once more without Accept-Encoding: every reply then carries its 20 kB in full.
+  const floor = await load(`${backend.url}/healthz`);
+  const uncompressed = await load(url, plainHeaders);
+  report(
+    `gateway collection query: ${CONNECTIONS} connections for ${SECONDS} s, ${ROUNDS} rounds ` +
+      "against /healthz, both asking for Chromium's encodings",
+  );
+  for (const line of lines) report(line);
+  report(
+    `  requests per second ${median(rates).toFixed(2)}× /healthz (goal at least ${GOAL_RATE}), ` +
+      `p99 ${median(tails).toFixed(2)}× (goal at most ${GOAL_P99})`,
+  );
+  report(
+    `  without Accept-Encoding: ` +
+      `${(uncompressed.requests.average / floor.requests.average).toFixed(2)}× the requests ` +
+      `per second, p99 ${(uncompressed.latency.p99 / Math.max(floor.latency.p99, 1)).toFixed(2)}×`,
+  );
+});
