@@ -37,16 +37,22 @@ export const VORNLoading = {
 
 /**
  * The loading overlay's installer: placed above the app's navigator, it covers every page
- * while the overlay is shown.
+ * while the overlay is shown. It stays mounted and is only hidden in between, since nearly
+ * every call shows and hides it and building the spinner anew each time costs more than the
+ * call's own work; hidden, it is out of the layout, takes no touches and is not named.
  */
 export function VORNLoadingOverlay() {
   useListenable(state);
-  if (!state.isShowing) return null;
+  const showing = state.isShowing;
   // The mask takes every touch while a call runs, so a page is not tapped twice meanwhile.
   return (
-    <View accessibilityLabel="Loading" style={styles.mask} testID="loading-overlay">
+    <View
+      accessibilityLabel={showing ? 'Loading' : undefined}
+      style={[styles.mask, !showing && styles.hidden]}
+      testID={showing ? 'loading-overlay' : undefined}
+    >
       <View style={styles.box}>
-        <ActivityIndicator color={Palette.white} size="large" />
+        <ActivityIndicator animating={showing} color={Palette.white} size="large" />
       </View>
     </View>
   );
@@ -59,6 +65,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
+  hidden: { display: 'none' },
   box: {
     width: 80,
     height: 80,
