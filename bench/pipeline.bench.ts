@@ -15,12 +15,13 @@ const ROUNDS = 10;
  * baseline can replay the first request in full: the client's defaults and the call's options.
  */
 let firstSent: AxiosRequestConfig | undefined;
+// eslint-disable-next-line import/no-named-as-default-member
 const create = axios.create.bind(axios);
 jest.spyOn(axios, 'create').mockImplementation((defaults) => {
   const made = create(defaults);
   const request = made.request.bind(made);
   made.request = ((config: AxiosRequestConfig) => {
-    firstSent ??= { ...defaults, ...config };
+    firstSent ??= { ...defaults, ...config } as AxiosRequestConfig;
     return request(config);
   }) as typeof made.request;
   return made;

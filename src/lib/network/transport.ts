@@ -135,6 +135,8 @@ function clientFor(transport: Transport): AxiosInstance {
   if (!byProxy) clients.set(transport.adapter, (byProxy = new Map()));
   let client = byProxy.get(proxyKey);
   if (!client) {
+    // The factory of the default export, as the rest of this file calls axios.request.
+    // eslint-disable-next-line import/no-named-as-default-member
     client = axios.create({
       paramsSerializer: { serialize: serializeQuery },
       // Decoded below by content type, so a text reply stays text.
