@@ -19,7 +19,9 @@ import { MessageModel, sendTimeText } from './MessageModel';
 const indicator = new MireluneRefreshIndicator();
 const SUMMARY = 'summary';
 
+/** The count follows the model by itself, so that the list never redraws its rows for it. */
 function SummaryRow({ model }: { model: MessageModel }) {
+  useListenable(model);
   const s = useScreenUtil();
   const yellow = CustomTextStyle.small_yellow;
   return (
@@ -157,8 +159,6 @@ export function MessagePage() {
               data={rows}
               keyExtractor={rowKey}
               renderItem={renderRow}
-              // The summary row reads the model; the rows only their messages.
-              extraData={model.version}
               initialNumToRender={12}
               windowSize={7}
             />
