@@ -102,11 +102,15 @@ test(`message list: ${MESSAGES} messages scrolled end to end`, async () => {
   );
   expect(filled.total).toBe(MESSAGES);
   // Not an async function: what runs in the page must not need the test's compiled helpers.
-  await page.evaluate((phone) => {
+  const opened = await page.evaluate((phone) => {
     const device = window.__korvanaDevice!;
     const session = device.session as unknown as { signInAs(phone: string): Promise<unknown> };
     const open = device.deepLink!.send as (link: string) => void;
-    return session.signInAs(phone).then(() => open('vornkorvana://korvana.app/message/index'));
+    return session.signInAs(phone).then(() => {
+      const at = performance.now();
+      open('vornkorvana://korvana.app/message/index');
+      return at;
+    });
   }, PHONE);
   await page.getByTestId('message-page').waitFor();
   await page.locator('[data-testid^="message-row-"]').first().waitFor();
@@ -156,6 +160,8 @@ test(`message list: ${MESSAGES} messages scrolled end to end`, async () => {
 
   const during = tasks.filter((task) => task.start >= start);
   const before = tasks.filter((task) => task.start < start);
+  const opening = before.filter((task) => task.start >= opened);
+  const startUp = before.filter((task) => task.start < opened);
   const durations = during.map((task) => task.duration);
   const longest = (list: LongTask[]) => Math.max(0, ...list.map((task) => task.duration));
   // What the page does right after a page of messages arrives is adding it to the list.
@@ -180,7 +186,12 @@ test(`message list: ${MESSAGES} messages scrolled end to end`, async () => {
     );
   }
   report(
-    `  before scrolling (start-up, sign-in, opening the message centre): ${before.length} ` +
-      `long tasks, longest ${longest(before).toFixed(0)} ms`,
+    `  opening the message centre, up to the first scroll: ${opening.length} long tasks` +
+      (opening.length > 0 ? `, longest ${longest(opening).toFixed(0)} ms` : '') +
+      ` (goal 0): ${opening.length === 0 ? 'met' : 'not met'}`,
+  );
+  report(
+    `  before it (the client's start-up and sign-in): ${startUp.length} long tasks, ` +
+      `longest ${longest(startUp).toFixed(0)} ms`,
   );
 });

@@ -10,6 +10,23 @@ const SEQUENTIAL = 2000;
 const CONCURRENT = 1000;
 const ROUNDS = 10;
 
+/**
+ * The pipeline's HTTP clients are made once, on first use; each one is watched here, so that the
+ * baseline can replay the first request in full: the client's defaults and the call's options.
+ */
+let firstSent: AxiosRequestConfig | undefined;
+// eslint-disable-next-line import/no-named-as-default-member
+const create = axios.create.bind(axios);
+jest.spyOn(axios, 'create').mockImplementation((defaults) => {
+  const made = create(defaults);
+  const request = made.request.bind(made);
+  made.request = ((config: AxiosRequestConfig) => {
+    firstSent ??= { ...defaults, ...config } as AxiosRequestConfig;
+    return request(config);
+  }) as typeof made.request;
+  return made;
+});
+
 let client: ClientAgainstBackend;
 beforeAll(async () => {
   // The baseline sends the pipeline's signed call again as it is, which the backend would
@@ -33,10 +50,9 @@ async function timed(run: () => Promise<unknown>, times: number, into: number[])
 test('request pipeline against plain axios, same endpoint', async () => {
   await LoginUtil.token();
   // The baseline replays exactly what the pipeline sent, signature and token included.
-  const sent = jest.spyOn(axios, 'request');
+  firstSent = undefined;
   await call();
-  const recorded = sent.mock.calls[0]![0] as AxiosRequestConfig;
-  sent.mockRestore();
+  const recorded = firstSent!;
   const plain = () => axios.request({ ...recorded, signal: undefined });
   await plain();
 

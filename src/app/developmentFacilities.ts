@@ -95,6 +95,10 @@ export function registerDevelopmentFacilities(): void {
       return sessionState();
     },
     signInAs,
+    /** One token-carrying gateway call and nothing else, as a page makes it. */
+    async gatewayCall() {
+      await Api.getOfficialEntity();
+    },
     /** Uploads a picture from a blob: or data: address; yields the address the service gives. */
     async uploadPicture(address: string) {
       const result = (await Http.request(new UploadImageApi(address))) as { data?: unknown };

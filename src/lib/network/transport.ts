@@ -1,4 +1,10 @@
-import axios, { type AxiosAdapter, type AxiosError, type AxiosResponse, isAxiosError } from 'axios';
+import axios, {
+  type AxiosAdapter,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  isAxiosError,
+} from 'axios';
 
 import { CONTENT_TYPES, VORNHttpProtocol, VORNNetErrorType, VORNResponseDecode } from './enums';
 import { VORNFormData, type MultipartEntries } from './VORNFormData';
@@ -116,11 +122,42 @@ function errorType(error: AxiosError): VORNNetErrorType {
   }
 }
 
+type Transport = ReturnType<typeof createAdapter>;
+
+const keepText = (data: unknown) => data;
+
+/** One HTTP client per transport and proxy, configured once rather than on every call. */
+const clients = new Map<AdapterChoice, Map<string, AxiosInstance>>();
+
+function clientFor(transport: Transport): AxiosInstance {
+  const proxyKey = transport.proxy ? `${transport.proxy.host}:${transport.proxy.port}` : '';
+  let byProxy = clients.get(transport.adapter);
+  if (!byProxy) clients.set(transport.adapter, (byProxy = new Map()));
+  let client = byProxy.get(proxyKey);
+  if (!client) {
+    // The factory of the default export, as the rest of this file calls axios.request.
+    // eslint-disable-next-line import/no-named-as-default-member
+    client = axios.create({
+      paramsSerializer: { serialize: serializeQuery },
+      // Decoded below by content type, so a text reply stays text.
+      responseType: 'text',
+      transformResponse: keepText,
+      adapter: transport.adapter,
+      proxy: transport.proxy,
+      // The backend sets no XSRF cookie and the client sends no such header: reading the
+      // browser's cookies for one on every call is wasted.
+      withXSRFToken: false,
+    });
+    byProxy.set(proxyKey, client);
+  }
+  return client;
+}
+
 /** Sends one request with the HTTP client; a transport failure becomes a `VORNNetError`. */
 export async function send(
   options: VORNRequestOptions,
   signal: AbortSignal | undefined,
-  transport: ReturnType<typeof createAdapter>,
+  transport: Transport,
 ): Promise<VORNResponse> {
   const upload = options.data instanceof VORNFormData;
   const data = upload ? await multipartBody(options.reqData as MultipartEntries) : options.reqData;
@@ -130,21 +167,15 @@ export async function send(
   }
   if (!upload) headers['content-type'] = CONTENT_TYPES[options.encode];
   try {
-    const response = await axios.request({
+    const response = await clientFor(transport).request({
       url: options.url,
       method: options.method,
       params: options.queryParameters,
-      paramsSerializer: { serialize: serializeQuery },
       data,
       headers,
       // The time-out the request was built with, unchanged by any step.
       timeout: options.timeout,
       signal,
-      // Decoded below by content type, so a text reply stays text.
-      responseType: 'text',
-      transformResponse: (data: unknown) => data,
-      adapter: transport.adapter,
-      proxy: transport.proxy,
     });
     let body: unknown;
     try {

@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ComponentProps, memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, type FlatListProps, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
 import { Assets } from '../../gen/assets.gen';
@@ -19,7 +19,9 @@ import { MessageModel, sendTimeText } from './MessageModel';
 const indicator = new MireluneRefreshIndicator();
 const SUMMARY = 'summary';
 
+/** The count follows the model by itself, so that the list never redraws its rows for it. */
 function SummaryRow({ model }: { model: MessageModel }) {
+  useListenable(model);
   const s = useScreenUtil();
   const yellow = CustomTextStyle.small_yellow;
   return (
@@ -95,6 +97,32 @@ const MessageRow = memo(function MessageRow({ message }: { message: DataItem }) 
 });
 
 type Row = DataItem | typeof SUMMARY;
+
+type CellProps = ComponentProps<NonNullable<FlatListProps<Row>['CellRendererComponent']>>;
+
+/**
+ * The list's wrapper of one row. The list draws every mounted cell again whenever its window
+ * or its data change, a page arriving included, and always with a new focus handler for the
+ * same cell; what a cell shows depends only on its row and place, so it is drawn again only
+ * when they change. Without this, each arriving page redrew every wrapper in the window in one
+ * long task.
+ */
+const MessageCell = memo(
+  function MessageCell({ style, onLayout, onFocusCapture, children }: CellProps) {
+    // The list's own wrapper passes the focus handler on too; the view's types do not name it.
+    const focus = { onFocusCapture } as object;
+    return (
+      <View style={style} onLayout={onLayout} {...focus}>
+        {children}
+      </View>
+    );
+  },
+  (before, after) =>
+    before.item === after.item &&
+    before.index === after.index &&
+    before.style === after.style &&
+    before.onLayout === after.onLayout,
+);
 const rowKey = (row: Row) => (row === SUMMARY ? SUMMARY : row.consumerMessageId);
 
 /** The message centre: the unread count, then every message, newest first. */
@@ -157,8 +185,7 @@ export function MessagePage() {
               data={rows}
               keyExtractor={rowKey}
               renderItem={renderRow}
-              // The summary row reads the model; the rows only their messages.
-              extraData={model.version}
+              CellRendererComponent={MessageCell}
               initialNumToRender={12}
               windowSize={7}
             />

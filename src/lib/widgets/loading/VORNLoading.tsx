@@ -1,7 +1,9 @@
+import { type Ref, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier, useListenable } from '../../base-utils';
 import { Palette } from '../theme';
+import { isWeb } from '../../../platform/detection';
 
 class LoadingState extends ChangeNotifier {
   private _showing = false;
@@ -35,21 +37,66 @@ export const VORNLoading = {
   },
 };
 
-/**
- * The loading overlay's installer: placed above the app's navigator, it covers every page
- * while the overlay is shown.
- */
-export function VORNLoadingOverlay() {
-  useListenable(state);
-  if (!state.isShowing) return null;
-  // The mask takes every touch while a call runs, so a page is not tapped twice meanwhile.
+const LABEL = 'Loading';
+const TEST_ID = 'loading-overlay';
+
+/** The spinner in its box, over a mask that takes every touch while a call runs. */
+function Mask({ showing, mask }: { showing: boolean; mask?: Ref<View> }) {
   return (
-    <View accessibilityLabel="Loading" style={styles.mask} testID="loading-overlay">
+    <View
+      ref={mask}
+      accessibilityLabel={showing ? LABEL : undefined}
+      style={[styles.mask, !showing && styles.hidden]}
+      testID={showing ? TEST_ID : undefined}
+    >
       <View style={styles.box}>
-        <ActivityIndicator color={Palette.white} size="large" />
+        <ActivityIndicator animating={showing || isWeb} color={Palette.white} size="large" />
       </View>
     </View>
   );
+}
+
+/** On phones the overlay renders what it shows. */
+function RenderedOverlay() {
+  useListenable(state);
+  return <Mask showing={state.isShowing} />;
+}
+
+/**
+ * In a browser the overlay is drawn once and then only switched on and off on its element,
+ * as its shown state changes: nearly every call shows and hides it, and rendering it twice per
+ * call cost more than the call's own work. Hidden, it is out of the layout and is not named.
+ */
+function SwitchedOverlay() {
+  const mask = useRef<View>(null);
+  useEffect(() => {
+    const element = mask.current as unknown as HTMLElement | null;
+    if (!element) return undefined;
+    const apply = () => {
+      const showing = state.isShowing;
+      element.style.display = showing ? 'flex' : '';
+      if (showing) {
+        element.setAttribute('data-testid', TEST_ID);
+        element.setAttribute('aria-label', LABEL);
+      } else {
+        element.removeAttribute('data-testid');
+        element.removeAttribute('aria-label');
+      }
+    };
+    apply();
+    state.addListener(apply);
+    return () => state.removeListener(apply);
+  }, []);
+  return <Mask showing={false} mask={mask} />;
+}
+
+/**
+ * The loading overlay's installer: placed above the app's navigator, it covers every page
+ * while the overlay is shown. It stays mounted and is only hidden in between, so that showing
+ * it builds nothing.
+ */
+export function VORNLoadingOverlay() {
+  return isWeb ? <SwitchedOverlay /> : <RenderedOverlay />;
 }
 
 const styles = StyleSheet.create({
@@ -59,6 +106,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
+  hidden: { display: 'none' },
   box: {
     width: 80,
     height: 80,
