@@ -1,9 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { COLLECTION } from '../../src/contracts/collection';
 import { defineRecord, integer, type Sent, text } from '../../src/contracts/fields';
@@ -20,39 +18,13 @@ import {
   signQuery,
   visitorLogin,
 } from './gatewayClient';
+import { decoded as decodedBytes, raw, type Raw } from './rawRequest';
 import { type RunningBackend, startBackend } from './startBackend';
 
 type Bean = Sent<typeof COLLECTION>;
 
-interface Raw {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
-/** A GET with exactly the headers given: fetch would ask for compression and undo it. */
-function rawGet(url: string, headers: Record<string, string>): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    request(url, { headers }, (reply) => {
-      const chunks: Buffer[] = [];
-      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-      reply.on('end', () =>
-        resolve({ status: reply.statusCode!, headers: reply.headers, body: Buffer.concat(chunks) }),
-      );
-      reply.on('error', reject);
-    })
-      .on('error', reject)
-      .end();
-  });
-}
-
-function decoded(raw: Raw): string {
-  const encoding = raw.headers['content-encoding'];
-  if (encoding === 'br') return brotliDecompressSync(raw.body).toString('utf8');
-  if (encoding === 'gzip') return gunzipSync(raw.body).toString('utf8');
-  expect(encoding).toBeUndefined();
-  return raw.body.toString('utf8');
-}
+const rawGet = (url: string, headers: Record<string, string>) => raw(url, headers);
+const decoded = (reply: Raw): string => decodedBytes(reply).toString('utf8');
 
 let backend: RunningBackend;
 let userToken: string;

@@ -1,9 +1,8 @@
+import { resetToFreshDevice } from '../../../jest/freshDevice';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import { PNG } from 'pngjs';
 
 import {
@@ -11,7 +10,7 @@ import {
   clientAgainstBackend,
   nodeHttp,
 } from '../../../jest/backendClient';
-import { Log, PreferencesStore, SharedPreferencesManager } from '../../lib/base-utils';
+import { Log } from '../../lib/base-utils';
 import { VORNNetError } from '../../lib/network';
 import { ApiBuilder, Http, NetworkHud, UploadImageApi, XApi } from '../../lib/network-plus';
 import { Api } from '../api/Api';
@@ -39,11 +38,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   // A fresh device: empty store, nothing in memory, the app's delegate registered.
-  PreferencesStore.resetForTests();
-  SharedPreferencesManager.resetForTests();
-  LoginUtil.resetForTests();
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
+  await resetToFreshDevice();
   toasts.length = 0;
   client.register();
 });

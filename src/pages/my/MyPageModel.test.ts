@@ -1,6 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-
+import { resetToFreshDevice } from '../../../jest/freshDevice';
 import {
   type ClientAgainstBackend,
   clientAgainstBackend,
@@ -13,7 +11,6 @@ import { UNREADABLE_REPLY } from '../../common/api/readReply';
 import { Api } from '../../common/api/Api';
 import { CUSTOMER_SERVICE_LIST_METHOD } from '../../contracts/customerService';
 import { USER_INFO_METHOD } from '../../contracts/userInfo';
-import { PreferencesStore, SharedPreferencesManager } from '../../lib/base-utils';
 import { VORNNetError, VORNRequestMethod } from '../../lib/network';
 import { Http, NetworkHud, type XApi } from '../../lib/network-plus';
 import { type OverlayBuilder, type OverlayRequest, WidgetsNavigation } from '../../lib/widgets';
@@ -37,11 +34,7 @@ afterAll(async () => {
   await client.stop();
 });
 beforeEach(async () => {
-  PreferencesStore.resetForTests();
-  SharedPreferencesManager.resetForTests();
-  LoginUtil.resetForTests();
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
+  await resetToFreshDevice();
   Object.assign(hud, { loadings: 0, toasts: [] });
   client.register();
 });

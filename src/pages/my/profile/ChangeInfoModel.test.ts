@@ -1,21 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
+import { resetToFreshDevice, signInFreshCollector } from '../../../../jest/freshDevice';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
-import {
-  type ClientAgainstBackend,
-  clientAgainstBackend,
-  nodeHttp,
-} from '../../../../jest/backendClient';
+import { type ClientAgainstBackend, clientAgainstBackend } from '../../../../jest/backendClient';
 import { Api } from '../../../common/api/Api';
 import { ToastUtil } from '../../../common/toast/ToastUtil';
-import { LoginBean } from '../../../common/util/LoginBean';
-import { LoginUtil } from '../../../common/util/LoginUtil';
 import { UPDATE_CUSTOMER_METHOD } from '../../../contracts/userInfo';
-import { PreferencesStore, SharedPreferencesManager } from '../../../lib/base-utils';
 import { VORNRequestMethod } from '../../../lib/network';
 import { Http, NetworkHud, type XApi } from '../../../lib/network-plus';
 import type { PicturePicker } from '../../../platform/picture-picker';
@@ -49,11 +41,7 @@ afterAll(async () => {
   await client.stop();
 });
 beforeEach(async () => {
-  PreferencesStore.resetForTests();
-  SharedPreferencesManager.resetForTests();
-  LoginUtil.resetForTests();
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
+  await resetToFreshDevice();
   hud.toasts = [];
   client.register();
 });
@@ -63,8 +51,7 @@ afterEach(() => jest.restoreAllMocks());
 let nextPhone = 13900002000;
 async function signInAFreshCollector(): Promise<void> {
   nextPhone += 1;
-  const reply = await nodeHttp.post(`${client.backend.url}/dev/collectors/${nextPhone}`, {});
-  await LoginUtil.saveOrUpdateLoginInfo(LoginBean.fromJson(reply.data.data));
+  await signInFreshCollector(client.backend.url, nextPhone);
 }
 
 /** A local file, as the picker hands one over. */

@@ -1,16 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-
-import {
-  type ClientAgainstBackend,
-  clientAgainstBackend,
-  nodeHttp,
-} from '../../../../jest/backendClient';
+import { resetToFreshDevice, signInFreshCollector } from '../../../../jest/freshDevice';
+import { type ClientAgainstBackend, clientAgainstBackend } from '../../../../jest/backendClient';
 import { ToastUtil } from '../../../common/toast/ToastUtil';
 import { LoginBean } from '../../../common/util/LoginBean';
 import { LoginUtil } from '../../../common/util/LoginUtil';
 import { SESSION_METHODS } from '../../../contracts/session';
-import { PreferencesStore, SharedPreferencesManager } from '../../../lib/base-utils';
 import { VORNNetError, VORNRequestMethod } from '../../../lib/network';
 import { Http, NetworkHud, type XApi } from '../../../lib/network-plus';
 import { NOT_AGREED, WITHDRAWN, WithdrawModel } from './WithdrawModel';
@@ -31,11 +24,7 @@ afterAll(async () => {
   await client.stop();
 });
 beforeEach(async () => {
-  PreferencesStore.resetForTests();
-  SharedPreferencesManager.resetForTests();
-  LoginUtil.resetForTests();
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
+  await resetToFreshDevice();
   hud.toasts = [];
   client.register();
 });
@@ -45,10 +34,7 @@ afterEach(() => jest.restoreAllMocks());
 let nextPhone = 13900003000;
 async function signInAFreshCollector(): Promise<string> {
   nextPhone += 1;
-  const reply = await nodeHttp.post(`${client.backend.url}/dev/collectors/${nextPhone}`, {});
-  const bean = LoginBean.fromJson(reply.data.data);
-  await LoginUtil.saveOrUpdateLoginInfo(bean);
-  return bean.data.token;
+  return (await signInFreshCollector(client.backend.url, nextPhone)).data.token;
 }
 
 /** The page toasts, each with the callback that runs when it has gone. */
