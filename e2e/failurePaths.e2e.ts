@@ -307,7 +307,15 @@ const CASES: Case[] = [
   },
   {
     name: 'my page: the profile dialog',
-    open: openMyTab,
+    open: async (page) => {
+      await openMyTab(page);
+      // A first opening, while the backend is well, brings the dialog's script: the client
+      // warms it up when idle, and a script that cannot arrive is offered again (its own journey).
+      await page.getByTestId('my-avatar').tap();
+      await expect(page.getByTestId('profile-dialog')).toBeVisible();
+      await page.getByTestId('profile-close').tap();
+      await expect(page.getByTestId('profile-dialog')).toHaveCount(0);
+    },
     action: (page) => page.getByTestId('my-avatar').tap(),
     // It starts from the profile the my tab holds.
     calls: false,

@@ -3,7 +3,10 @@ import { EnvEnum } from '../config/EnvEnum';
 import { isDevelopmentBuild } from '../config/Settings';
 import { Log, SharedPreferencesManager } from '../lib/base-utils';
 import { warmUp } from '../lib/widgets';
+import { certificateChooserChunk } from '../pages/certificate/widgets/showCerChoose';
 import { HomePageModel } from '../pages/home/HomePageModel';
+import { customerServiceChunk } from '../pages/my/customer-service/showCustomerService';
+import { profileDialogChunk } from '../pages/my/editProfile';
 import { DeviceSimulator } from '../platform/simulator';
 import { ensureUiBinding, runApp } from './AppHost';
 import { installHouseControls } from './houseControls';
@@ -44,6 +47,14 @@ export async function main(): Promise<void> {
   }
   runApp(<MyApp homePageModel={homePageModel} />);
   // Once the splash is drawn and the client idle: the home page first, so that it is ready
-  // when the splash hands over, then the pages and sheets that a tap may open next.
-  warmUp([homeChunk, loginSheetChunk, ...Object.values(pageChunks)]);
+  // when the splash hands over, then the pages and sheets that a tap may open next, and last
+  // the dialogs, so that a collector whose network drops later can still open them.
+  warmUp([
+    homeChunk,
+    loginSheetChunk,
+    ...Object.values(pageChunks),
+    certificateChooserChunk,
+    customerServiceChunk,
+    profileDialogChunk,
+  ]);
 }

@@ -4,7 +4,7 @@ import type { ProfileDraft } from './profile/showChangeIconDialog';
 export type { ProfileDraft } from './profile/showChangeIconDialog';
 
 // The profile dialog, with the picture picker and scaler, arrives the first time it opens.
-const dialog = chunk(() =>
+export const profileDialogChunk = chunk(() =>
   import('./profile/showChangeIconDialog').then((m) => m.showChangeIconDialog),
 );
 
@@ -13,6 +13,6 @@ export async function showEditProfileDialog(
   context: unknown,
   profile: ProfileDraft | undefined,
 ): Promise<void> {
-  const show = await loadOrOfferRetry(dialog);
+  const show = await loadOrOfferRetry(profileDialogChunk);
   if (show) await show(context, profile);
 }
