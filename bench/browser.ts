@@ -47,6 +47,21 @@ export async function withConsent(page: Page): Promise<void> {
 }
 
 /** Collects the page's console errors and uncaught exceptions, which void a measurement. */
+/** Signs the demo collector `phone` in through the simulator, then starts the client again. */
+export async function signInAs(page: Page, origin: string, phone: string): Promise<void> {
+  await withConsent(page);
+  await page.goto(`${origin}/`);
+  await page.getByTestId('certificate-page').waitFor();
+  await page.evaluate(
+    (who) =>
+      (
+        window.__korvanaDevice!.session as unknown as { signInAs(p: string): Promise<unknown> }
+      ).signInAs(who),
+    phone,
+  );
+  await page.reload();
+}
+
 export function watchProblems(page: Page): string[] {
   const problems: string[] = [];
   page.on('console', (message) => {

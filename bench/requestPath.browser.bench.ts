@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
-import { browserBench, phoneContext, watchProblems, withConsent } from './browser';
+import { browserBench, phoneContext, signInAs, watchProblems } from './browser';
 import { median, report } from './report';
 
 const PHONE = '13800000001';
@@ -72,17 +72,7 @@ function timeBoth(args: { sent: Recorded; rounds: number; perRound: number }): P
 const bench = browserBench();
 
 async function signedIn(page: Page): Promise<void> {
-  await withConsent(page);
-  await page.goto(`${bench.backend.url}/`);
-  await page.getByTestId('certificate-page').waitFor();
-  await page.evaluate(
-    (phone) =>
-      (
-        window.__korvanaDevice!.session as unknown as { signInAs(p: string): Promise<unknown> }
-      ).signInAs(phone),
-    PHONE,
-  );
-  await page.reload();
+  await signInAs(page, bench.backend.url, PHONE);
   await page.getByTestId('teapot-cell-1001').first().waitFor();
   await page.waitForLoadState('networkidle');
 }

@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 
 import { detailTicket } from '../server/test/gatewayClient';
-import { browserBench, phoneContext, watchProblems, withConsent } from './browser';
+import { browserBench, phoneContext, signInAs, watchProblems } from './browser';
 import { median, report } from './report';
 
 const PHONE = '13800000001';
@@ -73,17 +73,7 @@ test('web container: a cell tap to the detail page, against the page straight in
   const appContext = await phoneContext(browser);
   const page = await appContext.newPage();
   const problems = watchProblems(page);
-  await withConsent(page);
-  await page.goto(`${backend.url}/`);
-  await page.getByTestId('certificate-page').waitFor();
-  await page.evaluate(
-    (phone) =>
-      (
-        window.__korvanaDevice!.session as unknown as { signInAs(p: string): Promise<unknown> }
-      ).signInAs(phone),
-    PHONE,
-  );
-  await page.reload();
+  await signInAs(page, backend.url, PHONE);
   await page.getByTestId('teapot-cell-1001').first().waitFor();
   const tabContext = await phoneContext(browser);
 

@@ -3,7 +3,15 @@ import { randomInt } from 'node:crypto';
 import { PNG } from 'pngjs';
 
 import { type BackendProcess, startBackendProcess } from '../scripts/backendProcess';
-import { type Backend, deviceControl, expect, screenshot, test, withConsent } from './fixtures';
+import {
+  type Backend,
+  deviceControl,
+  expect,
+  screenshot,
+  settle,
+  test,
+  withConsent,
+} from './fixtures';
 import { dragPuzzle, gapOf, nextPuzzleToken, requestCode } from './loginSteps';
 
 interface Fixtures {
@@ -121,19 +129,6 @@ async function start(page: Page, origin: string, who: Case['who'] = 'demo'): Pro
   await deviceControl(page, 'session', 'signInAs', phone);
   await page.reload();
   await expect(page.getByTestId('certificate-page')).toBeVisible();
-}
-
-/** Lets the page run the tasks already queued, then draw two frames. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () =>
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-        channel.port2.postMessage(undefined);
-      }),
-  );
 }
 
 /** Records the page's unhandled promise rejections, which no console message announces. */

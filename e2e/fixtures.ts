@@ -115,6 +115,19 @@ export function deviceControl(
 }
 
 /** Starts the client as a device that agreed before, on the cabinet. */
+/** Lets the page run the tasks already queued, then draw two frames (no timer: its clock may stand still). */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        channel.port2.postMessage(undefined);
+      }),
+  );
+}
+
 export async function openHome(page: Page): Promise<void> {
   await withConsent(page);
   await page.goto('/');

@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { deviceControl, expect, openHome, screenshot, signIn, test } from './fixtures';
+import { deviceControl, expect, openHome, screenshot, settle, signIn, test } from './fixtures';
 
 const USER_INFO = 'IUserService.getUserInfo';
 const route = (path: string) => `vornkorvana://korvana.app${path}`;
@@ -15,19 +15,6 @@ function watchUserInfo(page: Page): Request[] {
     }
   });
   return seen;
-}
-
-/** Lets the page run the tasks already queued, then draw two frames. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () =>
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-        channel.port2.postMessage(undefined);
-      }),
-  );
 }
 
 const entries = (page: Page) => page.locator('[data-testid^="setting-entry-"]');
