@@ -6,6 +6,9 @@ const { watchPlugins: _w, ...web } = require('jest-expo/web/jest-preset');
 const ignore = ['/node_modules/', '/dist/', '/.cache/', '/e2e/'];
 
 module.exports = {
+  // A hang guard, not a measure: integration tests against the real backend and first renders
+  // of large trees take several seconds when every core of the machine is busy.
+  testTimeout: 30_000,
   projects: [
     {
       ...native,

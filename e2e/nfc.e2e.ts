@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { deviceControl, expect, openHome, screenshot, signIn, test } from './fixtures';
+import { deviceControl, expect, openHome, screenshot, signIn, stopClock, test } from './fixtures';
 
 interface DemoChip {
   code: string | null;
@@ -100,6 +100,8 @@ test('an empty tag says it holds no certificate, and the button counts down from
   await page.clock.install();
   await openHome(page);
   await startReading(page);
+  // The countdown then moves only as the journey moves the clock.
+  await stopClock(page);
   // An NDEF message of one empty record.
   await hold(page, [0xd0, 0x00, 0x00]);
   await expect(page.getByText('本芯片未写入电子证书！')).toBeVisible();
@@ -113,6 +115,7 @@ test('an empty tag says it holds no certificate, and the button counts down from
   await expect(page.getByTestId('nfc-sheet')).toHaveCount(0);
   await page.clock.runFor(2000);
   await expect(button).toHaveText('准备好了，扫芯片');
+  await page.clock.resume();
 });
 
 test('a chip for another page is refused with its own toast', async ({ page }) => {
@@ -126,13 +129,20 @@ test('a chip for another page is refused with its own toast', async ({ page }) =
 test('cancelling the sheet counts down without a toast; its close icon counts nothing', async ({
   page,
 }) => {
+  await page.clock.install();
   await openHome(page);
   await startReading(page);
+  // The countdown then moves only as the journey moves the clock.
+  await stopClock(page);
   await page.getByTestId('nfc-sheet-cancel').tap();
+  // Long enough for the sheet to slide away, too short for the countdown's first second.
+  await page.clock.runFor(600);
   await expect(page.getByTestId('nfc-sheet')).toHaveCount(0);
-  await expect(page.getByTestId('nfc-start')).toHaveText(/^等待\d后扫芯片$/);
+  await expect(page.getByTestId('nfc-start')).toHaveText('等待3后扫芯片');
   await expect(page.getByTestId('toast')).toHaveCount(0);
+  await page.clock.runFor(2400);
   await expect(page.getByTestId('nfc-start')).toHaveText('准备好了，扫芯片');
+  await page.clock.resume();
 
   await page.getByTestId('nfc-start').tap();
   await deviceControl(page, 'nfc', 'whenReading');
