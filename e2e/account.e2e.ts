@@ -211,3 +211,25 @@ test('a collector cancels the account, is back on the my tab as a visitor, and t
   );
   expect(envelope).toMatchObject({ code: 0, errorCode: 'ERR_PUB200002' });
 });
+
+test('a collector who leaves the cancellation page while its toast shows is a visitor on the my tab', async ({
+  page,
+  backend,
+}) => {
+  const collector = await freshCollector(backend);
+  await signIn(page, collector.phone);
+  await openMyTab(page);
+  await page.getByTestId('my-entry-settings').tap();
+  await page.getByTestId('setting-entry-withdraw').tap();
+  await page.getByTestId('withdraw-agree').tap();
+
+  await stopClock(page);
+  await page.getByTestId('withdraw-confirm').tap();
+  await expect(toast(page)).toHaveText('注销成功');
+  await page.getByTestId('withdraw-title-bar-back').tap();
+  await page.clock.resume();
+  await expect(page.getByTestId('withdraw-page')).toHaveCount(0);
+  await expect(page.getByTestId('setting-page')).toHaveCount(0);
+  await expect(page.getByTestId('my-name')).toHaveText('Hi，欢迎来到岚陶坊');
+  await expect(page.getByTestId('my-login-button')).toBeVisible();
+});

@@ -19,10 +19,15 @@ async function logout(): Promise<void> {
   await VORNRoute.push(routeUrl(RoutePaths.homeMy));
 }
 
-/** A cancelled account closes the cancellation page with a login record. */
+/**
+ * A cancelled account closes the cancellation page with a login record; one left by the back
+ * button while its success toast still shows closes without, but the session is gone all the same.
+ */
 async function withdraw(): Promise<void> {
   const result = await VORNRoute.push(routeUrl(RoutePaths.withdraw));
-  if (result instanceof LoginBean) await VORNRoute.push(routeUrl(RoutePaths.homeMy));
+  if (result instanceof LoginBean || !(await LoginUtil.isLogin())) {
+    await VORNRoute.push(routeUrl(RoutePaths.homeMy));
+  }
 }
 
 /** The login state as the page opens; a visitor's entries until it is known. */
