@@ -2,6 +2,7 @@ import { isJsonObject, StringCrypto } from '../../base-utils';
 import { VORNNetInterceptor, VORNRequestEncode, type VORNRequestOptions } from '../../network';
 import { NetworkConfigManager } from '../config/NetworkConfigManager';
 import type { ProviderRef } from '../providers/ProviderRef';
+import { callStamp } from '../providers/callStamp';
 
 /** Entries that stay out of the signature: absent values and the text "null". */
 function removable(value: unknown): boolean {
@@ -35,7 +36,7 @@ export class GatewaySignInterceptor extends VORNNetInterceptor {
 
   override async onRequest(options: VORNRequestOptions) {
     const query = options.queryParameters;
-    if (query.timestamp === undefined || query.timestamp === null) query.timestamp = Date.now();
+    if (query.timestamp === undefined || query.timestamp === null) query.timestamp = callStamp();
     const { 'content-type': _contentType, ...base } = await this._baseHeaders();
     options.headers = { ...base, ...options.headers };
     const body = options.encode === VORNRequestEncode.json ? undefined : options.data;

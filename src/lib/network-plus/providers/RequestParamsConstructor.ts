@@ -11,6 +11,7 @@ import type { NetworkConfig } from '../config/NetworkConfig';
 import { DelegateHolder } from '../delegate/SessionCallbacks';
 import type { ProviderRef } from './ProviderRef';
 import { platformName as OS } from '../../../platform/detection';
+import { callStamp } from './callStamp';
 
 const UNKNOWN = 'unknow';
 const EXCEPTION = 'exception';
@@ -128,7 +129,7 @@ export class RequestParamsConstructor {
       format: 'json',
       app_key: config.appKey,
       sign_method: 'md5',
-      timestamp: String(Date.now()),
+      timestamp: String(callStamp()),
       v: '1.0',
     };
     return RequestParamsConstructor._withDelegate(params, provider, config);
@@ -147,7 +148,7 @@ export class RequestParamsConstructor {
       format: 'json',
       xtoken: token,
       app_key: config.appKey,
-      timestamp: String(Date.now()),
+      timestamp: String(callStamp()),
     };
     return RequestParamsConstructor._withDelegate(params, provider, config);
   }

@@ -102,6 +102,22 @@ describe('common parameters', () => {
     expect(Number(params.timestamp)).toBeGreaterThan(1.7e12);
   });
 
+  it('stamp two calls of one millisecond apart, and follow the clock again once it moves on', async () => {
+    const gateway = new DefaultGatewayProvider('gateway');
+    const stamp = async () =>
+      Number(
+        (await new RequestParamsConstructor().gatewayParams(gateway, gateway.config)).timestamp,
+      );
+    const now = jest.spyOn(Date, 'now').mockReturnValue(2_000_000_000_000);
+    const burst = [await stamp(), await stamp(), await stamp()];
+    expect(burst).toEqual([2_000_000_000_000, 2_000_000_000_001, 2_000_000_000_002]);
+    // A clock set back does not take the stamps back with it.
+    now.mockReturnValue(1_999_999_999_000);
+    expect(await stamp()).toBe(2_000_000_000_003);
+    now.mockReturnValue(2_000_000_001_000);
+    expect(await stamp()).toBe(2_000_000_001_000);
+  });
+
   it('of the meal service carry the token as xtoken and no network or screen values', async () => {
     const meal = new DefaultMealProvider('meal');
     const params = await meal.defaultParam();
