@@ -142,7 +142,10 @@ function ofPage(events: TraceEvent[], url: string): TraceEvent[] {
   return events.filter((event) => event.pid === pid);
 }
 
-/** Milliseconds per window of each kind of rendering step directly inside a task. */
+/**
+ * Milliseconds per window of each kind of work directly inside a task: timer fires, event
+ * dispatches and the steps of rendering (commit, pre-paint, ...).
+ */
 function renderingSteps(events: TraceEvent[], windows: number): Map<string, number> {
   const main = events.find(
     (event) =>
@@ -171,7 +174,7 @@ function renderingSteps(events: TraceEvent[], windows: number): Map<string, numb
 
 interface Run {
   trace: MainThreadTrace;
-  /** Rendering steps, milliseconds per window. */
+  /** Work directly inside a task by its name, milliseconds per window. */
   steps: Map<string, number>;
   commits: number[];
   pictures: number[];
@@ -227,7 +230,7 @@ async function picturesLoaded(page: Page): Promise<boolean> {
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const verdict = (met: boolean) => (met ? 'met' : 'not met');
 
-/** The largest rendering steps of `run`, less those of `less` when given. */
+/** The largest kinds of work of `run`, less those of `less` when given. */
 function largestSteps(run: Run, less?: Run): string {
   return [...run.steps]
     .map(([name, value]) => [name, value - (less?.steps.get(name) ?? 0)] as const)
@@ -250,7 +253,7 @@ function reportWindows(name: string, turning: Run, held: Run): void {
       `${kind} ${(turning.trace.kindsPerWindow[kind] - held.trace.kindsPerWindow[kind]).toFixed(2)}`,
   );
   report(`    where it goes, mean ms per window above the held shelves: ${kinds.join(', ')}`);
-  report(`    largest rendering steps above the held shelves: ${largestSteps(turning, held)}`);
+  report(`    largest pieces of work above the held shelves: ${largestSteps(turning, held)}`);
   // A picture that loads fades in, and its fade is React work; commits outside fades are the
   // ticks' own.
   const fading = turning.commits.filter((commit) =>
@@ -412,7 +415,7 @@ test('turning shelves: main-thread time per tick and React commits', async () =>
       `ticks; main thread median ${ms(floorMedian)}, ` +
       `p95 ${ms(percentile(floor.trace.busyPerWindow, 0.95))}`,
   );
-  report(`    largest rendering steps: ${largestSteps(floor)}`);
+  report(`    largest pieces of work: ${largestSteps(floor)}`);
   const ratio = perTick(steady, held) / floorMedian;
   const byRound = rounds.map(
     (one) => perTick(one.turning, one.held) / median(one.floor.trace.busyPerWindow),
