@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routeUrl, RoutePaths } from '../../common/router/routeUrls';
@@ -22,6 +22,7 @@ import { BoxHead } from './widgets/BoxHead';
 import { CertificateTopBar } from './widgets/CertificateTopBar';
 import { CollectionBox, EmptyBox } from './widgets/CollectionBox';
 import { showCerChoose } from './widgets/showCerChoose';
+import { isWeb } from '../../platform/detection';
 
 const indicator = new MireluneRefreshIndicator();
 const loadNothingMore = async () => true;
@@ -62,6 +63,7 @@ function CollectionView({
       refreshCallback={refresh}
       loadMoreCallback={loadNothingMore}
       footerWidget={<View style={{ height: navigationBar.height + 10 }} />}
+      scrollableStyle={styles.cabinetScroller}
       testID={testID}
     >
       <CertificateTopBar onOpenMessages={openMessages} />
@@ -108,4 +110,8 @@ export function CertificatePage({ model }: { model: CertificateModel }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.homeBackground },
+  // A browser's scroll view carries a 3D transform to get a layer of its own; the browser
+  // scrolls it on the compositor without one, and without it every frame of the turning
+  // shelves has less to commit.
+  cabinetScroller: isWeb ? ({ transform: 'none' } as ViewStyle) : {},
 });

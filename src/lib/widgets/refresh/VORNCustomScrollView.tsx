@@ -71,6 +71,8 @@ export interface VORNCustomScrollViewProps {
   /** The last sticky section scrolled past changed (called after the frame). */
   onStickyIndexChange?: (index: number) => void;
   style?: StyleProp<ViewStyle>;
+  /** The scrollable's own style, after its base style. */
+  scrollableStyle?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Its parts get `-header`, `-footer`, `-blocker` and `-scrollable` appended. */
   testID?: string;
@@ -96,6 +98,7 @@ export function VORNCustomScrollView({
   footerWidget,
   onStickyIndexChange,
   style,
+  scrollableStyle,
   contentContainerStyle,
   testID = 'refresh-scroll-view',
 }: VORNCustomScrollViewProps) {
@@ -181,11 +184,11 @@ export function VORNCustomScrollView({
       bounces: false,
       alwaysBounceVertical: false,
       overScrollMode: 'never',
-      style: styles.scrollable,
+      style: scrollableStyle ? [styles.scrollable, scrollableStyle] : styles.scrollable,
       ListFooterComponent: footer,
       testID: `${testID}-scrollable`,
     };
-  }, [controller, parts, locked, footer, testID]);
+  }, [controller, parts, locked, scrollableStyle, footer, testID]);
 
   let scrollable: ReactElement;
   if (renderList) {
