@@ -6,10 +6,10 @@ import { StyleSheet, View } from 'react-native';
 import { VORNNavigator } from '../../common/navigator/VORNNavigator';
 import { HOME_ROUTE } from '../../common/router/VORNRoute';
 import { AppConfig } from '../../common/app-config/AppConfig';
-import { Assets } from '../../gen/assets.gen';
-import { Palette } from '../../lib/widgets';
 import { PrivacyAgreementManager } from '../privacy-agreement/PrivacyAgreementManager';
 import '../privacy-agreement/showPrivacyAgreementDialog';
+import { SplashPicture, splashStyles } from './SplashPicture';
+import { Assets } from '../../gen/assets.gen';
 
 /** How long the splash stays after the configuration load when no dialog was shown. */
 export const SPLASH_HOLD_MS = 3000;
@@ -49,7 +49,7 @@ export function SplashScreenPage() {
   }, [player]);
 
   return (
-    <View style={styles.page} testID="splash-page">
+    <View style={splashStyles.page} testID="splash-page">
       {status === 'readyToPlay' ? (
         <VideoView
           player={player}
@@ -59,16 +59,8 @@ export function SplashScreenPage() {
           testID="splash-video"
         />
       ) : (
-        Assets.images.splashBg.image({
-          fit: 'cover',
-          style: StyleSheet.absoluteFill,
-          testID: 'splash-background',
-        })
+        <SplashPicture />
       )}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.background },
-});
