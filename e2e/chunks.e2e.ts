@@ -35,7 +35,7 @@ test.describe('a page or sheet whose script does not arrive', () => {
     await expect(retry).toBeVisible();
     await expect(retry).toContainText('加载失败');
     await expect(retry).toContainText('网络不给力，请检查网络后重试');
-    await expect(page.getByTestId('splash-background')).toBeVisible();
+    await expect(page.getByTestId('splash-start-picture')).toBeVisible();
     await expect(page.getByTestId('certificate-page')).toHaveCount(0);
 
     chunk.release();

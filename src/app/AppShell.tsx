@@ -6,10 +6,12 @@ import { certificateChooserChunk } from '../pages/certificate/widgets/showCerCho
 import { HomePageModel } from '../pages/home/HomePageModel';
 import { customerServiceChunk } from '../pages/my/customer-service/showCustomerService';
 import { profileDialogChunk } from '../pages/my/editProfile';
+import { SplashSignals } from '../pages/splash/SplashScreenPage';
 import { DeviceSimulator } from '../platform/simulator';
-import { runApp } from './AppHost';
+import { liftCover, runApp } from './AppHost';
 import { installHouseControls } from './houseControls';
 import { homeChunk } from './homeChunk';
+import { prepareHome } from './HomeStage';
 import { MyApp } from './MyApp';
 import { networkDelegate } from './networkDelegate';
 import { pageChunks } from './routeTable';
@@ -35,7 +37,12 @@ export async function startShell(): Promise<void> {
     const facilities = require('./developmentFacilities') as Facilities;
     facilities.registerDevelopmentFacilities();
   }
-  runApp(<MyApp homePageModel={homePageModel} />);
+  // While the splash holds, the home page is drawn behind it.
+  SplashSignals.holdBegan = prepareHome;
+  // Start-up's splash stays over the interface until the splash page has drawn its own
+  // picture, a frame later: the hand-over shows no change.
+  SplashSignals.drawn = () => requestAnimationFrame(liftCover);
+  runApp(<MyApp homePageModel={homePageModel} />, { keepCover: true });
   // Once the splash is drawn and the client idle: the home page first, so that it is ready
   // when the splash hands over, then the pages and sheets that a tap may open next, and last
   // the dialogs, so that a collector whose network drops later can still open them.

@@ -13,8 +13,8 @@ export function SplashStart({ onRetry }: { onRetry?: () => void }) {
   return (
     <View style={styles.root}>
       <ScreenUtilInit designSize={DESIGN_SIZE} backdropColor={Palette.backdrop}>
-        <View style={splashStyles.page} testID="splash-page">
-          <SplashPicture />
+        <View style={splashStyles.page} testID="splash-start">
+          <SplashPicture testID="splash-start-picture" />
           {onRetry ? <ChunkRetry onRetry={onRetry} clear /> : null}
         </View>
       </ScreenUtilInit>

@@ -1,7 +1,7 @@
 import { isDevelopmentBuild } from '../config/Settings';
 import { Log, SharedPreferencesManager } from '../lib/base-utils';
 import { chunk } from '../lib/widgets';
-import { ensureUiBinding, runApp } from './AppHost';
+import { coverWith, ensureUiBinding, runApp } from './AppHost';
 import { SplashStart } from './SplashStart';
 import { StartupFailure } from './StartupFailure';
 import { installWebAbilities } from './webAbilities';
@@ -17,7 +17,7 @@ const shellChunk = chunk(() => import('./AppShell').then((m) => m.startShell));
 export async function main(): Promise<void> {
   Log.enabled = __DEV__ || isDevelopmentBuild;
   ensureUiBinding();
-  runApp(<SplashStart />);
+  coverWith(<SplashStart />);
   // A failure is taken up below, once the store is open; until then nobody waits for it.
   shellChunk.load().catch(() => undefined);
   installWebAbilities();
@@ -40,8 +40,8 @@ async function loadShell(): Promise<() => Promise<void>> {
       return await shellChunk.load();
     } catch (error) {
       Log.e(`The client's script did not arrive: ${String(error)}`);
-      await new Promise<void>((retry) => runApp(<SplashStart onRetry={retry} />));
-      runApp(<SplashStart />);
+      await new Promise<void>((retry) => coverWith(<SplashStart onRetry={retry} />));
+      coverWith(<SplashStart />);
     }
   }
 }

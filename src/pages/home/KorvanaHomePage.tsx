@@ -12,14 +12,17 @@ import { MyPage } from '../my/MyPage';
 import { PrivacyAgreementManager } from '../privacy-agreement/PrivacyAgreementManager';
 import { AppUpgradeManager } from '../upgrade/AppUpgradeManager';
 import { CERTIFICATE_SLOT, MY_SLOT } from './HomePageModel';
+import { useHomeShown } from './homeShown';
 import { KorvanaTabBar } from './widgets/KorvanaTabBar';
 
 /** The main screen: the certificate or the my-page tab under the floating tab bar. */
 export function KorvanaHomePage() {
   const model = useHomePageModel();
   useListenable(model);
+  const shown = useHomeShown();
 
   useEffect(() => {
+    if (!shown) return;
     // After the first frame: the shelves start turning, the start link opens, then the
     // upgrade check runs.
     model.certificateModel.startAutoScroll();
@@ -27,9 +30,10 @@ export function KorvanaHomePage() {
     return () => {
       if (VORNRoute.homeKey.current === model) VORNRoute.homeKey.current = undefined;
     };
-  }, [model]);
+  }, [model, shown]);
 
   useEffect(() => {
+    if (!shown) return;
     // Every build puts the model where the router reaches it.
     VORNRoute.homeKey.current = model;
     if (model.takeShowLogin()) {

@@ -14,6 +14,14 @@ import { Assets } from '../../gen/assets.gen';
 /** How long the splash stays after the configuration load when no dialog was shown. */
 export const SPLASH_HOLD_MS = 3000;
 
+/** What the splash tells start-up; neither changes when or how it hands over. */
+export const SplashSignals = {
+  /** The splash is drawn (its picture arrived or failed, or its video is showing, or it left). */
+  drawn: (): void => undefined,
+  /** The hold has begun: start-up may draw the home page behind the splash meanwhile. */
+  holdBegan: (): void => undefined,
+};
+
 /**
  * The first screen: the looping video on the dark ground, the picture until the video is ready.
  * It hands over to the home page once consent is given and the configuration is loaded.
@@ -43,10 +51,16 @@ export function SplashScreenPage() {
       infoCallback: () =>
         void AppConfig.init(() => {
           setTimeout(handOver, SPLASH_HOLD_MS);
+          SplashSignals.holdBegan();
         }),
       clickCallback: () => void AppConfig.init(handOver),
     });
   }, [player]);
+
+  useEffect(() => {
+    if (status === 'readyToPlay') SplashSignals.drawn();
+  }, [status]);
+  useEffect(() => () => SplashSignals.drawn(), []);
 
   return (
     <View style={splashStyles.page} testID="splash-page">
@@ -59,7 +73,7 @@ export function SplashScreenPage() {
           testID="splash-video"
         />
       ) : (
-        <SplashPicture />
+        <SplashPicture onDrawn={() => SplashSignals.drawn()} />
       )}
     </View>
   );
