@@ -11,7 +11,7 @@ import { HomePage, homeChunk } from './homeChunk';
  * which the home route takes in when it opens: the same page, not a second one. It is used for
  * the first hand-over only; a later home route draws its own page.
  */
-type Stage = 'idle' | 'drawn' | 'taken' | 'done';
+type Stage = 'idle' | 'drawn' | 'taken' | 'shown' | 'done';
 
 let stage: Stage = 'idle';
 const listeners = new Set<() => void>();
@@ -55,9 +55,9 @@ const current = () => stage;
 export function HomeStageHost() {
   const now = useSyncExternalStore(subscribe, current, current);
   const Home = homeChunk.value;
-  if ((now !== 'drawn' && now !== 'taken') || !container || !Home) return null;
+  if (now === 'idle' || now === 'done' || !container || !Home) return null;
   return createPortal(
-    <HomeShownContext.Provider value={now === 'taken'}>
+    <HomeShownContext.Provider value={now === 'shown'}>
       <Home />
     </HomeShownContext.Provider>,
     container,
@@ -78,8 +78,12 @@ export function HomeRoute() {
     const element = place.current as unknown as HTMLElement;
     const page = container;
     element.appendChild(page);
-    // The page is on the screen from this frame: its own after-first-frame work may run.
-    moveTo('taken');
+    // The page is on the screen from this frame; its own work waits until that frame is drawn.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (stage === 'taken') moveTo('shown');
+      }, 0),
+    );
     return () => {
       moveTo('done');
       page.remove();

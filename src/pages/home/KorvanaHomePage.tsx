@@ -11,14 +11,15 @@ import { CertificatePage } from '../certificate/CertificatePage';
 import { MyPage } from '../my/MyPage';
 import { PrivacyAgreementManager } from '../privacy-agreement/PrivacyAgreementManager';
 import { AppUpgradeManager } from '../upgrade/AppUpgradeManager';
-import { CERTIFICATE_SLOT, MY_SLOT } from './HomePageModel';
+import { CERTIFICATE_SLOT, type HomePageModel, MY_SLOT } from './HomePageModel';
 import { useHomeShown } from './homeShown';
 import { KorvanaTabBar } from './widgets/KorvanaTabBar';
 
-/** The main screen: the certificate or the my-page tab under the floating tab bar. */
-export function KorvanaHomePage() {
-  const model = useHomePageModel();
-  useListenable(model);
+/**
+ * The home page's own work after its first frame on the screen. It sits in its own component,
+ * so that the home page being shown (it may have been drawn behind the splash) draws only this.
+ */
+function HomeStartWork({ model }: { model: HomePageModel }) {
   const shown = useHomeShown();
 
   useEffect(() => {
@@ -44,6 +45,14 @@ export function KorvanaHomePage() {
     void PrivacyAgreementManager.instance.handlePrivacyAgreementDialog();
   });
 
+  return null;
+}
+
+/** The main screen: the certificate or the my-page tab under the floating tab bar. */
+export function KorvanaHomePage() {
+  const model = useHomePageModel();
+  useListenable(model);
+
   return (
     <View style={styles.page} testID="home-page">
       {model.page === CERTIFICATE_SLOT ? (
@@ -57,6 +66,7 @@ export function KorvanaHomePage() {
         </View>
       ) : null}
       <KorvanaTabBar model={model} />
+      <HomeStartWork model={model} />
     </View>
   );
 }
