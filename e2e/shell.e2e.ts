@@ -117,6 +117,28 @@ test('second start: asks with the fingerprint, shows no dialog, and waits 3 s af
   await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
 });
 
+test('asks for the upgrade only once the home page is on the screen, though it is drawn earlier', async ({
+  page,
+}) => {
+  await withConsent(page);
+  await noteAppearance(page, 'home-page');
+  // The home page's pictures come first; the ask must still find room in the browser's list.
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
+  const checked = page.waitForResponse((response) => response.url().includes(UPGRADE_CHECK));
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await checked;
+  // Both times are the page's own: when the home page came into the document, and the ask.
+  const askedAt = await page.evaluate(
+    (path) =>
+      performance.getEntriesByType('resource').find((entry) => entry.name.includes(path))
+        ?.startTime,
+    UPGRADE_CHECK,
+  );
+  expect(askedAt).toBeDefined();
+  expect(askedAt!).toBeGreaterThanOrEqual((await appearedAt(page, 'home-page'))!);
+});
+
 test('a newly published agreement is shown with its title, text and both links', async ({
   page,
   backend,

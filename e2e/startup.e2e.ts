@@ -1,4 +1,4 @@
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot, test, withConsent } from './fixtures';
 
 test('shows the splash picture on the dark ground, titled and in English', async ({ page }) => {
   await page.goto('/');
@@ -101,4 +101,41 @@ test('says so when the browser refuses it any storage', async ({ page }) => {
   await expect(page.getByTestId('startup-failure')).toBeVisible();
   await expect(page.getByText('无法打开本地存储')).toBeVisible();
   await screenshot(page, 'startup-no-storage');
+});
+
+test('keeps the splash on the screen in every frame from its first until the home page', async ({
+  page,
+}) => {
+  await withConsent(page);
+  // Each frame, in the page: is the splash's picture (decoded) or its video drawn, or the home?
+  await page.addInitScript(() => {
+    const frames: string[] = [];
+    (window as unknown as { __splashFrames: string[] }).__splashFrames = frames;
+    const look = () => {
+      if (document.querySelector('[data-testid="home-page"]')) {
+        frames.push('home');
+        return;
+      }
+      // Start-up's own splash, or the splash page's picture or video.
+      const pictures = document.querySelectorAll<HTMLImageElement>(
+        '[data-testid="splash-start-picture"] img, [data-testid="splash-background"] img',
+      );
+      const drawn =
+        [...pictures].some((picture) => picture.complete && picture.naturalWidth > 0) ||
+        document.querySelector('[data-testid="splash-video"]') !== null;
+      frames.push(drawn ? 'splash' : 'none');
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('certificate-page')).toBeVisible();
+  const frames = await page.evaluate(
+    () => (window as unknown as { __splashFrames: string[] }).__splashFrames,
+  );
+  const first = frames.indexOf('splash');
+  expect(first).toBeGreaterThanOrEqual(0);
+  // Before the picture first shows, only the dark ground; from then on, no frame without it.
+  expect(frames.slice(first, -1).filter((frame) => frame !== 'splash')).toEqual([]);
+  expect(frames.at(-1)).toBe('home');
 });

@@ -23,7 +23,7 @@ import type { HomePageModel } from '../pages/home/HomePageModel';
 import { SplashScreenPage } from '../pages/splash/SplashScreenPage';
 import { AppModelsProvider } from '../pages/home/AppModels';
 import { GestureRoot } from './GestureRoot';
-import { HomePage } from './homeChunk';
+import { HomeRoute, HomeStageHost } from './HomeStage';
 import { internalPages, type RoutePage, routeTable } from './routeTable';
 import { HouseControlPictures } from './HouseControlPictures';
 
@@ -98,7 +98,7 @@ export function MyApp({ homePageModel }: { homePageModel: HomePageModel }) {
                 screenOptions={{ headerShown: false, cardStyle: styles.card }}
               >
                 <Stack.Screen name={SPLASH_ROUTE} component={SplashScreenPage} />
-                <Stack.Screen name={HOME_ROUTE} component={HomePage} />
+                <Stack.Screen name={HOME_ROUTE} component={HomeRoute} />
                 {screens.map(([name, screen]) => (
                   <Stack.Screen key={name} name={name} component={screen} />
                 ))}
@@ -109,6 +109,7 @@ export function MyApp({ homePageModel }: { homePageModel: HomePageModel }) {
                 />
               </Stack.Navigator>
             </NavigationContainer>
+            <HomeStageHost />
             <HouseControlPictures />
             <VORNLoadingOverlay />
             {DeviceSimulatorHandle ? <DeviceSimulatorHandle /> : null}

@@ -1,3 +1,5 @@
+import { NavigationContext } from '@react-navigation/native';
+
 import { ToastUtil } from '../common/toast/ToastUtil';
 import { VORNNavigator } from '../common/navigator/VORNNavigator';
 import { NetworkHud } from '../lib/network-plus';
@@ -9,6 +11,7 @@ import { VORNLoading, WidgetsNavigation } from '../lib/widgets';
  */
 export function installHouseControls(): void {
   WidgetsNavigation.install(VORNNavigator);
+  WidgetsNavigation.installRouteContext(NavigationContext);
   NetworkHud.install({
     showLoading: () => VORNLoading.show(),
     hideLoading: () => VORNLoading.hide(),

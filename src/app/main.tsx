@@ -1,29 +1,25 @@
-import { EnvConfig } from '../config/EnvConfig';
-import { EnvEnum } from '../config/EnvEnum';
 import { isDevelopmentBuild } from '../config/Settings';
 import { Log, SharedPreferencesManager } from '../lib/base-utils';
-import { warmUp } from '../lib/widgets';
-import { certificateChooserChunk } from '../pages/certificate/widgets/showCerChoose';
-import { HomePageModel } from '../pages/home/HomePageModel';
-import { customerServiceChunk } from '../pages/my/customer-service/showCustomerService';
-import { profileDialogChunk } from '../pages/my/editProfile';
-import { DeviceSimulator } from '../platform/simulator';
-import { ensureUiBinding, runApp } from './AppHost';
-import { installHouseControls } from './houseControls';
-import { homeChunk } from './homeChunk';
-import { MyApp } from './MyApp';
-import { networkDelegate } from './networkDelegate';
-import { pageChunks } from './routeTable';
-import { installSessionRoutes, loginSheetChunk } from './sessionRoutes';
+import { chunk } from '../lib/widgets';
+import { coverWith, ensureUiBinding, runApp } from './AppHost';
+import { SplashStart } from './SplashStart';
 import { StartupFailure } from './StartupFailure';
 import { installWebAbilities } from './webAbilities';
 
-type Facilities = typeof import('./developmentFacilities');
+/**
+ * Everything after the store's opening: the network library, the navigator, the pages and the
+ * overlays. Its script is asked for at once, so that it arrives while the splash is drawn and
+ * the store opens.
+ */
+const shellChunk = chunk(() => import('./AppShell').then((m) => m.startShell));
 
 /** Start-up, strictly in this order; opening the store is the only wait. */
 export async function main(): Promise<void> {
   Log.enabled = __DEV__ || isDevelopmentBuild;
   ensureUiBinding();
+  coverWith(<SplashStart />);
+  // A failure is taken up below, once the store is open; until then nobody waits for it.
+  shellChunk.load().catch(() => undefined);
   installWebAbilities();
   try {
     await SharedPreferencesManager.initialize();
@@ -33,28 +29,19 @@ export async function main(): Promise<void> {
     runApp(<StartupFailure />);
     return;
   }
-  await EnvConfig.init(EnvEnum.prod, networkDelegate);
-  installSessionRoutes();
-  // Before the first page model starts a call that shows the loading overlay or a toast.
-  installHouseControls();
-  const homePageModel = new HomePageModel();
-  DeviceSimulator.enable(isDevelopmentBuild);
-  // Development tools: a require under the build's constant, which production bundles drop.
-  if (process.env.KORVANA_BUILD_MODE === 'development') {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const facilities = require('./developmentFacilities') as Facilities;
-    facilities.registerDevelopmentFacilities();
+  const startShell = await loadShell();
+  await startShell();
+}
+
+/** The shell's script; when it does not arrive, the splash offers a retry until it does. */
+async function loadShell(): Promise<() => Promise<void>> {
+  for (;;) {
+    try {
+      return await shellChunk.load();
+    } catch (error) {
+      Log.e(`The client's script did not arrive: ${String(error)}`);
+      await new Promise<void>((retry) => coverWith(<SplashStart onRetry={retry} />));
+      coverWith(<SplashStart />);
+    }
   }
-  runApp(<MyApp homePageModel={homePageModel} />);
-  // Once the splash is drawn and the client idle: the home page first, so that it is ready
-  // when the splash hands over, then the pages and sheets that a tap may open next, and last
-  // the dialogs, so that a collector whose network drops later can still open them.
-  warmUp([
-    homeChunk,
-    loginSheetChunk,
-    ...Object.values(pageChunks),
-    certificateChooserChunk,
-    customerServiceChunk,
-    profileDialogChunk,
-  ]);
 }

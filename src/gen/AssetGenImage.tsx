@@ -12,6 +12,8 @@ export interface AssetImageOptions {
   repeat?: 'noRepeat' | 'repeat';
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** Called when the picture has loaded or failed to. */
+  onDrawn?: () => void;
 }
 
 /** A package's assets: every path it contains, and the bundler's module for each. */
@@ -52,7 +54,16 @@ export class AssetGenImage {
     return this._catalogue.module(this._catalogue.sourceIntl(this.path));
   }
 
-  image({ width, height, fit, color, repeat = 'noRepeat', style, testID }: AssetImageOptions = {}) {
+  image({
+    width,
+    height,
+    fit,
+    color,
+    repeat = 'noRepeat',
+    style,
+    testID,
+    onDrawn,
+  }: AssetImageOptions = {}) {
     const size = { width, height };
     if (repeat === 'repeat') {
       return (
@@ -61,6 +72,8 @@ export class AssetGenImage {
           resizeMode="repeat"
           style={[size, color ? { tintColor: color } : null, style]}
           testID={testID}
+          onLoad={onDrawn}
+          onError={onDrawn}
         />
       );
     }
@@ -76,6 +89,8 @@ export class AssetGenImage {
         loading="eager"
         style={[size, style]}
         testID={testID}
+        onLoad={onDrawn}
+        onError={onDrawn}
       />
     );
   }

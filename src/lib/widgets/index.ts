@@ -5,7 +5,6 @@ export {
 } from './intl/VornWidgetsI18n';
 export { widgetsAssetSources, widgetsSourceIntl } from './assets';
 export { Palette, Radius, Spacing } from './theme';
-export * from './refresh';
 export * from './puzzle';
 export { type ARGBColor, cssColor, VORNColor, withAlpha } from './style/VORNColor';
 export { type TextStyleName, TextStyles } from './style/TextStyles';
@@ -20,6 +19,7 @@ export {
   type OverlayRequest,
   type WidgetsNavigator,
   WidgetsNavigation,
+  type WidgetsRoute,
 } from './navigation/WidgetsNavigator';
 export {
   TITLE_BAR_HEIGHT,

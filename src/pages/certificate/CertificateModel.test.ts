@@ -1,5 +1,5 @@
 import { LoginUtil } from '../../common/util/LoginUtil';
-import { VORNScrollController } from '../../lib/widgets';
+import { VORNScrollController } from '../../lib/refresh';
 import { MessageListBean } from '../message/bean/MessageListBean';
 import { CertificateApi } from './api/CertificateApi';
 import { TeapotCollectionBean } from './bean/TeapotCollectionBean';

@@ -1,6 +1,6 @@
 import { LoginUtil } from '../../common/util/LoginUtil';
 import { ChangeNotifier, logFailure } from '../../lib/base-utils';
-import { VORNScrollController } from '../../lib/widgets';
+import { VORNScrollController } from '../../lib/refresh';
 import type { DataItem as MessageItem } from '../message/bean/MessageListBean';
 import { CertificateApi } from './api/CertificateApi';
 import type { TeapotCollectionBean } from './bean/TeapotCollectionBean';

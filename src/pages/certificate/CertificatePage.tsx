@@ -6,13 +6,13 @@ import { routeUrl, RoutePaths } from '../../common/router/routeUrls';
 import { VORNRoute } from '../../common/router/VORNRoute';
 import { Assets } from '../../gen/assets.gen';
 import { logFailure, useListenable, useScreenUtil } from '../../lib/base-utils';
+import { Palette } from '../../lib/widgets';
 import {
   MireluneRefreshIndicator,
-  Palette,
   VORNCustomScrollView,
   VORNScrollController,
   VORNStickySection,
-} from '../../lib/widgets';
+} from '../../lib/refresh';
 import { navigationBar } from '../home/widgets/navigationBarHeight';
 import type { CollectionsItem, TeapotCollectionBean } from './bean/TeapotCollectionBean';
 import { ALL_COLLECTIONS, type CertificateModel, MY_COLLECTION } from './CertificateModel';

@@ -11,15 +11,19 @@ import { CertificatePage } from '../certificate/CertificatePage';
 import { MyPage } from '../my/MyPage';
 import { PrivacyAgreementManager } from '../privacy-agreement/PrivacyAgreementManager';
 import { AppUpgradeManager } from '../upgrade/AppUpgradeManager';
-import { CERTIFICATE_SLOT, MY_SLOT } from './HomePageModel';
+import { CERTIFICATE_SLOT, type HomePageModel, MY_SLOT } from './HomePageModel';
+import { useHomeShown } from './homeShown';
 import { KorvanaTabBar } from './widgets/KorvanaTabBar';
 
-/** The main screen: the certificate or the my-page tab under the floating tab bar. */
-export function KorvanaHomePage() {
-  const model = useHomePageModel();
-  useListenable(model);
+/**
+ * The home page's own work after its first frame on the screen. It sits in its own component,
+ * so that the home page being shown (it may have been drawn behind the splash) draws only this.
+ */
+function HomeStartWork({ model }: { model: HomePageModel }) {
+  const shown = useHomeShown();
 
   useEffect(() => {
+    if (!shown) return;
     // After the first frame: the shelves start turning, the start link opens, then the
     // upgrade check runs.
     model.certificateModel.startAutoScroll();
@@ -27,9 +31,10 @@ export function KorvanaHomePage() {
     return () => {
       if (VORNRoute.homeKey.current === model) VORNRoute.homeKey.current = undefined;
     };
-  }, [model]);
+  }, [model, shown]);
 
   useEffect(() => {
+    if (!shown) return;
     // Every build puts the model where the router reaches it.
     VORNRoute.homeKey.current = model;
     if (model.takeShowLogin()) {
@@ -39,6 +44,14 @@ export function KorvanaHomePage() {
     }
     void PrivacyAgreementManager.instance.handlePrivacyAgreementDialog();
   });
+
+  return null;
+}
+
+/** The main screen: the certificate or the my-page tab under the floating tab bar. */
+export function KorvanaHomePage() {
+  const model = useHomePageModel();
+  useListenable(model);
 
   return (
     <View style={styles.page} testID="home-page">
@@ -53,6 +66,7 @@ export function KorvanaHomePage() {
         </View>
       ) : null}
       <KorvanaTabBar model={model} />
+      <HomeStartWork model={model} />
     </View>
   );
 }

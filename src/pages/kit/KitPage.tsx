@@ -11,7 +11,6 @@ import {
   CustomTextStyle,
   DialogUtils,
   Palette,
-  RefreshDemo,
   RotatingLoadingImage,
   type TextStyleName,
   TextStyles,
@@ -23,6 +22,7 @@ import {
   VORNTitleBar,
   VORNTitleRightWidgetType,
 } from '../../lib/widgets';
+import { RefreshDemo } from '../../lib/refresh';
 import { KitSection, PageDialogDemo, SheetDemo, WithoutStatusBar } from './KitDemos';
 import { LocationDemo } from './LocationDemo';
 

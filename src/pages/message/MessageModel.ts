@@ -1,5 +1,5 @@
 import { ChangeNotifier, Log } from '../../lib/base-utils';
-import { VORNScrollController } from '../../lib/widgets';
+import { VORNScrollController } from '../../lib/refresh';
 import { MessageApi } from './api/MessageApi';
 import { MessageListBean } from './bean/MessageListBean';
 

@@ -6,13 +6,12 @@ import { Assets } from '../../gen/assets.gen';
 import { useListenable, useScreenUtil } from '../../lib/base-utils';
 import {
   CustomTextStyle,
-  MireluneRefreshIndicator,
   Palette,
   Spacing,
-  VORNCustomScrollView,
   VORNTitleBackWidgetType,
   VORNTitleRightWidgetType,
 } from '../../lib/widgets';
+import { MireluneRefreshIndicator, VORNCustomScrollView } from '../../lib/refresh';
 import type { DataItem } from './bean/MessageListBean';
 import { MessageModel, sendTimeText } from './MessageModel';
 

@@ -6,13 +6,21 @@ import { StyleSheet, View } from 'react-native';
 import { VORNNavigator } from '../../common/navigator/VORNNavigator';
 import { HOME_ROUTE } from '../../common/router/VORNRoute';
 import { AppConfig } from '../../common/app-config/AppConfig';
-import { Assets } from '../../gen/assets.gen';
-import { Palette } from '../../lib/widgets';
 import { PrivacyAgreementManager } from '../privacy-agreement/PrivacyAgreementManager';
 import '../privacy-agreement/showPrivacyAgreementDialog';
+import { SplashPicture, splashStyles } from './SplashPicture';
+import { Assets } from '../../gen/assets.gen';
 
 /** How long the splash stays after the configuration load when no dialog was shown. */
 export const SPLASH_HOLD_MS = 3000;
+
+/** What the splash tells start-up; neither changes when or how it hands over. */
+export const SplashSignals = {
+  /** The splash is drawn (its picture arrived or failed, or its video is showing, or it left). */
+  drawn: (): void => undefined,
+  /** The hold has begun: start-up may draw the home page behind the splash meanwhile. */
+  holdBegan: (): void => undefined,
+};
 
 /**
  * The first screen: the looping video on the dark ground, the picture until the video is ready.
@@ -43,13 +51,19 @@ export function SplashScreenPage() {
       infoCallback: () =>
         void AppConfig.init(() => {
           setTimeout(handOver, SPLASH_HOLD_MS);
+          SplashSignals.holdBegan();
         }),
       clickCallback: () => void AppConfig.init(handOver),
     });
   }, [player]);
 
+  useEffect(() => {
+    if (status === 'readyToPlay') SplashSignals.drawn();
+  }, [status]);
+  useEffect(() => () => SplashSignals.drawn(), []);
+
   return (
-    <View style={styles.page} testID="splash-page">
+    <View style={splashStyles.page} testID="splash-page">
       {status === 'readyToPlay' ? (
         <VideoView
           player={player}
@@ -59,16 +73,8 @@ export function SplashScreenPage() {
           testID="splash-video"
         />
       ) : (
-        Assets.images.splashBg.image({
-          fit: 'cover',
-          style: StyleSheet.absoluteFill,
-          testID: 'splash-background',
-        })
+        <SplashPicture onDrawn={() => SplashSignals.drawn()} />
       )}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.background },
-});

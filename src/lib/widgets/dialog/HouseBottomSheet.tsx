@@ -1,6 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
 import { createContext, type ReactNode, useCallback, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { WidgetsNavigation } from '../navigation/WidgetsNavigator';
 
 /** What a draggable sheet reports about its size, as fractions of the available height. */
 export interface DraggableSheetNotification {
@@ -34,7 +35,7 @@ export function HouseBottomSheet({
   close: (value?: unknown) => void;
   children: ReactNode;
 }) {
-  const navigation = useContext(NavigationContext);
+  const navigation = useContext(WidgetsNavigation.routeContext);
   const onExtent = useCallback(
     ({ extent, minExtent }: DraggableSheetNotification) => {
       const isTop = navigation?.isFocused() ?? true;

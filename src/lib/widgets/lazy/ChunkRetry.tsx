@@ -7,11 +7,14 @@ export const CHUNK_FAILED_TITLE = '加载失败';
 export const CHUNK_FAILED_TEXT = '网络不给力，请检查网络后重试';
 export const CHUNK_RETRY = '重试';
 
-/** What a page shows in its place when its script did not arrive: the reason and a retry. */
-export function ChunkRetry({ onRetry }: { onRetry: () => void }) {
+/**
+ * What a page shows in its place when its script did not arrive: the reason and a retry. With
+ * `clear`, it leaves its ground to what is below it (the splash's picture, say).
+ */
+export function ChunkRetry({ onRetry, clear = false }: { onRetry: () => void; clear?: boolean }) {
   const { w, sp } = useScreenUtil();
   return (
-    <View style={styles.page} testID="chunk-retry">
+    <View style={[styles.page, clear ? styles.clear : null]} testID="chunk-retry">
       <Text style={[styles.title, { fontSize: sp(16), marginBottom: w(Spacing.sm) }]}>
         {CHUNK_FAILED_TITLE}
       </Text>
@@ -37,6 +40,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.background,
   },
+  clear: { ...StyleSheet.absoluteFill, backgroundColor: undefined },
   title: { color: Palette.cream, fontWeight: '600' },
   text: { color: Palette.secondaryOnDark },
   button: {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type Context, createContext, type ReactNode } from 'react';
 
 import { Log } from '../../base-utils';
 
@@ -36,6 +36,16 @@ const detached: WidgetsNavigator = {
 
 let installed: WidgetsNavigator = detached;
 
+/** What a sheet asks of the route it is drawn in: whether that route is the top one. */
+export interface WidgetsRoute {
+  isFocused(): boolean;
+}
+
+// Outside any route (before the app installs its navigator's context) a sheet counts as on top.
+let routeContext: Context<WidgetsRoute | undefined> = createContext<WidgetsRoute | undefined>(
+  undefined,
+);
+
 /** The navigator that title bars and dialogs use unless a caller gives its own. */
 export const WidgetsNavigation = {
   install(navigator: WidgetsNavigator | undefined): void {
@@ -43,5 +53,16 @@ export const WidgetsNavigation = {
   },
   get current(): WidgetsNavigator {
     return installed;
+  },
+  /**
+   * The navigator's own context of the route being drawn, installed by the app before anything
+   * is drawn: the kit reads it without carrying the navigation library in its own script.
+   */
+  installRouteContext<Route extends WidgetsRoute>(context: Context<Route | undefined>): void {
+    // The kit only reads it, so the app's wider route type may stand for the kit's own.
+    routeContext = context as unknown as Context<WidgetsRoute | undefined>;
+  },
+  get routeContext(): Context<WidgetsRoute | undefined> {
+    return routeContext;
   },
 };

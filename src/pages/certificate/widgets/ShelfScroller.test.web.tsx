@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 
-import { VORNScrollController } from '../../../lib/widgets';
+import { VORNScrollController } from '../../../lib/refresh';
 import { ShelfScroller } from './ShelfScroller';
 
 /** jsdom keeps no scroll offsets: the list gets one of its own, as a browser's would move. */

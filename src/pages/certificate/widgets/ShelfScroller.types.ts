@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { VORNScrollController } from '../../../lib/widgets';
+import type { VORNScrollController } from '../../../lib/refresh';
 
 export interface ShelfScrollerProps {
   /** The shelf's scroll position; the auto-scroll moves the list through it. */

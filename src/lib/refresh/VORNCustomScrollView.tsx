@@ -27,7 +27,7 @@ import { type RefreshScope, RefreshScopeContext } from './RefreshScope';
 import { ScrollViewParts } from './ScrollViewParts';
 import { StickControlerContext, VORNStickySection } from './StickyHeaders';
 import type { ScrollTarget, VORNScrollController } from './VORNScrollController';
-import { isWeb } from '../../../platform/detection';
+import { isWeb } from '../../platform/detection';
 
 /**
  * Props for the virtualised list of a refreshable scroll view: spread all of them onto a

@@ -1,10 +1,9 @@
 import { type ReactNode, useMemo } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
-import { ScreenUtil, useScreenUtil } from '../../base-utils';
-import { VornNetworkPlusIntlStringExtension } from '../../network-plus';
-import { VornWidgetsIntlStringExtension } from '../intl/VornWidgetsI18n';
-import { Palette } from '../theme';
+import { ScreenUtil, useScreenUtil } from '../base-utils';
+import { VornNetworkPlusIntlStringExtension } from '../network-plus';
+import { VornWidgetsIntlStringExtension, Palette } from '../widgets';
 import { RefreshArrow } from './RefreshArrow';
 import { VORNCustomRefreshType } from './RefreshController';
 

@@ -7,8 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { VornWidgetsIntlStringExtension } from '../intl/VornWidgetsI18n';
-import { Palette } from '../theme';
+import { VornWidgetsIntlStringExtension, Palette } from '../widgets';
 import { useRefreshScope } from './RefreshScope';
 
 /**

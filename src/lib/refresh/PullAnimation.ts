@@ -1,7 +1,7 @@
 import { Animated, Easing } from 'react-native';
 
 import type { PullAnimator } from './RefreshController';
-import { isNative } from '../../../platform/detection';
+import { isNative } from '../../platform/detection';
 
 /** The ease-in-out curve (cubic 0.42, 0, 0.58, 1). */
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);

@@ -1,4 +1,4 @@
-import { ChangeNotifier, Log } from '../../base-utils';
+import { ChangeNotifier, Log } from '../base-utils';
 
 /** Where a pull stands, as the header shows it. */
 export enum VORNCustomRefreshType {

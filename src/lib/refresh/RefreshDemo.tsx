@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenUtil } from '../../base-utils';
-import { Palette, Spacing } from '../theme';
+import { useScreenUtil } from '../base-utils';
+import { Palette, Spacing } from '../widgets';
 import { VORNLoadMoreFooter } from './LoadMoreFooter';
 import { MireluneRefreshIndicator } from './RefreshIndicator';
 import { VORNCustomScrollView } from './VORNCustomScrollView';

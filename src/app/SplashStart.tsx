@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+
+import { DESIGN_SIZE, ScreenUtilInit } from '../lib/base-utils';
+import { ChunkRetry, Palette } from '../lib/widgets';
+import { SplashPicture, splashStyles } from '../pages/splash/SplashPicture';
+
+/**
+ * The splash as start-up draws it while the rest of the client is on its way: the same picture
+ * in the same column as the splash page that follows. Should that script not arrive, the house's
+ * retry sits on the picture.
+ */
+export function SplashStart({ onRetry }: { onRetry?: () => void }) {
+  return (
+    <View style={styles.root}>
+      <ScreenUtilInit designSize={DESIGN_SIZE} backdropColor={Palette.backdrop}>
+        <View style={splashStyles.page} testID="splash-start">
+          <SplashPicture testID="splash-start-picture" />
+          {onRetry ? <ChunkRetry onRetry={onRetry} clear /> : null}
+        </View>
+      </ScreenUtilInit>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Palette.background },
+});
