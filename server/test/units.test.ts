@@ -1,5 +1,5 @@
 import { readServerConfig } from '../src/config';
-import { signedText, signOf } from '../src/gateway/sign';
+import { hasValidSign, signedText, signOf } from '../src/gateway/sign';
 import { redactUrl } from '../src/http/redact';
 import { isOutdated } from '../src/upgrade/upgradeNotices';
 import { pictureExtension } from '../src/uploads/pictures';
@@ -30,6 +30,22 @@ describe('the signed text', () => {
   it('is digested as UTF-8', () => {
     // md5("k紫砂" + "") worked out independently.
     expect(signOf({ k: '紫砂' }, '')).toBe('45be8583adbafbec6f5ab23677001b64');
+  });
+
+  describe('checked against the query', () => {
+    const query = { k: '紫砂' };
+    const good = '45be8583adbafbec6f5ab23677001b64';
+    it.each([
+      ['its own signature', good, true],
+      ['one digit changed', `${good.slice(0, -1)}5`, false],
+      ['upper-case digits', good.toUpperCase(), false],
+      ['one digit short', good.slice(1), false],
+      ['one digit more', `${good}0`, false],
+      ['32 characters that are not all ASCII', `${good.slice(0, -1)}紫`, false],
+      ['none', undefined, false],
+    ])('refuses all but its own: %s', (_case, sign, valid) => {
+      expect(hasValidSign(sign === undefined ? query : { ...query, sign }, '')).toBe(valid);
+    });
   });
 });
 

@@ -9,7 +9,15 @@ import { ErrorCodes, ServiceError } from './envelope';
 export function queryTexts(query: unknown): Record<string, string> {
   const out = Object.create(null) as Record<string, string>;
   if (query === null || typeof query !== 'object') return out;
-  for (const [key, value] of Object.entries(query as Record<string, unknown>)) {
+  const entries = query as Record<string, unknown>;
+  // A plain loop: this runs for every gateway call, and the query has a dozen entries.
+  for (const key in entries) {
+    if (!Object.hasOwn(entries, key)) continue;
+    const value = entries[key];
+    if (typeof value === 'string') {
+      out[key] = value;
+      continue;
+    }
     if (Array.isArray(value)) {
       throw new ServiceError(ErrorCodes.badRequest, `查询参数 ${key.slice(0, 40)} 重复`, 400);
     }

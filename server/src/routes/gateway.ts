@@ -1,13 +1,28 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { authenticate } from '../auth/authenticate';
-import type { GatewayMethods } from '../gateway/GatewayMethods';
+import type { JsonSchema } from '../../../src/contracts/fields';
+import type { GatewayMethods, RegisteredMethod } from '../gateway/GatewayMethods';
 import { refuseReplay, verifySignedQuery } from '../gateway/verifySignedQuery';
 import { ErrorCodes, ok, ServiceError } from '../http/envelope';
 import { isUnchanging, keptReply } from '../http/keptReplies';
 import { requestOrigin } from '../http/origin';
 import { bodyObject, headerText, queryTexts } from '../http/requestParts';
 import type { Services } from '../services';
+
+type EnvelopeWriter = (reply: FastifyReply, data: unknown) => string;
+
+const writers = new WeakMap<RegisteredMethod, EnvelopeWriter>();
+
+/** Writes a method's success envelope by its reply schema; one writer per method. */
+function writeEnvelope(found: RegisteredMethod, schema: JsonSchema): EnvelopeWriter {
+  let write = writers.get(found);
+  if (!write) {
+    write = (reply, data) => reply.compileSerializationSchema(schema)({ ...ok(data) });
+    writers.set(found, write);
+  }
+  return write;
+}
 
 /**
  * Every gateway call goes to "/gateway/" and names its service method in the query. Steps:
@@ -35,17 +50,19 @@ export function gatewayRoutes(
         : authenticate(services.tokens, headerText(request.headers.token), found.access);
     found.checkInput(query, body);
     const origin = requestOrigin(request);
-    const call = { method, query, body, origin, clientAddress: request.ip, services };
-    const data = await found.run(caller ? { ...call, caller } : call);
-    const envelope = ok(data ?? null);
-    if (!found.replySchema) return envelope;
-    const serialize = reply.compileSerializationSchema(found.replySchema);
-    const write = () => serialize({ ...envelope });
-    if (isUnchanging(data)) {
+    const clientAddress = request.ip;
+    const data = await found.run(
+      caller
+        ? { method, query, body, origin, clientAddress, services, caller }
+        : { method, query, body, origin, clientAddress, services },
+    );
+    const schema = found.replySchema;
+    if (!schema) return ok(data ?? null);
+    const write = writeEnvelope(found, schema);
+    if (isUnchanging(data))
       return keptReply(reply, data, write, request.headers['accept-encoding']);
-    }
     reply.type('application/json; charset=utf-8');
-    return write();
+    return write(reply, data ?? null);
   };
   // The steps before the handler as one: read the query and body (refusing what cannot be read
   // with HTTP 400), then check the signature and timestamp. One hook costs less than three.
