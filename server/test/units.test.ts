@@ -27,6 +27,14 @@ describe('the signed text', () => {
     expect(signOf({ a: '1', b: '2' }, SECRET)).toBe(signOf({ b: '2', a: '1' }, SECRET));
   });
 
+  it.each([3, 32, 33, 400])('is in code-unit order whatever order %i entries came in', (count) => {
+    const keys = Array.from({ length: count }, (_, index) => `k${(index * 7919) % 1000}`);
+    const query = Object.fromEntries(keys.map((key) => [key, key.toUpperCase()]));
+    const reversed = Object.fromEntries(Object.entries(query).reverse());
+    const expected = [...keys].sort().reduce((all, key) => all + key + query[key], '') + SECRET;
+    expect([signedText(query, SECRET), signedText(reversed, SECRET)]).toEqual([expected, expected]);
+  });
+
   it('is digested as UTF-8', () => {
     // md5("k紫砂" + "") worked out independently.
     expect(signOf({ k: '紫砂' }, '')).toBe('45be8583adbafbec6f5ab23677001b64');

@@ -2,6 +2,9 @@ import { timingSafeEqual } from 'node:crypto';
 
 import { digestText } from '../digests';
 
+/** Up to this many entries are sorted as they are read; a call has a dozen or so. */
+const FEW_KEYS = 32;
+
 /**
  * The text the client signs: every query entry but "sign" and those whose value is the text
  * "null", keys in code-unit order, each key followed by its value with no separator, then the
@@ -10,10 +13,19 @@ import { digestText } from '../digests';
 export function signedText(query: Readonly<Record<string, string>>, secret: string): string {
   const keys: string[] = [];
   for (const key in query) {
-    if (Object.hasOwn(query, key) && key !== 'sign' && query[key] !== 'null') keys.push(key);
+    if (!Object.hasOwn(query, key) || key === 'sign' || query[key] === 'null') continue;
+    // Into its place by code units, as `<` compares them.
+    let at = keys.length;
+    if (at < FEW_KEYS) {
+      while (at > 0 && keys[at - 1]! > key) {
+        keys[at] = keys[at - 1]!;
+        at -= 1;
+      }
+    }
+    keys[at] = key;
   }
-  // The default order compares code units, as the client's does.
-  keys.sort();
+  // A query of many entries is sorted the usual way, so that it costs no more than its length.
+  if (keys.length > FEW_KEYS) keys.sort();
   let text = '';
   for (const key of keys) text += key + query[key];
   return text + secret;

@@ -30,12 +30,34 @@ function writeEnvelope(found: RegisteredMethod, schema: JsonSchema): EnvelopeWri
  * method's parameters against its schema, run, write the reply (by the method's reply schema
  * when it has one; a reply that cannot change is written and compressed once).
  */
+const isPromiseLike = (value: unknown): value is PromiseLike<unknown> =>
+  value !== null &&
+  (typeof value === 'object' || typeof value === 'function') &&
+  typeof (value as { then?: unknown }).then === 'function';
+
+/** The success reply: the envelope by the method's reply schema when it has one. */
+function answer(
+  found: RegisteredMethod,
+  data: unknown,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): unknown {
+  const schema = found.replySchema;
+  if (!schema) return ok(data ?? null);
+  const write = writeEnvelope(found, schema);
+  if (isUnchanging(data)) return keptReply(reply, data, write, request.headers['accept-encoding']);
+  reply.type('application/json; charset=utf-8');
+  return write(reply, data ?? null);
+}
+
 export function gatewayRoutes(
   app: FastifyInstance,
   deps: { services: Services; methods: GatewayMethods },
 ): void {
   const { services, methods } = deps;
-  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+  // Not async: a method's value (most are not promises) is answered without a turn of the
+  // event loop; one that is a promise is answered once it settles.
+  const handler = (request: FastifyRequest, reply: FastifyReply) => {
     const query = request.query as Record<string, string>;
     const body = request.body as Record<string, unknown>;
     const method = query.method ?? '';
@@ -51,18 +73,14 @@ export function gatewayRoutes(
     found.checkInput(query, body);
     const origin = requestOrigin(request);
     const clientAddress = request.ip;
-    const data = await found.run(
+    const data = found.run(
       caller
         ? { method, query, body, origin, clientAddress, services, caller }
         : { method, query, body, origin, clientAddress, services },
     );
-    const schema = found.replySchema;
-    if (!schema) return ok(data ?? null);
-    const write = writeEnvelope(found, schema);
-    if (isUnchanging(data))
-      return keptReply(reply, data, write, request.headers['accept-encoding']);
-    reply.type('application/json; charset=utf-8');
-    return write(reply, data ?? null);
+    return isPromiseLike(data)
+      ? Promise.resolve(data).then((value) => answer(found, value, request, reply))
+      : answer(found, data, request, reply);
   };
   // The steps before the handler as one: read the query and body (refusing what cannot be read
   // with HTTP 400), then check the signature and timestamp. One hook costs less than three.
