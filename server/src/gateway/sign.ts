@@ -12,8 +12,8 @@ const FEW_KEYS = 32;
  */
 export function signedText(query: Readonly<Record<string, string>>, secret: string): string {
   const keys: string[] = [];
-  for (const key in query) {
-    if (!Object.hasOwn(query, key) || key === 'sign' || query[key] === 'null') continue;
+  for (const key of Object.keys(query)) {
+    if (key === 'sign' || query[key] === 'null') continue;
     // Into its place by code units, as `<` compares them.
     let at = keys.length;
     if (at < FEW_KEYS) {

@@ -50,6 +50,13 @@ export function contentSecurityPolicy(settings: SettingsValues, h5Page = false):
   ].join('; ');
 }
 
+/** Whether an address (its query aside, which is not copied) is one of the H5 pages. */
+function isH5Page(url: string, detailPage: string): boolean {
+  if (url.startsWith('/h5/')) return true;
+  const end = detailPage.length;
+  return url.startsWith(detailPage) && (url.length === end || url[end] === '?');
+}
+
 export function securityHeaders(app: FastifyInstance, settings: SettingsValues): void {
   const client = contentSecurityPolicy(settings);
   const h5 = contentSecurityPolicy(settings, true);
@@ -58,13 +65,7 @@ export function securityHeaders(app: FastifyInstance, settings: SettingsValues):
   const detailPage = settings.DETAIL_PAGE_URL.split('?')[0]!;
   app.addHook('onSend', (request, reply, payload, done) => {
     for (const [name, value] of fixed) reply.header(name, value);
-    const url = request.url;
-    const query = url.indexOf('?');
-    const path = query === -1 ? url : url.slice(0, query);
-    reply.header(
-      'content-security-policy',
-      path.startsWith('/h5/') || path === detailPage ? h5 : client,
-    );
+    reply.header('content-security-policy', isH5Page(request.url, detailPage) ? h5 : client);
     done(null, payload);
   });
 }
