@@ -24,12 +24,6 @@ function writeEnvelope(found: RegisteredMethod, schema: JsonSchema): EnvelopeWri
   return write;
 }
 
-/**
- * Every gateway call goes to "/gateway/" and names its service method in the query. Steps:
- * read, check the signature and timestamp, find the method, check the token, check the
- * method's parameters against its schema, run, write the reply (by the method's reply schema
- * when it has one; a reply that cannot change is written and compressed once).
- */
 const isPromiseLike = (value: unknown): value is PromiseLike<unknown> =>
   value !== null &&
   (typeof value === 'object' || typeof value === 'function') &&
@@ -50,6 +44,12 @@ function answer(
   return write(reply, data ?? null);
 }
 
+/**
+ * Every gateway call goes to "/gateway/" and names its service method in the query. Steps:
+ * read, check the signature and timestamp, find the method, check the token, check the
+ * method's parameters against its schema, run, write the reply (by the method's reply schema
+ * when it has one; a reply that cannot change is written and compressed once).
+ */
 export function gatewayRoutes(
   app: FastifyInstance,
   deps: { services: Services; methods: GatewayMethods },
