@@ -5,6 +5,8 @@ import { type BackendProcess, startBackendProcess } from '../scripts/backendProc
 import { median, report } from './report';
 
 const CONNECTIONS = 50;
+/** Load comes from worker threads of their own (see `load`). */
+const WORKERS = Number(process.env.KORVANA_BENCH_WORKERS ?? 2);
 const SECONDS = Number(process.env.KORVANA_BENCH_SECONDS ?? 10);
 const ROUNDS = 3;
 const PHONE = '13800000001';
@@ -19,9 +21,19 @@ beforeAll(async () => {
 });
 afterAll(() => backend?.stop());
 
-/** 50 connections for the given seconds on one address; throws on any error or non-2xx. */
+/**
+ * 50 connections for the given seconds on one address; throws on any error or non-2xx. Both
+ * sides get the same generator: worker threads outside Jest's test context, where autocannon
+ * itself, not the backend, capped the rate (about 7,000 requests a second on /healthz).
+ */
 async function load(url: string, headers: Record<string, string> = {}): Promise<Result> {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    headers,
+    ...(WORKERS > 0 ? { workers: WORKERS } : {}),
+  });
   const refused = result.errors + result.timeouts + result.non2xx;
   if (refused > 0) throw new Error(`${url.split('?')[0]}: ${refused} failed requests`);
   return result;

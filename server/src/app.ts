@@ -69,11 +69,12 @@ export async function buildBackend(options: BackendOptions): Promise<FastifyInst
   securityHeaders(app, config.settings);
   const health = new DatabaseHealth();
   // Once a damaged page was met, nothing more is read from or written to the database.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!health.damaged() || request.url.startsWith('/healthz')) return;
-    return reply
-      .status(503)
-      .send(failure(ErrorCodes.internal, '数据已损坏，服务暂停，请联系管理员'));
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!health.damaged() || request.url.startsWith('/healthz')) {
+      done();
+      return;
+    }
+    void reply.status(503).send(failure(ErrorCodes.internal, '数据已损坏，服务暂停，请联系管理员'));
   });
 
   // Routes check their input with JSON schemas; a refusal is an envelope like any failure.

@@ -33,6 +33,38 @@ describe('CORS', () => {
     else expect([asked.status, await asked.json()]).toMatchObject([404, { code: 0 }]);
   });
 
+  it.each([
+    ['asking for headers', { 'access-control-request-headers': 'token, content-type' }],
+    ['asking for none', {}],
+  ])('answers an allowed preflight %s with what it may send', async (_case, asked) => {
+    const reply = await fetch(`${backend.url}/gateway/`, {
+      method: 'OPTIONS',
+      headers: { origin: H5, 'access-control-request-method': 'POST', ...asked },
+    });
+    expect([reply.status, await reply.text()]).toEqual([204, '']);
+    expect(Object.fromEntries(reply.headers)).toMatchObject({
+      vary: 'Origin, Access-Control-Request-Headers',
+      'access-control-allow-origin': H5,
+      'access-control-allow-methods': 'GET,HEAD,POST',
+      'content-length': '0',
+      'x-content-type-options': 'nosniff',
+    });
+    expect(reply.headers.get('access-control-allow-headers')).toBe(
+      asked['access-control-request-headers' as keyof typeof asked] ?? null,
+    );
+  });
+
+  it.each([
+    ['an allowed origin', H5],
+    ['another site', STRANGER],
+    ['no origin', undefined],
+  ])('says a reply varies by Origin, for %s', async (_case, origin) => {
+    const reply = await fetch(`${backend.url}/healthz`, {
+      headers: origin ? { origin } : {},
+    });
+    expect(reply.headers.get('vary')).toBe('Origin');
+  });
+
   it('keeps a demo session out of reach of another site', async () => {
     const reply = await fetch(`${backend.url}/dev/session/13800000001`, {
       method: 'POST',

@@ -32,6 +32,8 @@ describe('every reply', () => {
     ['a page address of the client', 'GET', '/message/index', false],
     ['an H5 page', 'GET', '/h5/agreement/user.html', true],
     ['the detail page', 'GET', '/h5/collection-detail/', true],
+    ['the detail page with its query', 'GET', '/h5/collection-detail/?sequenceId=1', true],
+    ['a query naming an H5 page', 'GET', '/healthz?page=/h5/agreement/user.html', false],
     ['the H5 settings script', 'GET', '/h5-api/config.js', false],
     ['a picture', 'GET', '/media/teapots/teapot_01.png', false],
     ['a gateway refusal', 'POST', '/gateway/', false],

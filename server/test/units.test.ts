@@ -1,5 +1,5 @@
 import { readServerConfig } from '../src/config';
-import { signedText, signOf } from '../src/gateway/sign';
+import { hasValidSign, signedText, signOf } from '../src/gateway/sign';
 import { redactUrl } from '../src/http/redact';
 import { isOutdated } from '../src/upgrade/upgradeNotices';
 import { pictureExtension } from '../src/uploads/pictures';
@@ -27,9 +27,33 @@ describe('the signed text', () => {
     expect(signOf({ a: '1', b: '2' }, SECRET)).toBe(signOf({ b: '2', a: '1' }, SECRET));
   });
 
+  it.each([3, 32, 33, 400])('is in code-unit order whatever order %i entries came in', (count) => {
+    const keys = Array.from({ length: count }, (_, index) => `k${(index * 7919) % 1000}`);
+    const query = Object.fromEntries(keys.map((key) => [key, key.toUpperCase()]));
+    const reversed = Object.fromEntries(Object.entries(query).reverse());
+    const expected = [...keys].sort().reduce((all, key) => all + key + query[key], '') + SECRET;
+    expect([signedText(query, SECRET), signedText(reversed, SECRET)]).toEqual([expected, expected]);
+  });
+
   it('is digested as UTF-8', () => {
     // md5("k紫砂" + "") worked out independently.
     expect(signOf({ k: '紫砂' }, '')).toBe('45be8583adbafbec6f5ab23677001b64');
+  });
+
+  describe('checked against the query', () => {
+    const query = { k: '紫砂' };
+    const good = '45be8583adbafbec6f5ab23677001b64';
+    it.each([
+      ['its own signature', good, true],
+      ['one digit changed', `${good.slice(0, -1)}5`, false],
+      ['upper-case digits', good.toUpperCase(), false],
+      ['one digit short', good.slice(1), false],
+      ['one digit more', `${good}0`, false],
+      ['32 characters that are not all ASCII', `${good.slice(0, -1)}紫`, false],
+      ['none', undefined, false],
+    ])('refuses all but its own: %s', (_case, sign, valid) => {
+      expect(hasValidSign(sign === undefined ? query : { ...query, sign }, '')).toBe(valid);
+    });
   });
 });
 

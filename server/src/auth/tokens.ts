@@ -42,6 +42,8 @@ export class TokenStore {
   private readonly _changes: () => number;
   private _seenChanges: number;
   private readonly _kept = new Map<string, TokenRow>();
+  /** The most recently used of the kept rows' digests: it need not move to the end again. */
+  private _newest: string | undefined;
   private readonly _insert: Statement;
   private readonly _find: Statement<[string], TokenRow>;
   private readonly _revoke: Statement;
@@ -121,14 +123,18 @@ export class TokenStore {
     }
     const kept = this._kept.get(digest);
     if (kept) {
-      this._kept.delete(digest);
-      this._kept.set(digest, kept);
+      if (digest !== this._newest) {
+        this._kept.delete(digest);
+        this._kept.set(digest, kept);
+        this._newest = digest;
+      }
       return kept;
     }
     const row = this._find.get(digest);
     if (!row) return undefined;
     if (this._kept.size >= KEPT_ROWS) this._kept.delete(this._kept.keys().next().value!);
     this._kept.set(digest, Object.freeze(row));
+    this._newest = digest;
     return row;
   }
 

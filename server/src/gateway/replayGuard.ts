@@ -1,6 +1,5 @@
-import { createHash } from 'node:crypto';
-
 import type { Clock } from '../clock';
+import { digestText } from '../digests';
 
 /**
  * Remembers the signed calls seen within the timestamp window, so that a captured call cannot
@@ -24,7 +23,7 @@ export class ReplayGuard {
 
   /** True the first time a call is seen; false for a repeat whose timestamp is still good. */
   firstUse(sign: string, timestamp: number, unsigned: string): boolean {
-    const key = createHash('sha256').update(`${sign}\n${unsigned}`, 'utf8').digest('base64');
+    const key = digestText('sha256', `${sign}\n${unsigned}`, 'base64');
     if (this._seen.has(key)) return false;
     this._sweep();
     // Once its timestamp is outside the window, the timestamp check refuses it anyway.

@@ -27,11 +27,42 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
     const weight = q === undefined ? 1 : Number(q.slice(2));
     if (name !== '' && Number.isFinite(weight)) weights.set(name, weight);
   }
-  const weightOf = (encoding: Encoding) => weights.get(encoding) ?? weights.get('*') ?? 0;
-  const br = weightOf('br');
-  const gzip = weightOf('gzip');
+  const br = weights.get('br') ?? weights.get('*') ?? 0;
+  const gzip = weights.get('gzip') ?? weights.get('*') ?? 0;
   if (br <= 0 && gzip <= 0) return undefined;
   return br >= gzip ? 'br' : 'gzip';
+}
+
+/**
+ * Clients send one of a handful of Accept-Encoding headers, each on every call: the choice is
+ * kept per header text, for a bounded number of texts (a client inventing new ones on every
+ * call only empties the store now and then).
+ */
+const choices = new Map<string, Encoding | null>();
+const MOST_CHOICES = 64;
+
+function keptEncoding(header: string | string[] | undefined): Encoding | undefined {
+  if (typeof header !== 'string') return undefined;
+  const known = choices.get(header);
+  if (known !== undefined) return known ?? undefined;
+  const chosen = acceptedEncoding(header);
+  if (choices.size >= MOST_CHOICES) choices.clear();
+  choices.set(header, chosen ?? null);
+  return chosen;
+}
+
+/** The Vary header with Accept-Encoding added; the same few texts on every call. */
+let lastVary: string | undefined;
+let lastVaryWithEncoding = 'Accept-Encoding';
+
+function varyWithEncoding(vary: unknown): string {
+  if (!vary) return 'Accept-Encoding';
+  const text = String(vary);
+  if (text !== lastVary) {
+    lastVary = text;
+    lastVaryWithEncoding = `${text}, Accept-Encoding`;
+  }
+  return lastVaryWithEncoding;
 }
 
 function encode(json: Buffer, encoding: Encoding): Buffer {
@@ -48,27 +79,27 @@ function encode(json: Buffer, encoding: Encoding): Buffer {
 }
 
 /**
- * The JSON reply for an `unchanging` value, as bytes made once: serialised
- * once, and compressed once per encoding a client accepts. The bytes live as long as the
- * value does; whoever keeps the value decides that. Sets the reply's type and encoding.
+ * The JSON reply for an `unchanging` value, as bytes made once: serialised (by
+ * `serialize(reply, value)`, on the first call only) once, and compressed once per encoding a
+ * client accepts. The bytes live as long as the value does; whoever keeps the value decides
+ * that. Sets the reply's type and encoding.
  */
-export function keptReply(
+export function keptReply<Value extends object>(
   reply: FastifyReply,
-  value: object,
-  serialize: () => string,
+  value: Value,
+  serialize: (reply: FastifyReply, value: Value) => string,
   acceptEncoding: string | string[] | undefined,
 ): Buffer {
   let bytes = kept.get(value);
   if (!bytes) {
-    bytes = { json: Buffer.from(serialize(), 'utf8'), encoded: {} };
+    bytes = { json: Buffer.from(serialize(reply, value), 'utf8'), encoded: {} };
     kept.set(value, bytes);
   }
   reply.type('application/json; charset=utf-8');
   if (bytes.json.length < SMALLEST_COMPRESSED) return bytes.json;
   // Whoever keeps replies (a proxy, the browser) must keep one per encoding.
-  const vary = reply.getHeader('vary');
-  reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
-  const encoding = acceptedEncoding(acceptEncoding);
+  reply.header('vary', varyWithEncoding(reply.getHeader('vary')));
+  const encoding = keptEncoding(acceptEncoding);
   if (!encoding) return bytes.json;
   const encoded = (bytes.encoded[encoding] ??= encode(bytes.json, encoding));
   reply.header('content-encoding', encoding);

@@ -3,13 +3,28 @@ import type { FastifyRequest } from 'fastify';
 import { ErrorCodes, ServiceError } from './envelope';
 
 /**
+ * What a query's texts are kept in: objects made by `new` of this function inherit from a
+ * prototype that itself has none, so no key (not "__proto__", not "constructor") means anything
+ * but an entry, and V8 keeps them as fast objects, which `Object.create(null)` does not.
+ */
+const Texts = function () {} as unknown as new () => Record<string, string>;
+Texts.prototype = Object.create(null) as object;
+
+/**
  * The query as texts. A repeated key is ambiguous (which one was signed?), so it is refused
  * rather than guessed. No prototype, so a key such as "__proto__" stays an ordinary entry.
  */
 export function queryTexts(query: unknown): Record<string, string> {
-  const out = Object.create(null) as Record<string, string>;
+  const out = new Texts();
   if (query === null || typeof query !== 'object') return out;
-  for (const [key, value] of Object.entries(query as Record<string, unknown>)) {
+  const entries = query as Record<string, unknown>;
+  // A plain loop: this runs for every gateway call, and the query has a dozen entries.
+  for (const key of Object.keys(entries)) {
+    const value = entries[key];
+    if (typeof value === 'string') {
+      out[key] = value;
+      continue;
+    }
     if (Array.isArray(value)) {
       throw new ServiceError(ErrorCodes.badRequest, `查询参数 ${key.slice(0, 40)} 重复`, 400);
     }

@@ -50,17 +50,22 @@ export function contentSecurityPolicy(settings: SettingsValues, h5Page = false):
   ].join('; ');
 }
 
-/** Whether a path is one of the H5 pages (the detail page's setting may name another path). */
-const isH5Page = (settings: SettingsValues, path: string) =>
-  path.startsWith('/h5/') || path === settings.DETAIL_PAGE_URL.split('?')[0];
+/** Whether an address (its query aside, which is not copied) is one of the H5 pages. */
+function isH5Page(url: string, detailPage: string): boolean {
+  if (url.startsWith('/h5/')) return true;
+  const end = detailPage.length;
+  return url.startsWith(detailPage) && (url.length === end || url[end] === '?');
+}
 
 export function securityHeaders(app: FastifyInstance, settings: SettingsValues): void {
   const client = contentSecurityPolicy(settings);
   const h5 = contentSecurityPolicy(settings, true);
-  app.addHook('onSend', async (request, reply, payload) => {
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
-    const path = request.url.split('?')[0]!;
-    reply.header('content-security-policy', isH5Page(settings, path) ? h5 : client);
-    return payload;
+  const fixed = Object.entries(SECURITY_HEADERS);
+  // The H5 pages (the detail page's setting may name another path) get their own policy.
+  const detailPage = settings.DETAIL_PAGE_URL.split('?')[0]!;
+  app.addHook('onSend', (request, reply, payload, done) => {
+    for (const [name, value] of fixed) reply.header(name, value);
+    reply.header('content-security-policy', isH5Page(request.url, detailPage) ? h5 : client);
+    done(null, payload);
   });
 }

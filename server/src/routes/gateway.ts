@@ -1,13 +1,48 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { authenticate } from '../auth/authenticate';
-import type { GatewayMethods } from '../gateway/GatewayMethods';
+import type { JsonSchema } from '../../../src/contracts/fields';
+import type { GatewayMethods, RegisteredMethod } from '../gateway/GatewayMethods';
 import { refuseReplay, verifySignedQuery } from '../gateway/verifySignedQuery';
 import { ErrorCodes, ok, ServiceError } from '../http/envelope';
 import { isUnchanging, keptReply } from '../http/keptReplies';
 import { requestOrigin } from '../http/origin';
 import { bodyObject, headerText, queryTexts } from '../http/requestParts';
 import type { Services } from '../services';
+
+type EnvelopeWriter = (reply: FastifyReply, data: unknown) => string;
+
+const writers = new WeakMap<RegisteredMethod, EnvelopeWriter>();
+
+/** Writes a method's success envelope by its reply schema; one writer per method. */
+function writeEnvelope(found: RegisteredMethod, schema: JsonSchema): EnvelopeWriter {
+  let write = writers.get(found);
+  if (!write) {
+    write = (reply, data) => reply.compileSerializationSchema(schema)({ ...ok(data) });
+    writers.set(found, write);
+  }
+  return write;
+}
+
+const isPromiseLike = (value: unknown): value is PromiseLike<unknown> =>
+  value !== null &&
+  (typeof value === 'object' || typeof value === 'function') &&
+  typeof (value as { then?: unknown }).then === 'function';
+
+/** The success reply: the envelope by the method's reply schema when it has one. */
+function answer(
+  found: RegisteredMethod,
+  data: unknown,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): unknown {
+  const schema = found.replySchema;
+  if (!schema) return ok(data ?? null);
+  const write = writeEnvelope(found, schema);
+  if (isUnchanging(data)) return keptReply(reply, data, write, request.headers['accept-encoding']);
+  reply.type('application/json; charset=utf-8');
+  return write(reply, data ?? null);
+}
 
 /**
  * Every gateway call goes to "/gateway/" and names its service method in the query. Steps:
@@ -20,7 +55,9 @@ export function gatewayRoutes(
   deps: { services: Services; methods: GatewayMethods },
 ): void {
   const { services, methods } = deps;
-  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+  // Not async: a method's value (most are not promises) is answered without a turn of the
+  // event loop; one that is a promise is answered once it settles.
+  const handler = (request: FastifyRequest, reply: FastifyReply) => {
     const query = request.query as Record<string, string>;
     const body = request.body as Record<string, unknown>;
     const method = query.method ?? '';
@@ -35,17 +72,15 @@ export function gatewayRoutes(
         : authenticate(services.tokens, headerText(request.headers.token), found.access);
     found.checkInput(query, body);
     const origin = requestOrigin(request);
-    const call = { method, query, body, origin, clientAddress: request.ip, services };
-    const data = await found.run(caller ? { ...call, caller } : call);
-    const envelope = ok(data ?? null);
-    if (!found.replySchema) return envelope;
-    const serialize = reply.compileSerializationSchema(found.replySchema);
-    const write = () => serialize({ ...envelope });
-    if (isUnchanging(data)) {
-      return keptReply(reply, data, write, request.headers['accept-encoding']);
-    }
-    reply.type('application/json; charset=utf-8');
-    return write();
+    const clientAddress = request.ip;
+    const data = found.run(
+      caller
+        ? { method, query, body, origin, clientAddress, services, caller }
+        : { method, query, body, origin, clientAddress, services },
+    );
+    return isPromiseLike(data)
+      ? Promise.resolve(data).then((value) => answer(found, value, request, reply))
+      : answer(found, data, request, reply);
   };
   // The steps before the handler as one: read the query and body (refusing what cannot be read
   // with HTTP 400), then check the signature and timestamp. One hook costs less than three.
