@@ -58,7 +58,9 @@ export function createAdapter(_protocol: VORNHttpProtocol, proxy?: string) {
 
 function headersOf(response: AxiosResponse): Record<string, string[]> {
   const out: Record<string, string[]> = {};
-  for (const [name, value] of Object.entries(response.headers ?? {})) {
+  const headers = (response.headers ?? {}) as Record<string, unknown>;
+  for (const name of Object.keys(headers)) {
+    const value = headers[name];
     if (value === undefined || value === null) continue;
     out[name.toLowerCase()] = Array.isArray(value) ? value.map(String) : [String(value)];
   }

@@ -17,10 +17,14 @@ export type FilePartReader = (file: FilePartSource) => Promise<Blob>;
 
 /** Query values in their order; absent values are left out. */
 export function serializeQuery(query: Record<string, unknown>): string {
-  return Object.entries(query)
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-    .join('&');
+  let text = '';
+  for (const key of Object.keys(query)) {
+    const value = query[key];
+    if (value === undefined || value === null) continue;
+    if (text) text += '&';
+    text += `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`;
+  }
+  return text;
 }
 
 /** Whether the call sends a multipart body (the content type is then the client's to write). */
@@ -31,7 +35,9 @@ export function isUpload(options: VORNRequestOptions): boolean {
 /** The call's headers as text, absent values left out, with the content type of its encoding. */
 export function requestHeaders(options: VORNRequestOptions): Record<string, string> {
   const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(options.headers)) {
+  const own = options.headers;
+  for (const name of Object.keys(own)) {
+    const value = own[name];
     if (value !== undefined && value !== null) headers[name] = String(value);
   }
   if (!isUpload(options)) headers['content-type'] = CONTENT_TYPES[options.encode];
