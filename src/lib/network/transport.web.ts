@@ -92,6 +92,7 @@ async function fetchText(
   signal: AbortSignal | undefined,
 ): Promise<{ reply: Response; text: string }> {
   const controller = new AbortController();
+  init.signal = controller.signal;
   let timedOut = false;
   const timer =
     timeoutMs > 0
@@ -104,7 +105,7 @@ async function fetchText(
   if (signal?.aborted) controller.abort();
   else signal?.addEventListener('abort', cancel);
   try {
-    const reply = await fetch(url, { ...init, signal: controller.signal });
+    const reply = await fetch(url, init);
     return { reply, text: await reply.text() };
   } catch (error) {
     if (timedOut) {
@@ -134,16 +135,16 @@ export const send: typeof PhoneTransport.send = async (options, signal) => {
     ? await multipartBody(options.reqData as MultipartEntries, readFilePart, true)
     : options.reqData;
   const headers = requestHeaders(options);
-  const named = new Set(Object.keys(headers).map((name) => name.toLowerCase()));
-  if (!named.has('accept')) headers.accept = ACCEPT;
-  if (data instanceof FormData) {
+  let accepts = false;
+  for (const name of Object.keys(headers)) {
+    const lower = name.toLowerCase();
+    if (lower === 'accept') accepts = true;
     // The browser writes the multipart type with its boundary; one without it would break it.
-    for (const name of Object.keys(headers)) {
-      if (name.toLowerCase() === 'content-type' && !/boundary=/i.test(headers[name])) {
-        delete headers[name];
-      }
+    else if (lower === 'content-type' && data instanceof FormData) {
+      if (!/boundary=/i.test(headers[name])) delete headers[name];
     }
   }
+  if (!accepts) headers.accept = ACCEPT;
   let sent: { reply: Response; text: string };
   try {
     sent = await fetchText(
