@@ -69,6 +69,7 @@ class Watch extends VORNNetInterceptor {
 let backend: RunningBackend;
 let silent: Awaited<ReturnType<typeof rawPeer>>;
 let malformed: Awaited<ReturnType<typeof rawPeer>>;
+let moved: Awaited<ReturnType<typeof rawPeer>>;
 beforeAll(async () => {
   backend = await startBackend();
   // Nothing the backend says is malformed or never comes; these two peers are.
@@ -77,10 +78,14 @@ beforeAll(async () => {
     'HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 9\r\n' +
       'connection: close\r\n\r\n{"code":1',
   );
+  moved = await rawPeer(
+    `HTTP/1.1 307 Temporary Redirect\r\nlocation: ${backend.url}/dev/echo/moved\r\n` +
+      'content-length: 0\r\nconnection: close\r\n\r\n',
+  );
 });
 afterAll(async () => {
   TransportAdapter.replace(undefined);
-  await Promise.all([backend.stop(), silent.close(), malformed.close()]);
+  await Promise.all([backend.stop(), silent.close(), malformed.close(), moved.close()]);
 });
 
 const provider = (base: string, interceptors: VORNNetInterceptor[] = []) =>
@@ -108,6 +113,19 @@ describe('the browser transport', () => {
       'content-type': 'application/json',
     });
     expect(data.headers.cookie).toBeUndefined();
+  });
+
+  it('follows a redirect with the same verb and body, as the browser does', async () => {
+    const response = await provider(moved.url)
+      .request(call('echo', {}, { a: 1 }))
+      .response();
+    const data = response.data as Echo;
+    expect([response.statusCode, data.method, data.url, data.body]).toEqual([
+      200,
+      'POST',
+      '/dev/echo/moved',
+      { a: 1 },
+    ]);
   });
 
   it('sends no body at all for an empty one', async () => {
