@@ -14,14 +14,6 @@ function stepFailure(options: VORNRequestOptions, cause: unknown): VORNNetError 
     : new VORNNetError(VORNNetErrorType.defaultError, options, undefined, cause);
 }
 
-async function step<T>(options: VORNRequestOptions, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    throw stepFailure(options, error);
-  }
-}
-
 const unexpected = (options: VORNRequestOptions, what: unknown) =>
   new VORNNetError(
     VORNNetErrorType.defaultError,
@@ -65,13 +57,18 @@ export class VORNNetProvider {
    * reaches the caller without passing the error steps.
    */
   async response(request: VORNRequest): Promise<VORNResponse> {
+    // Each step is awaited in place (no wrapper per step): a step runs on every call.
     let options = request.options;
     for (const interceptor of this.interceptors) {
-      const current = options;
-      const result = await step(current, () => interceptor.onRequest(current));
+      let result: unknown;
+      try {
+        result = await interceptor.onRequest(options);
+      } catch (error) {
+        throw stepFailure(options, error);
+      }
       if (result instanceof VORNResponse) return result;
       if (result instanceof VORNNetError) throw result;
-      if (!(result instanceof VORNRequestOptions)) throw unexpected(current, result);
+      if (!(result instanceof VORNRequestOptions)) throw unexpected(options, result);
       options = result;
     }
 
@@ -82,8 +79,12 @@ export class VORNNetProvider {
       if (!(failure instanceof VORNNetError)) throw failure;
       let error = failure;
       for (const interceptor of this.interceptors) {
-        const current = error;
-        const result = await step(options, () => interceptor.onError(current));
+        let result: unknown;
+        try {
+          result = await interceptor.onError(error);
+        } catch (cause) {
+          throw stepFailure(options, cause);
+        }
         if (result instanceof VORNResponse) return result;
         if (!(result instanceof VORNNetError)) throw unexpected(options, result);
         error = result;
@@ -92,8 +93,12 @@ export class VORNNetProvider {
     }
 
     for (const interceptor of this.interceptors) {
-      const current = response;
-      const result = await step(options, () => interceptor.onResponse(current));
+      let result: unknown;
+      try {
+        result = await interceptor.onResponse(response);
+      } catch (error) {
+        throw stepFailure(options, error);
+      }
       if (result instanceof VORNNetError) throw result;
       if (!(result instanceof VORNResponse)) throw unexpected(options, result);
       response = result;

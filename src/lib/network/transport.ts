@@ -6,26 +6,33 @@ import axios, {
   isAxiosError,
 } from 'axios';
 
-import { CONTENT_TYPES, VORNHttpProtocol, VORNNetErrorType, VORNResponseDecode } from './enums';
-import { VORNFormData, type MultipartEntries } from './VORNFormData';
+import { VORNHttpProtocol, VORNNetErrorType } from './enums';
+import type { MultipartEntries } from './VORNFormData';
 import { VORNNetError } from './VORNNetError';
 import type { VORNRequestOptions } from './VORNRequestOptions';
 import { VORNResponse } from './VORNResponse';
+import {
+  decodeReply,
+  decodeReplyOrText,
+  type FilePartReader,
+  isUpload,
+  multipartBody,
+  requestHeaders,
+  serializeQuery,
+} from './transportParts';
 import { isWeb } from '../../platform/detection';
 
-type AdapterChoice = 'xhr' | 'http' | 'fetch' | AxiosAdapter;
+// Phones (and Jest, with Node's client put in place) send through axios; browsers have a
+// transport of their own over fetch, beside this file.
 
-/** A file part as the body builder sees it: the local address, name and content type. */
-export interface FilePartSource {
-  uri: string;
-  name: string;
-  type: string;
-}
+export { type FilePartSource, serializeQuery } from './transportParts';
+
+type AdapterChoice = 'xhr' | 'http' | 'fetch' | AxiosAdapter;
 
 interface TransportChoice {
   adapter?: AdapterChoice;
   /** Reads a file part into a blob, where the platform's FormData cannot read files itself. */
-  filePart?: (file: FilePartSource) => Promise<Blob>;
+  filePart?: FilePartReader;
 }
 
 /** The platform's own client (XMLHttpRequest on phones, fetch in browsers) unless replaced. */
@@ -49,60 +56,18 @@ export function createAdapter(_protocol: VORNHttpProtocol, proxy?: string) {
   return { adapter, proxy: usableProxy } as const;
 }
 
-/** Query values in their order; absent values are left out. */
-export function serializeQuery(query: Record<string, unknown>): string {
-  return Object.entries(query)
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-    .join('&');
-}
-
-async function multipartBody(entries: MultipartEntries): Promise<FormData> {
-  const form = new FormData();
-  for (const [key, value] of entries) {
-    if (typeof value === 'string') form.append(key, value);
-    else if (override.filePart) form.append(key, await override.filePart(value), value.name);
-    else if (isWeb) {
-      // A browser hands picked files over as blob: or data: addresses.
-      const blob = await (await fetch(value.uri)).blob();
-      form.append(key, blob, value.name);
-    } else {
-      // React Native's FormData reads the file from its address while sending.
-      form.append(key, value as unknown as Blob);
-    }
-  }
-  return form;
-}
-
 function headersOf(response: AxiosResponse): Record<string, string[]> {
   const out: Record<string, string[]> = {};
-  for (const [name, value] of Object.entries(response.headers ?? {})) {
+  const headers = (response.headers ?? {}) as Record<string, unknown>;
+  for (const name of Object.keys(headers)) {
+    const value = headers[name];
     if (value === undefined || value === null) continue;
     out[name.toLowerCase()] = Array.isArray(value) ? value.map(String) : [String(value)];
   }
   return out;
 }
 
-/**
- * The body as the client delivers it: JSON when the reply says it is JSON and JSON was asked
- * for, otherwise the text. A reply that claims JSON but is not is a failure of its own.
- */
-function decodeBody(options: VORNRequestOptions, response: AxiosResponse): unknown {
-  const text: unknown = response.data;
-  if (typeof text !== 'string' || options.decode !== VORNResponseDecode.json) return text;
-  const type = String(response.headers?.['content-type'] ?? '');
-  if (!/[/+]json\b/i.test(type)) return text;
-  if (text.trim() === '') return null;
-  return JSON.parse(text);
-}
-
-function safeDecode(options: VORNRequestOptions, response: AxiosResponse): unknown {
-  try {
-    return decodeBody(options, response);
-  } catch {
-    return response.data;
-  }
-}
+const contentTypeOf = (response: AxiosResponse) => String(response.headers?.['content-type'] ?? '');
 
 function errorType(error: AxiosError): VORNNetErrorType {
   switch (error.code) {
@@ -159,13 +124,10 @@ export async function send(
   signal: AbortSignal | undefined,
   transport: Transport,
 ): Promise<VORNResponse> {
-  const upload = options.data instanceof VORNFormData;
-  const data = upload ? await multipartBody(options.reqData as MultipartEntries) : options.reqData;
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(options.headers)) {
-    if (value !== undefined && value !== null) headers[name] = String(value);
-  }
-  if (!upload) headers['content-type'] = CONTENT_TYPES[options.encode];
+  const data = isUpload(options)
+    ? await multipartBody(options.reqData as MultipartEntries, override.filePart, isWeb)
+    : options.reqData;
+  const headers = requestHeaders(options);
   try {
     const response = await clientFor(transport).request({
       url: options.url,
@@ -179,7 +141,7 @@ export async function send(
     });
     let body: unknown;
     try {
-      body = decodeBody(options, response);
+      body = decodeReply(options, contentTypeOf(response), response.data);
     } catch (error) {
       const reply = new VORNResponse(response.data, options, response.status, headersOf(response));
       throw new VORNNetError(VORNNetErrorType.defaultError, options, reply, error);
@@ -189,7 +151,7 @@ export async function send(
     if (!isAxiosError(error)) throw error;
     const reply = error.response
       ? new VORNResponse(
-          safeDecode(options, error.response),
+          decodeReplyOrText(options, contentTypeOf(error.response), error.response.data),
           options,
           error.response.status,
           headersOf(error.response),

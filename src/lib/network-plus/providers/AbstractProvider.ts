@@ -30,6 +30,18 @@ export abstract class AbstractProvider {
     ];
   }
 
+  private _steps?: { config: NetworkConfig; steps: VORNNetInterceptor[] };
+
+  /**
+   * The interceptors of this provider's calls, made once for its configuration and again when
+   * another is registered: they keep nothing of any one call, and every call runs them.
+   */
+  callSteps(): VORNNetInterceptor[] {
+    const { config } = this;
+    if (this._steps?.config !== config) this._steps = { config, steps: this.interceptors() };
+    return this._steps.steps;
+  }
+
   /** The device's HTTP proxy as host:port; a host without a port is of no use and ignored. */
   async findProxy(): Promise<string | undefined> {
     const { host, port } = await networkInfo.httpProxy();

@@ -68,8 +68,31 @@ export class RequestParamsConstructor {
     return this._packageInfo?.version ?? '';
   }
 
-  /** The window in physical pixels, width "x" height. */
+  private _screen?: string;
+  private _watchingScreen = false;
+
+  /**
+   * The window in physical pixels, width "x" height: worked out once, and again after the
+   * window changes size (a browser window resized, a phone turned).
+   */
   get screen(): string {
+    if (this._screen !== undefined) return this._screen;
+    const screen = RequestParamsConstructor._measureScreen();
+    if (!this._watchingScreen) {
+      try {
+        Dimensions.addEventListener('change', () => {
+          this._screen = undefined;
+        });
+        this._watchingScreen = true;
+      } catch {
+        // Without change events the size is measured on every call.
+      }
+    }
+    if (this._watchingScreen && screen !== EXCEPTION) this._screen = screen;
+    return screen;
+  }
+
+  private static _measureScreen(): string {
     return attempt(() => {
       const { width, height, scale } = Dimensions.get('window');
       const w = Math.trunc(width * scale);

@@ -19,7 +19,7 @@ export class Http {
     const params = await provider.defaultParam();
     const { baseUrl } = NetworkConfigManager.currentConfig(provider.type);
     const proxy = await provider.findProxy();
-    return new VORNNetProvider(baseUrl, {}, proxy, headers, provider.interceptors(), params);
+    return new VORNNetProvider(baseUrl, {}, proxy, headers, provider.callSteps(), params);
   }
 
   /** The call's result: the envelope's "data" (an empty map when it has none), else the body. */
