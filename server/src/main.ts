@@ -2,6 +2,8 @@ import { readServerConfig, refuseDefaultSecrets } from './config';
 import { openDatabase } from './db/database';
 import { buildBackend } from './app';
 
+const CLOSE_GRACE_MS = 2000;
+
 /** Starts the local backend and stops it cleanly on SIGINT or SIGTERM. */
 async function start(): Promise<void> {
   const config = readServerConfig();
@@ -14,7 +16,10 @@ async function start(): Promise<void> {
     if (stopping) return;
     stopping = true;
     console.warn(`${signal}: finishing open requests, then closing the database`);
-    // Close waits for requests in flight; SQLite writes are synchronous, so none is lost.
+    // Close waits for requests in flight; SQLite writes are synchronous, so none is lost. A
+    // connection that never finishes a request (a browser's spare one) would hold the close for
+    // the whole request time-out, so past a short grace every connection left is cut.
+    setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS).unref();
     await app.close();
     db.pragma('wal_checkpoint(TRUNCATE)');
     db.close();
