@@ -6,7 +6,17 @@ import {
   useEffect,
   useState,
 } from 'react';
-import { FlatList, type FlatListProps, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  type ScrollViewProps,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
 import { Assets } from '../../gen/assets.gen';
@@ -132,8 +142,12 @@ const MessageCell = memo(
   function MessageCell({ style, onLayout, onFocusCapture, children }: CellProps) {
     // The list's own wrapper passes the focus handler on too; the view's types do not name it.
     const focus = { onFocusCapture } as object;
+    const laidOut = useCallback(
+      (event: LayoutChangeEvent) => startTransition(() => onLayout?.(event)),
+      [onLayout],
+    );
     return (
-      <View style={style} onLayout={onLayout} {...focus}>
+      <View style={style} onLayout={laidOut} {...focus}>
         {children}
       </View>
     );
@@ -144,6 +158,22 @@ const MessageCell = memo(
     before.style === after.style &&
     before.onLayout === after.onLayout,
 );
+
+/**
+ * The list's scroll view. Rows measured and the scroll followed make the list mount and
+ * unmount rows; as transitions that work is drawn in slices between frames, never in one long
+ * task, and a newer scroll is not held up by it.
+ */
+function renderScroller(props: ScrollViewProps) {
+  const { onScroll } = props;
+  return (
+    <ScrollView
+      {...props}
+      onScroll={onScroll && ((event) => startTransition(() => onScroll(event)))}
+    />
+  );
+}
+
 const rowKey = (row: Row) => (row === SUMMARY ? SUMMARY : row.consumerMessageId);
 
 /**
@@ -223,6 +253,7 @@ export function MessagePage() {
               keyExtractor={rowKey}
               renderItem={renderRow}
               CellRendererComponent={MessageCell}
+              renderScrollComponent={renderScroller}
               initialNumToRender={12}
               maxToRenderPerBatch={4}
               windowSize={5}
