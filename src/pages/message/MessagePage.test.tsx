@@ -67,7 +67,7 @@ it.each([
   ['clears the list', 'message-clean', 'cleanAll', page(0), 0],
 ] as const)('%s, then reads the list again', async (_, button, call, after, count) => {
   await showPage();
-  jest.spyOn(MessageApi, call).mockResolvedValue(undefined);
+  jest.spyOn(MessageApi, call).mockResolvedValue(true);
   list.mockResolvedValue(after);
   await fireEventAsync.press(screen.getByTestId(button));
   await settle();

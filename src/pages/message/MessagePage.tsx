@@ -183,15 +183,23 @@ const rowKey = (row: Row) => (row === SUMMARY ? SUMMARY : row.consumerMessageId)
  * array tells the list to look.
  */
 function useRows(model: MessageModel): Row[] {
-  const read = useCallback((): Row[] => [SUMMARY, ...(model.messageList?.data ?? [])], [model]);
-  const [rows, setRows] = useState(read);
+  const read = useCallback(
+    (): { version: number; rows: Row[] } => ({
+      version: model.version,
+      rows: [SUMMARY, ...(model.messageList?.data ?? [])],
+    }),
+    [model],
+  );
+  const [shown, setShown] = useState(read);
   useEffect(() => {
-    const follow = () => startTransition(() => setRows(read()));
+    const follow = () =>
+      startTransition(() => setShown((last) => (last.version === model.version ? last : read())));
     model.addListener(follow);
+    // A change between the first drawing and listening.
     follow();
     return () => model.removeListener(follow);
   }, [model, read]);
-  return rows;
+  return shown.rows;
 }
 
 /** The message centre: the unread count, then every message, newest first. */
