@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 import { devPost } from './backend';
@@ -12,6 +14,14 @@ const WHEEL_STEP = 1000;
 const PAGE_WAIT_MS = 3000;
 const RUN_LIMIT_MS = 5 * 60 * 1000;
 const AFTER_PAGE_MS = 500;
+/**
+ * For finding where the time goes: BENCH_CPU_SLOWDOWN=n slows the page's CPU n times
+ * (Chromium's throttling, a stand-in for a machine under load); BENCH_PROFILE=file and
+ * BENCH_TRACE=file keep a CPU profile or a Chrome trace from the home page to the end.
+ */
+const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+const PROFILE = process.env.BENCH_PROFILE;
+const TRACE = process.env.BENCH_TRACE;
 
 interface LongTask {
   start: number;
@@ -91,6 +101,18 @@ test(`message list: ${MESSAGES} messages scrolled end to end`, async () => {
   const pages = watchPages(page);
   await page.goto(`${backend.url}/`);
   await page.getByTestId('home-page').waitFor();
+  const cdp = await context.newCDPSession(page);
+  if (SLOWDOWN > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  if (PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  if (TRACE) {
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
+  }
 
   const { data: session } = await devPost<{ data: { customerId: string } }>(
     backend,
@@ -152,18 +174,31 @@ test(`message list: ${MESSAGES} messages scrolled end to end`, async () => {
       nudges++;
     }
   }
+  const end = await page.evaluate(() => performance.now());
   const seconds = (Date.now() - startedAt) / 1000;
+  if (PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(PROFILE, JSON.stringify(profile));
+  }
+  if (TRACE) writeFileSync(TRACE, await browser.stopTracing());
   const { longTasks: tasks, pageReplies } = await timings(page);
   await context.close();
   expect(problems).toEqual([]);
   expect(loaded()).toBe(MESSAGES);
 
-  const during = tasks.filter((task) => task.start >= start);
-  const before = tasks.filter((task) => task.start < start);
-  const opening = before.filter((task) => task.start >= opened);
-  const startUp = before.filter((task) => task.start < opened);
-  const durations = during.map((task) => task.duration);
+  // A task counts in every stretch it overlaps, so that none falls between two of them.
+  const within = (from: number, to: number) =>
+    tasks.filter((task) => task.start < to && task.start + task.duration > from);
+  const measured = within(opened, end);
+  const opening = within(opened, start);
+  const during = within(start, end);
+  const startUp = within(0, opened);
   const longest = (list: LongTask[]) => Math.max(0, ...list.map((task) => task.duration));
+  const told = (list: LongTask[]) =>
+    `${list.length} long tasks` +
+    (list.length > 0
+      ? `, longest ${longest(list).toFixed(0)} ms, median ${median(list.map((task) => task.duration)).toFixed(0)} ms`
+      : '');
   // What the page does right after a page of messages arrives is adding it to the list.
   const afterPage = during.filter((task) =>
     pageReplies.some((reply) => task.start >= reply && task.start - reply <= AFTER_PAGE_MS),
@@ -171,27 +206,21 @@ test(`message list: ${MESSAGES} messages scrolled end to end`, async () => {
   const pagesRead = [...pages.values()].filter((ids) => ids.length > 0).length;
   report(
     `messages: ${loaded()} loaded in ${pagesRead} pages, scrolled end to end in ` +
-      `${seconds.toFixed(1)} s (${wheels} wheel steps of ${WHEEL_STEP} px, ${nudges} nudges)`,
+      `${seconds.toFixed(1)} s (${wheels} wheel steps of ${WHEEL_STEP} px, ${nudges} nudges` +
+      (SLOWDOWN > 1 ? `, CPU slowed ${SLOWDOWN}×` : '') +
+      ')',
   );
   report(
-    `  long tasks over ${LONG_TASK_MS} ms while scrolling: ${during.length}` +
+    `  long tasks over ${LONG_TASK_MS} ms from opening the message centre to the end of ` +
+      `scrolling (${((end - opened) / 1000).toFixed(1)} s): ${told(measured)} (goal 0): ` +
+      (measured.length === 0 ? 'met' : 'not met'),
+  );
+  report(`    opening, up to the first scroll: ${told(opening)}`);
+  report(
+    `    scrolling: ${told(during)}` +
       (during.length > 0
-        ? `, longest ${longest(during).toFixed(0)} ms, median ${median(durations).toFixed(0)} ms`
-        : '') +
-      ` (goal 0): ${during.length === 0 ? 'met' : 'not met'}`,
+        ? `; ${afterPage} began within ${AFTER_PAGE_MS} ms after a page of messages arrived`
+        : ''),
   );
-  if (during.length > 0) {
-    report(
-      `    ${afterPage} of them began within ${AFTER_PAGE_MS} ms after a page of messages arrived`,
-    );
-  }
-  report(
-    `  opening the message centre, up to the first scroll: ${opening.length} long tasks` +
-      (opening.length > 0 ? `, longest ${longest(opening).toFixed(0)} ms` : '') +
-      ` (goal 0): ${opening.length === 0 ? 'met' : 'not met'}`,
-  );
-  report(
-    `  before it (the client's start-up and sign-in): ${startUp.length} long tasks, ` +
-      `longest ${longest(startUp).toFixed(0)} ms`,
-  );
+  report(`  before it (the client's start-up and sign-in): ${told(startUp)}`);
 });

@@ -1,9 +1,26 @@
-import { type ComponentProps, memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, type FlatListProps, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type ComponentProps,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useState,
+} from 'react';
+import {
+  FlatList,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  type ScrollViewProps,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
 import { Assets } from '../../gen/assets.gen';
-import { useListenable, useScreenUtil } from '../../lib/base-utils';
+import { ScreenUtil, useListenable, useScreenUtil } from '../../lib/base-utils';
 import {
   CustomTextStyle,
   Palette,
@@ -14,6 +31,7 @@ import {
 import { MireluneRefreshIndicator, VORNCustomScrollView } from '../../lib/refresh';
 import type { DataItem } from './bean/MessageListBean';
 import { MessageModel, sendTimeText } from './MessageModel';
+import { MessageRowBackground } from './MessageRowBackground';
 
 const indicator = new MireluneRefreshIndicator();
 const SUMMARY = 'summary';
@@ -52,43 +70,56 @@ function SummaryRow({ model }: { model: MessageModel }) {
   );
 }
 
+/** The styles of a message row at one screen scale, made once rather than per row drawn. */
+function makeRowStyles(s: typeof ScreenUtil) {
+  const text = { fontSize: s.sp(12) };
+  const dot = {
+    width: s.w(6),
+    height: s.w(6),
+    borderRadius: s.w(3),
+    marginLeft: s.w(Spacing.md),
+    marginRight: s.w(Spacing.sm),
+  };
+  return {
+    ...StyleSheet.create({
+      row: { paddingHorizontal: s.w(Spacing.lg), paddingBottom: s.w(Spacing.xxs) },
+      unread: { ...dot, backgroundColor: Palette.clayMark },
+      read: { ...dot, backgroundColor: 'transparent' },
+      body: { flex: 1, paddingVertical: s.w(Spacing.lg), marginRight: s.w(Spacing.lg) },
+      time: { ...text, color: Palette.secondaryOnClay },
+      content: { ...text, color: Palette.textOnClay, marginTop: s.w(Spacing.xs) },
+    }),
+    card: { left: s.w(Spacing.lg), right: s.w(Spacing.lg), bottom: s.w(Spacing.xxs) },
+  };
+}
+
+const rowStyles = new Map<string, ReturnType<typeof makeRowStyles>>();
+
+function useRowStyles() {
+  const s = useScreenUtil();
+  const key = `${s.w(1)}:${s.sp(1)}`;
+  let styles = rowStyles.get(key);
+  if (!styles) {
+    styles = makeRowStyles(s);
+    rowStyles.set(key, styles);
+  }
+  return styles;
+}
+
 /** A row draws again only when its own message changes, not when a page is added. */
 const MessageRow = memo(function MessageRow({ message }: { message: DataItem }) {
-  const s = useScreenUtil();
-  const text = { fontSize: s.sp(12) };
+  const row = useRowStyles();
   return (
-    <View
-      style={{ paddingHorizontal: s.w(Spacing.lg), paddingBottom: s.w(Spacing.xxs) }}
-      testID={`message-row-${message.consumerMessageId}`}
-    >
-      {Assets.images.messageItemBg.image({
-        fit: 'fill',
-        style: [
-          styles.rowBg,
-          { left: s.w(Spacing.lg), right: s.w(Spacing.lg), bottom: s.w(Spacing.xxs) },
-        ],
-      })}
+    <View style={row.row} testID={`message-row-${message.consumerMessageId}`}>
+      <MessageRowBackground inset={row.card} />
       <View style={styles.row}>
         <View
-          style={{
-            width: s.w(6),
-            height: s.w(6),
-            borderRadius: s.w(3),
-            marginLeft: s.w(Spacing.md),
-            marginRight: s.w(Spacing.sm),
-            backgroundColor: message.isRead ? 'transparent' : Palette.clayMark,
-          }}
+          style={message.isRead ? row.read : row.unread}
           testID={message.isRead ? undefined : 'message-unread-marker'}
         />
-        <View
-          style={[styles.flex, { paddingVertical: s.w(Spacing.lg), marginRight: s.w(Spacing.lg) }]}
-        >
-          <Text style={[text, { color: Palette.secondaryOnClay }]}>
-            {sendTimeText(message.sendTime)}
-          </Text>
-          <Text style={[text, { color: Palette.textOnClay, marginTop: s.w(Spacing.xs) }]}>
-            {message.content}
-          </Text>
+        <View style={row.body}>
+          <Text style={row.time}>{sendTimeText(message.sendTime)}</Text>
+          <Text style={row.content}>{message.content}</Text>
         </View>
       </View>
     </View>
@@ -110,8 +141,12 @@ const MessageCell = memo(
   function MessageCell({ style, onLayout, onFocusCapture, children }: CellProps) {
     // The list's own wrapper passes the focus handler on too; the view's types do not name it.
     const focus = { onFocusCapture } as object;
+    const laidOut = useCallback(
+      (event: LayoutChangeEvent) => startTransition(() => onLayout?.(event)),
+      [onLayout],
+    );
     return (
-      <View style={style} onLayout={onLayout} {...focus}>
+      <View style={style} onLayout={laidOut} {...focus}>
         {children}
       </View>
     );
@@ -122,18 +157,58 @@ const MessageCell = memo(
     before.style === after.style &&
     before.onLayout === after.onLayout,
 );
+
+/**
+ * The list's scroll view. Rows measured and the scroll followed make the list mount and
+ * unmount rows; as transitions that work is drawn in slices between frames, never in one long
+ * task, and a newer scroll is not held up by it.
+ */
+function renderScroller(props: ScrollViewProps) {
+  const { onScroll } = props;
+  return (
+    <ScrollView
+      {...props}
+      onScroll={onScroll && ((event) => startTransition(() => onScroll(event)))}
+    />
+  );
+}
+
 const rowKey = (row: Row) => (row === SUMMARY ? SUMMARY : row.consumerMessageId);
+
+/**
+ * The list's rows, following the model. A page arriving redraws the list, so the change is a
+ * transition: React draws it in slices between frames instead of in one task, and the list
+ * keeps answering the scroll meanwhile. Pages are appended to the model's list in place; a new
+ * array tells the list to look.
+ */
+function useRows(model: MessageModel): Row[] {
+  const read = useCallback(
+    (): { version: number; rows: Row[] } => ({
+      version: model.version,
+      rows: [SUMMARY, ...(model.messageList?.data ?? [])],
+    }),
+    [model],
+  );
+  const [shown, setShown] = useState(read);
+  useEffect(() => {
+    const follow = () =>
+      startTransition(() => setShown((last) => (last.version === model.version ? last : read())));
+    model.addListener(follow);
+    // A change between the first drawing and listening.
+    follow();
+    return () => model.removeListener(follow);
+  }, [model, read]);
+  return shown.rows;
+}
 
 /** The message centre: the unread count, then every message, newest first. */
 export function MessagePage() {
   const s = useScreenUtil();
   const [model] = useState(() => new MessageModel());
-  useListenable(model);
+  const rows = useRows(model);
   useEffect(() => {
     void model.refreshMessageList();
   }, [model]);
-  // Pages are appended to the model's list in place; a new array tells the list to look.
-  const rows: Row[] = [SUMMARY, ...(model.messageList?.data ?? [])];
   const renderRow = useCallback(
     ({ item }: { item: Row }) =>
       item === SUMMARY ? <SummaryRow model={model} /> : <MessageRow message={item} />,
@@ -185,8 +260,10 @@ export function MessagePage() {
               keyExtractor={rowKey}
               renderItem={renderRow}
               CellRendererComponent={MessageCell}
+              renderScrollComponent={renderScroller}
               initialNumToRender={12}
-              windowSize={7}
+              maxToRenderPerBatch={4}
+              windowSize={5}
             />
           )}
         />
@@ -199,5 +276,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  rowBg: { position: 'absolute', top: 0 },
 });

@@ -1,0 +1,76 @@
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MessageApi } from './api/MessageApi';
+import { MessageListBean } from './bean/MessageListBean';
+import { sendTimeText } from './MessageModel';
+import { MessagePage } from './MessagePage';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+// Past the list's batching of rows (50 ms) and the page's own timers.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
+const SENT = Date.UTC(2026, 0, 2, 3, 4);
+const page = (count: number, { from = 0, readTime = 0 } = {}) =>
+  MessageListBean.fromJson({
+    data: Array.from({ length: count }, (_, i) => ({
+      consumerMessageId: `m${from + i}`,
+      content: `消息${from + i}`,
+      sendTime: SENT,
+      readTime: i % 2 === 0 ? readTime : 1,
+    })),
+  });
+
+let list: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  list = jest.spyOn(MessageApi, 'messageList').mockResolvedValue(page(3));
+  jest.spyOn(MessageApi, 'getUnreadCount').mockResolvedValue(2);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function showPage(): Promise<void> {
+  await renderAsync(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <MessagePage />
+    </SafeAreaProvider>,
+  );
+  await settle();
+}
+
+const rows = () => screen.queryAllByTestId(/^message-row-/);
+
+it('shows the count, then each message with its time, its text and whether it is unread', async () => {
+  await showPage();
+  expect(screen.getByTestId('message-unread-count')).toHaveTextContent('2');
+  expect(rows().map((row) => row.props.testID)).toEqual([
+    'message-row-m0',
+    'message-row-m1',
+    'message-row-m2',
+  ]);
+  const first = within(screen.getByTestId('message-row-m0'));
+  expect(first.getByText(sendTimeText(SENT))).toBeTruthy();
+  expect(first.getByText('消息0')).toBeTruthy();
+  expect(first.getByTestId('message-unread-marker')).toBeTruthy();
+  expect(
+    within(screen.getByTestId('message-row-m1')).queryByTestId('message-unread-marker'),
+  ).toBeNull();
+});
+
+it.each([
+  ['marks every message read', 'message-read-all', 'readAll', page(3, { readTime: 5 }), 3],
+  ['clears the list', 'message-clean', 'cleanAll', page(0), 0],
+] as const)('%s, then reads the list again', async (_, button, call, after, count) => {
+  await showPage();
+  jest.spyOn(MessageApi, call).mockResolvedValue(true);
+  list.mockResolvedValue(after);
+  await fireEventAsync.press(screen.getByTestId(button));
+  await settle();
+  expect(rows()).toHaveLength(count);
+  expect(screen.queryAllByTestId('message-unread-marker')).toHaveLength(0);
+});
