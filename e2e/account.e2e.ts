@@ -63,6 +63,25 @@ async function pickFile(
   await (await chooser).setFiles(file);
 }
 
+/** Signs a collector of the journey's own in and opens the cancellation page from the settings. */
+async function openWithdrawPage(page: Page, backend: Backend) {
+  const collector = await freshCollector(backend);
+  await signIn(page, collector.phone);
+  await openMyTab(page);
+  await page.getByTestId('my-entry-settings').tap();
+  await page.getByTestId('setting-entry-withdraw').tap();
+  await expect(page.getByTestId('withdraw-page')).toBeVisible();
+  return collector;
+}
+
+/** The cancellation and settings pages are gone, and the my tab greets a visitor. */
+async function expectVisitorOnMyTab(page: Page): Promise<void> {
+  await expect(page.getByTestId('withdraw-page')).toHaveCount(0);
+  await expect(page.getByTestId('setting-page')).toHaveCount(0);
+  await expect(page.getByTestId('my-name')).toHaveText('Hi，欢迎来到岚陶坊');
+  await expect(page.getByTestId('my-login-button')).toBeVisible();
+}
+
 test('a collector changes the nickname and the avatar, and sees both on the my page and after a reload', async ({
   page,
   backend,
@@ -176,12 +195,7 @@ test('a collector cancels the account, is back on the my tab as a visitor, and t
   page,
   backend,
 }) => {
-  const collector = await freshCollector(backend);
-  await signIn(page, collector.phone);
-  await openMyTab(page);
-  await page.getByTestId('my-entry-settings').tap();
-  await page.getByTestId('setting-entry-withdraw').tap();
-  await expect(page.getByTestId('withdraw-page')).toBeVisible();
+  const collector = await openWithdrawPage(page, backend);
   await expect(page.getByTestId('withdraw-title-bar')).toContainText('注销申请');
   await screenshot(page, 'withdraw-page');
 
@@ -198,10 +212,7 @@ test('a collector cancels the account, is back on the my tab as a visitor, and t
   await screenshot(page, 'withdraw-done');
   await page.clock.runFor(1100);
   await page.clock.resume();
-  await expect(page.getByTestId('withdraw-page')).toHaveCount(0);
-  await expect(page.getByTestId('setting-page')).toHaveCount(0);
-  await expect(page.getByTestId('my-name')).toHaveText('Hi，欢迎来到岚陶坊');
-  await expect(page.getByTestId('my-login-button')).toBeVisible();
+  await expectVisitorOnMyTab(page);
   await screenshot(page, 'withdraw-visitor');
 
   const { envelope } = await callGateway(
@@ -216,11 +227,7 @@ test('a collector who leaves the cancellation page while its toast shows is a vi
   page,
   backend,
 }) => {
-  const collector = await freshCollector(backend);
-  await signIn(page, collector.phone);
-  await openMyTab(page);
-  await page.getByTestId('my-entry-settings').tap();
-  await page.getByTestId('setting-entry-withdraw').tap();
+  await openWithdrawPage(page, backend);
   await page.getByTestId('withdraw-agree').tap();
 
   await stopClock(page);
@@ -228,8 +235,5 @@ test('a collector who leaves the cancellation page while its toast shows is a vi
   await expect(toast(page)).toHaveText('注销成功');
   await page.getByTestId('withdraw-title-bar-back').tap();
   await page.clock.resume();
-  await expect(page.getByTestId('withdraw-page')).toHaveCount(0);
-  await expect(page.getByTestId('setting-page')).toHaveCount(0);
-  await expect(page.getByTestId('my-name')).toHaveText('Hi，欢迎来到岚陶坊');
-  await expect(page.getByTestId('my-login-button')).toBeVisible();
+  await expectVisitorOnMyTab(page);
 });
