@@ -24,46 +24,36 @@ function forgetBlockedLoads(problems: string[]): void {
 }
 
 test.describe('a page or sheet whose script does not arrive', () => {
-  test('the splash offers a retry on its picture when the rest of the client does not come', async ({
-    page,
-    consoleProblems,
-  }) => {
-    const chunk = await blockChunk(page, 'AppShell');
-    await withConsent(page);
-    await page.goto('/');
-    const retry = page.getByTestId('chunk-retry');
-    await expect(retry).toBeVisible();
-    await expect(retry).toContainText('加载失败');
-    await expect(retry).toContainText('网络不给力，请检查网络后重试');
-    await expect(page.getByTestId('splash-start-picture')).toBeVisible();
-    await expect(page.getByTestId('certificate-page')).toHaveCount(0);
+  // The start's two scripts: the rest of the client behind the splash, and the home page.
+  for (const [what, script, stillDrawn] of [
+    [
+      'the splash offers a retry on its picture when the rest of the client does not come',
+      'AppShell',
+      'splash-start-picture',
+    ],
+    [
+      'the home page offers a retry in its place and draws once the script comes',
+      'KorvanaHomePage',
+    ],
+  ] as const) {
+    test(what, async ({ page, consoleProblems }) => {
+      const chunk = await blockChunk(page, script);
+      await withConsent(page);
+      await page.goto('/');
+      const retry = page.getByTestId('chunk-retry');
+      await expect(retry).toBeVisible();
+      await expect(retry).toContainText('加载失败');
+      await expect(retry).toContainText('网络不给力，请检查网络后重试');
+      if (stillDrawn) await expect(page.getByTestId(stillDrawn)).toBeVisible();
+      await expect(page.getByTestId('certificate-page')).toHaveCount(0);
 
-    chunk.release();
-    await page.getByTestId('chunk-retry-button').click();
-    await expect(retry).toHaveCount(0);
-    await expect(page.getByTestId('certificate-page')).toBeVisible();
-    forgetBlockedLoads(consoleProblems);
-  });
-
-  test('the home page offers a retry in its place and draws once the script comes', async ({
-    page,
-    consoleProblems,
-  }) => {
-    const chunk = await blockChunk(page, 'KorvanaHomePage');
-    await withConsent(page);
-    await page.goto('/');
-    const retry = page.getByTestId('chunk-retry');
-    await expect(retry).toBeVisible();
-    await expect(retry).toContainText('加载失败');
-    await expect(retry).toContainText('网络不给力，请检查网络后重试');
-    await expect(page.getByTestId('certificate-page')).toHaveCount(0);
-
-    chunk.release();
-    await page.getByTestId('chunk-retry-button').click();
-    await expect(page.getByTestId('certificate-page')).toBeVisible();
-    await expect(retry).toHaveCount(0);
-    forgetBlockedLoads(consoleProblems);
-  });
+      chunk.release();
+      await page.getByTestId('chunk-retry-button').click();
+      await expect(page.getByTestId('certificate-page')).toBeVisible();
+      await expect(retry).toHaveCount(0);
+      forgetBlockedLoads(consoleProblems);
+    });
+  }
 
   test('the login sheet offers a retry in a dialog and opens once the script comes', async ({
     page,
