@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -6,7 +6,7 @@ import { PNG } from 'pngjs';
 
 import { uploadPicture, visitorLogin } from './gatewayClient';
 import { rawRequest } from './rawHttp';
-import { type RunningBackend, startBackend } from './startBackend';
+import { type RunningBackend, startBackendWithClient } from './startBackend';
 import { killDuringWrites } from './writeBurst';
 
 /**
@@ -14,17 +14,11 @@ import { killDuringWrites } from './writeBurst';
  * leave the served folders, pictures that are also pages, and a backend killed while writing.
  */
 
-const clientDir = mkdtempSync(join(tmpdir(), 'korvana-client-'));
-writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>client</title>');
-
 let backend: RunningBackend;
 beforeAll(async () => {
-  backend = await startBackend({ KORVANA_CLIENT_DIR: clientDir });
+  backend = await startBackendWithClient();
 });
-afterAll(async () => {
-  await backend.stop();
-  rmSync(clientDir, { recursive: true, force: true });
-});
+afterAll(() => backend.stop());
 
 // What a file outside the served folders would show.
 const SECRETS = [/"name": "korvana"/, /SQLite format 3/, /readServerConfig/, /root:x:0/];

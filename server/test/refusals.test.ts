@@ -1,21 +1,11 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { rawRequest } from './rawHttp';
-import { type RunningBackend, startBackend } from './startBackend';
-
-const clientDir = mkdtempSync(join(tmpdir(), 'korvana-client-'));
-writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>client</title>');
+import { type RunningBackend, startBackend, startBackendWithClient } from './startBackend';
 
 let backend: RunningBackend;
 beforeAll(async () => {
-  backend = await startBackend({ KORVANA_CLIENT_DIR: clientDir });
+  backend = await startBackendWithClient();
 });
-afterAll(async () => {
-  await backend.stop();
-  rmSync(clientDir, { recursive: true, force: true });
-});
+afterAll(() => backend.stop());
 
 const envelope = (errorCode = 'ERR_PUB100400') => ({
   code: 0,

@@ -1,22 +1,12 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { contentSecurityPolicy } from '../src/http/securityHeaders';
 import { readSettings } from '../../src/config/settingsSource';
-import { type RunningBackend, startBackend } from './startBackend';
-
-const clientDir = mkdtempSync(join(tmpdir(), 'korvana-client-'));
-writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>client</title>');
+import { type RunningBackend, startBackendWithClient } from './startBackend';
 
 let backend: RunningBackend;
 beforeAll(async () => {
-  backend = await startBackend({ KORVANA_CLIENT_DIR: clientDir });
+  backend = await startBackendWithClient();
 });
-afterAll(async () => {
-  await backend.stop();
-  rmSync(clientDir, { recursive: true, force: true });
-});
+afterAll(() => backend.stop());
 
 const directives = (policy: string) =>
   Object.fromEntries(

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -57,6 +57,24 @@ export async function startBackend(
       await app.close();
       db.close();
       rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A backend that also serves a client of one page, for the tests of what it serves. */
+export async function startBackendWithClient(): Promise<RunningBackend> {
+  const clientDir = mkdtempSync(join(tmpdir(), 'korvana-client-'));
+  writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>client</title>');
+  const removeClient = () => rmSync(clientDir, { recursive: true, force: true });
+  const backend = await startBackend({ KORVANA_CLIENT_DIR: clientDir }).catch((error: unknown) => {
+    removeClient();
+    throw error;
+  });
+  return {
+    ...backend,
+    async stop() {
+      await backend.stop();
+      removeClient();
     },
   };
 }
