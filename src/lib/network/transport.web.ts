@@ -82,17 +82,11 @@ function headersOf(reply: Response): Record<string, string[]> {
 }
 
 /**
- * One fetch with a time-out and the caller's cancellation: its reply and the reply's text.
- * Time-out 0 waits as long as it takes. Either abort also ends the reading of the body.
+ * One abort controller for a fetch: the time-out (0 waits as long as it takes) and the caller's
+ * cancellation both abort it, which also ends the reading of the body. `release` when done.
  */
-async function fetchText(
-  url: string,
-  init: RequestInit,
-  timeoutMs: number,
-  signal: AbortSignal | undefined,
-): Promise<{ reply: Response; text: string }> {
+function abortable(timeoutMs: number, cancelled: AbortSignal | undefined) {
   const controller = new AbortController();
-  init.signal = controller.signal;
   let timedOut = false;
   const timer =
     timeoutMs > 0
@@ -102,13 +96,32 @@ async function fetchText(
         }, timeoutMs)
       : undefined;
   const cancel = () => controller.abort();
-  if (signal?.aborted) controller.abort();
-  else signal?.addEventListener('abort', cancel);
+  if (cancelled?.aborted) controller.abort();
+  else cancelled?.addEventListener('abort', cancel);
+  return {
+    signal: controller.signal,
+    timedOut: () => timedOut,
+    release() {
+      if (timer !== undefined) clearTimeout(timer);
+      cancelled?.removeEventListener('abort', cancel);
+    },
+  };
+}
+
+/** One fetch with a time-out and the caller's cancellation: its reply and the reply's text. */
+async function fetchText(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  signal: AbortSignal | undefined,
+): Promise<{ reply: Response; text: string }> {
+  const abort = abortable(timeoutMs, signal);
+  init.signal = abort.signal;
   try {
     const reply = await fetch(url, init);
     return { reply, text: await reply.text() };
   } catch (error) {
-    if (timedOut) {
+    if (abort.timedOut()) {
       throw new TransportFailure(`timeout of ${timeoutMs}ms exceeded`, 'ETIMEDOUT', error);
     }
     if (signal?.aborted) throw new TransportFailure('canceled', 'ERR_CANCELED', error);
@@ -118,8 +131,7 @@ async function fetchText(
     }
     throw error;
   } finally {
-    if (timer !== undefined) clearTimeout(timer);
-    signal?.removeEventListener('abort', cancel);
+    abort.release();
   }
 }
 
@@ -194,18 +206,12 @@ export const send: typeof PhoneTransport.send = async (options, signal) => {
  * status fails.
  */
 export const plainGetBytes: typeof PhoneTransport.plainGetBytes = async (url, options = {}) => {
-  const controller = new AbortController();
-  const { signal, timeoutMs = 0 } = options;
-  const timer = timeoutMs > 0 ? setTimeout(() => controller.abort(), timeoutMs) : undefined;
-  const cancel = () => controller.abort();
-  if (signal?.aborted) controller.abort();
-  else signal?.addEventListener('abort', cancel);
+  const abort = abortable(options.timeoutMs ?? 0, options.signal);
   try {
-    const reply = await fetch(url, { signal: controller.signal, credentials: 'omit' });
+    const reply = await fetch(url, { signal: abort.signal, credentials: 'omit' });
     if (!reply.ok) throw new Error(`Request failed with status code ${reply.status}`);
     return new Uint8Array(await reply.arrayBuffer());
   } finally {
-    if (timer !== undefined) clearTimeout(timer);
-    signal?.removeEventListener('abort', cancel);
+    abort.release();
   }
 };
