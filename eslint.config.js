@@ -113,9 +113,16 @@ module.exports = defineConfig([
     // Colours come from the theme: a colour literal anywhere else in the client fails the lint.
     // Only this block sets no-restricted-syntax; a later block that sets it for these files
     // replaces these selectors rather than adding to them.
-    files: ['src/pages/**', 'src/common/**', 'src/lib/widgets/**', 'src/app/**'],
+    files: [
+      'src/pages/**',
+      'src/common/**',
+      'src/lib/widgets/**',
+      'src/lib/chunks/**',
+      'src/lib/refresh/**',
+      'src/app/**',
+    ],
     ignores: [
-      'src/lib/widgets/theme/**',
+      'src/lib/theme/**',
       '**/*.gen.ts',
       '**/*.test.ts',
       '**/*.test.tsx',
@@ -138,7 +145,7 @@ module.exports = defineConfig([
         ].map((selector) => ({
           selector,
           message:
-            'Colour literal outside the theme: use a Palette colour from src/lib/widgets (add it to src/lib/widgets/theme/palette.ts, named for what it is for).',
+            'Colour literal outside the theme: use a Palette colour from src/lib/theme (add it to src/lib/theme/palette.ts, named for what it is for).',
         })),
       ],
     },

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { type ReactElement, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Palette } from '../lib/widgets';
+import { Palette } from '../lib/theme';
 
 interface Screen {
   /** The interface. */

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { DESIGN_SIZE, ScreenUtilInit } from '../lib/base-utils';
-import { ChunkRetry, Palette } from '../lib/widgets';
+import { ChunkRetry } from '../lib/chunks';
+import { Palette } from '../lib/theme';
 import { SplashPicture, splashStyles } from '../pages/splash/SplashPicture';
 
 /**

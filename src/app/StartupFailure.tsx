@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../lib/widgets';
+import { Palette } from '../lib/theme';
 
 /** Shown instead of the client when the device's storage cannot be opened. */
 export function StartupFailure() {

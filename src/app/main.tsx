@@ -1,6 +1,6 @@
 import { isDevelopmentBuild } from '../config/Settings';
 import { Log, SharedPreferencesManager } from '../lib/base-utils';
-import { chunk } from '../lib/widgets';
+import { chunk } from '../lib/chunks';
 import { coverWith, ensureUiBinding, runApp } from './AppHost';
 import { SplashStart } from './SplashStart';
 import { StartupFailure } from './StartupFailure';

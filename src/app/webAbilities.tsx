@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { VornAppBasicAbilityPlugin } from '../lib/ability-plugin';
-import { Palette } from '../lib/widgets';
+import { Palette } from '../lib/theme';
 import { runApp } from './AppHost';
 import { isWeb } from '../platform/detection';
 

@@ -4,7 +4,7 @@ export {
   vornWidgetsCodeMap,
 } from './intl/VornWidgetsI18n';
 export { widgetsAssetSources, widgetsSourceIntl } from './assets';
-export { Palette, Radius, Spacing } from './theme';
+export { Palette, Radius, Spacing } from '../theme';
 export * from './puzzle';
 export { type ARGBColor, cssColor, VORNColor, withAlpha } from './style/VORNColor';
 export { type TextStyleName, TextStyles } from './style/TextStyles';

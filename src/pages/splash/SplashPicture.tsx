@@ -1,7 +1,12 @@
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
-import { Assets } from '../../gen/assets.gen';
-import { Palette } from '../../lib/widgets';
+import { Palette } from '../../lib/theme';
+
+/**
+ * The splash picture itself rather than the asset catalogue: start-up draws it from the first
+ * script, which should carry neither the catalogue's every picture nor the image library.
+ */
+const SPLASH_BG = require('../../../assets/images/splash_bg.png') as number;
 
 /**
  * The splash's picture, covering the screen. Start-up draws it before the rest of the client
@@ -15,12 +20,16 @@ export function SplashPicture({
   /** Called once the picture has arrived (or could not), so that it is drawn from now on. */
   onDrawn?: () => void;
 }) {
-  return Assets.images.splashBg.image({
-    fit: 'cover',
-    style: StyleSheet.absoluteFill,
-    testID,
-    onDrawn,
-  });
+  return (
+    <Image
+      source={SPLASH_BG}
+      resizeMode="cover"
+      style={StyleSheet.absoluteFill}
+      testID={testID}
+      onLoad={onDrawn}
+      onError={onDrawn}
+    />
+  );
 }
 
 export const splashStyles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useScreenUtil } from '../../base-utils';
 import { type ARGBColor, cssColor } from '../style/VORNColor';
-import { Palette } from '../theme';
+import { Palette } from '../../theme';
 
 export interface VORNButtonProps {
   text: string;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { useScreenUtil } from '../../base-utils';
-import { Palette } from '../theme';
+import { Palette } from '../../theme';
 
 /**
  * Lengths of the white dialog cards (the tip dialog, the consent dialog, the upgrade notice),

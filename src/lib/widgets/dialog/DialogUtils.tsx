@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { VornWidgetsIntlStringExtension } from '../intl/VornWidgetsI18n';
-import { Palette } from '../theme';
+import { Palette } from '../../theme';
 import {
   type OverlayBuilder,
   type WidgetsNavigator,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenUtil } from '../../base-utils';
-import { Palette, Spacing } from '../theme';
+import { Palette, Spacing } from '../../theme';
 import { DialogCardMetrics, DialogCardStyles } from './DialogCard';
 
 export interface VORNTipDialogProps {

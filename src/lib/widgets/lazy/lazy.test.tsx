@@ -1,7 +1,7 @@
 import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { chunk, warmUp } from './chunk';
+import { chunk, warmUp } from '../../chunks';
 import { lazyComponent } from './lazyComponent';
 
 /** A loader that fails its first `failures` calls, then yields `value`. */

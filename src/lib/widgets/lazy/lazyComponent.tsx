@@ -1,9 +1,8 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Palette } from '../theme';
-import type { Chunk } from './chunk';
-import { ChunkRetry } from './ChunkRetry';
+import { Palette } from '../../theme';
+import { type Chunk, ChunkRetry } from '../../chunks';
 
 /** The house's dark ground: what a page shows for the moment its script is on its way. */
 export function ChunkGround() {

@@ -1,8 +1,7 @@
 import { DIALOG_BARRIER_COLOR } from '../dialog/DialogUtils';
 import { VORNTipDialog } from '../dialog/VORNTipDialog';
 import { WidgetsNavigation } from '../navigation/WidgetsNavigator';
-import type { Chunk } from './chunk';
-import { CHUNK_FAILED_TEXT, CHUNK_FAILED_TITLE, CHUNK_RETRY } from './ChunkRetry';
+import { type Chunk, CHUNK_FAILED_TEXT, CHUNK_FAILED_TITLE, CHUNK_RETRY } from '../../chunks';
 
 const RETRY_DIALOG_MS = 150;
 

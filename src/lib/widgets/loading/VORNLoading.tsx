@@ -2,7 +2,7 @@ import { type Ref, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier, useListenable } from '../../base-utils';
-import { Palette } from '../theme';
+import { Palette } from '../../theme';
 import { isWeb } from '../../../platform/detection';
 
 class LoadingState extends ChangeNotifier {

@@ -4,7 +4,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { ScreenUtil, useListenable, useScreenUtil } from '../../base-utils';
 import { VornWidgetsIntlStringExtension } from '../intl/VornWidgetsI18n';
 import { type ARGBColor, cssColor } from '../style/VORNColor';
-import { Palette } from '../theme';
+import { Palette } from '../../theme';
 import { HandleGestureArea } from './HandleGestureArea';
 import type { HandleDragTarget } from './HandleGestureArea.types';
 import { InvalidateCodeController } from './InvalidateCodeController';

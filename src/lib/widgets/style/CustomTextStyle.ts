@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { ScreenUtil } from '../../base-utils';
-import { Palette } from '../theme';
+import { Palette } from '../../theme';
 import { type ARGBColor, argbOf, cssColor, withAlpha } from './VORNColor';
 
 /** House text colours as ARGB values, so an alpha can be set on them. */

@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { ScreenUtil } from '../../base-utils';
-import { Palette } from '../theme';
+import { Palette } from '../../theme';
 
 type Definition = readonly [color: string, size: number, weight: TextStyle['fontWeight']];
 

@@ -1,4 +1,4 @@
-import { Palette } from '../theme';
+import { Palette } from '../../theme';
 
 /** A colour as a 32-bit ARGB value (0xFF26201E) or as a CSS colour text. */
 export type ARGBColor = number | string;

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useScreenUtil } from '../../base-utils';
 import { type ARGBColor, cssColor } from '../style/VORNColor';
-import { Palette, Spacing } from '../theme';
+import { Palette, Spacing } from '../../theme';
 import { type WidgetsNavigator, WidgetsNavigation } from '../navigation/WidgetsNavigator';
 
 export enum VORNTitleBackWidgetType {

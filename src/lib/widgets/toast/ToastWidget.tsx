@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useScreenUtil } from '../../base-utils';
-import { Palette, Radius, Spacing } from '../theme';
+import { Palette, Radius, Spacing } from '../../theme';
 
 /** 0: near the bottom, 1: the overlay's default placement (the centre), 2: near the top. */
 export type ToastGravity = 0 | 1 | 2;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenUtil } from '../../base-utils';
+import { useScreenUtil } from '../base-utils';
 import { Palette, Radius, Spacing } from '../theme';
 
 export const CHUNK_FAILED_TITLE = '加载失败';

@@ -1,0 +1,2 @@
+export { chunk, type Chunk, warmUp } from './chunk';
+export { CHUNK_FAILED_TEXT, CHUNK_FAILED_TITLE, CHUNK_RETRY, ChunkRetry } from './ChunkRetry';
