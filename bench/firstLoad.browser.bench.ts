@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { type BackendProcess, startBackendProcess } from '../scripts/backendProcess';
+import { deferSharedScript } from '../scripts/sharedScript.cjs';
 import { launchChromium, phoneContext, watchProblems, withConsent } from './browser';
 import { median, report } from './report';
 
@@ -32,7 +33,36 @@ function exportWeb(projectDir: string, outputDir: string, env: Record<string, st
 /** The scripts index.html loads before anything else, gzipped (level 9), in bytes. */
 function initialScriptBytes(dir: string): { raw: number; gzip: number; files: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]!);
+  return scriptBytes(
+    dir,
+    [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]!),
+  );
+}
+
+/**
+ * What start-up fetches before the splash can hand over: the first scripts, the shared script
+ * that index.html names and the shell's script, which the first script asks for at once.
+ */
+function startScriptBytes(dir: string): { raw: number; gzip: number; files: number } {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const scripts = join(dir, '_expo/static/js/web');
+  return scriptBytes(
+    dir,
+    [
+      ...html.matchAll(
+        /<script[^>]+src="([^"]+)"|<meta name="korvana-shared-script" content="([^"]+)"/g,
+      ),
+    ]
+      .map((match) => (match[1] ?? match[2])!)
+      .concat(
+        readdirSync(scripts)
+          .filter((name) => /^AppShell-[0-9a-f]+\.js$/.test(name))
+          .map((name) => `/_expo/static/js/web/${name}`),
+      ),
+  );
+}
+
+function scriptBytes(dir: string, sources: string[]): { raw: number; gzip: number; files: number } {
   let raw = 0;
   let gzip = 0;
   for (const source of sources) {
@@ -140,6 +170,7 @@ describe('first load against a blank Expo app with the same pins', () => {
 
   beforeAll(async () => {
     exportWeb(root, CLIENT_DIR, { KORVANA_MODE: 'production' });
+    deferSharedScript(CLIENT_DIR);
     exportWeb(join(__dirname, 'blank-app'), BLANK_DIR, {});
     backend = await startBackendProcess({ KORVANA_CLIENT_DIR: CLIENT_DIR });
     blank = await serveStatic(BLANK_DIR);
@@ -159,6 +190,11 @@ describe('first load against a blank Expo app with the same pins', () => {
     report(
       `  initial script, gzip: ${ours.gzip} B in ${ours.files} files against ${base.gzip} B: ` +
         `${ratio(ours.gzip, base.gzip)} (goal at most 2.5×; raw ${ours.raw} B against ${base.raw} B)`,
+    );
+    const start = startScriptBytes(CLIENT_DIR);
+    report(
+      `  start-up's scripts before the home page, gzip: ${start.gzip} B in ${start.files} files ` +
+        `(${ratio(start.gzip, base.gzip)}; raw ${start.raw} B)`,
     );
 
     const fcps: number[] = [];

@@ -24,11 +24,17 @@ function forgetBlockedLoads(problems: string[]): void {
 }
 
 test.describe('a page or sheet whose script does not arrive', () => {
-  // The start's two scripts: the rest of the client behind the splash, and the home page.
+  // The start's scripts: the rest of the client behind the splash, the modules the page scripts
+  // share (which come with it), and the home page.
   for (const [what, script, stillDrawn] of [
     [
       'the splash offers a retry on its picture when the rest of the client does not come',
       'AppShell',
+      'splash-start-picture',
+    ],
+    [
+      'the splash offers a retry on its picture when the modules the pages share do not come',
+      '__common',
       'splash-start-picture',
     ],
     [

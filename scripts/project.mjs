@@ -6,6 +6,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
+import sharedScript from './sharedScript.cjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -71,6 +72,7 @@ const BUILD_INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'scripts/web-shims',
+  'scripts/sharedScript.cjs',
   'package-lock.json',
 ];
 
@@ -99,6 +101,7 @@ export function ensureWebBuild({ force = false } = {}) {
   console.warn('Building the web client (about a minute; again only when its sources change)…');
   run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear']);
   mkdirSync(join(root, 'dist'), { recursive: true });
+  sharedScript.deferSharedScript(join(root, 'dist'));
   precompress(join(root, 'dist'));
   writeFileSync(stamp, key);
   return true;

@@ -4,6 +4,7 @@ import { chunk } from '../lib/chunks';
 import { coverWith, ensureUiBinding, runApp } from './AppHost';
 import { SplashStart } from './SplashStart';
 import { StartupFailure } from './StartupFailure';
+import { loadSharedScriptWithChunks } from './sharedScript';
 import { installWebAbilities } from './webAbilities';
 
 /**
@@ -16,6 +17,7 @@ const shellChunk = chunk(() => import('./AppShell').then((m) => m.startShell));
 /** Start-up, strictly in this order; opening the store is the only wait. */
 export async function main(): Promise<void> {
   Log.enabled = __DEV__ || isDevelopmentBuild;
+  loadSharedScriptWithChunks();
   ensureUiBinding();
   coverWith(<SplashStart />);
   // A failure is taken up below, once the store is open; until then nobody waits for it.
