@@ -1,15 +1,17 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { HomeShownContext } from '../pages/home/homeShown';
+import { type HomePlace, HomePlaceContext } from '../pages/home/homeShown';
 import { HomePage, homeChunk } from './homeChunk';
 
 /**
  * The home page drawn behind the splash while the splash holds, so that the hand-over only
- * reveals it. In a browser the page is drawn into an element of its own outside the document,
- * which the home route takes in when it opens: the same page, not a second one. It is used for
- * the first hand-over only; a later home route draws its own page.
+ * reveals it. In a browser the page is drawn into an element of its own, which waits in the
+ * document, laid out but hidden, until the home route takes it in when it opens: the same page,
+ * not a second one, whose text, pictures and styles the browser has already met, so taking it in
+ * is one cheap commit and one frame. It is used for the first hand-over only; a later home route
+ * draws its own page.
  */
 type Stage = 'idle' | 'drawn' | 'taken' | 'shown' | 'done';
 
@@ -51,23 +53,53 @@ const subscribe = (listener: () => void) => {
 };
 const current = () => stage;
 
-/** Where the early home page lives in the tree: beside the navigator, under the app's models. */
+const PLACES: Partial<Record<Stage, HomePlace>> = {
+  drawn: 'behindSplash',
+  taken: 'inRoute',
+  shown: 'onScreen',
+};
+
+/**
+ * Where the early home page lives in the tree: beside the navigator, under the app's models.
+ * Until the home route takes it, it waits behind the splash in a hidden place the size of a
+ * route.
+ */
 export function HomeStageHost() {
   const now = useSyncExternalStore(subscribe, current, current);
   const Home = homeChunk.value;
-  if (now === 'idle' || now === 'done' || !container || !Home) return null;
-  return createPortal(
-    <HomeShownContext.Provider value={now === 'shown'}>
-      <Home />
-    </HomeShownContext.Provider>,
-    container,
+  // One element for the page's life: a move to the next stage draws only what reads the place.
+  const page = useMemo(() => (Home ? <Home /> : null), [Home]);
+  const waiting = useRef<View>(null);
+  const place = PLACES[now];
+  useLayoutEffect(() => {
+    if (place !== 'behindSplash' || !container) return;
+    (waiting.current as unknown as HTMLElement).appendChild(container);
+  }, [place]);
+  if (!place || !container || !page) return null;
+  return (
+    <>
+      {place === 'behindSplash' ? (
+        <View
+          ref={waiting}
+          style={[StyleSheet.absoluteFill, styles.waiting]}
+          pointerEvents="none"
+          aria-hidden
+        />
+      ) : null}
+      {createPortal(
+        <HomePlaceContext.Provider value={place}>{page}</HomePlaceContext.Provider>,
+        container,
+      )}
+    </>
   );
 }
 
 /** The home route: takes in the page drawn behind the splash, or draws its own. */
 export function HomeRoute() {
-  // Decided once, when the route opens: only the first one may take the early page.
+  // Decided once, when the route opens: only the first one may take the early page, and once
+  // a route has opened without it, no page is drawn behind anything any more.
   const [taken] = useState(() => {
+    if (stage === 'idle') stage = 'done';
     if (stage !== 'drawn') return false;
     stage = 'taken';
     return true;
@@ -78,6 +110,8 @@ export function HomeRoute() {
     const element = place.current as unknown as HTMLElement;
     const page = container;
     element.appendChild(page);
+    // In the same commit, before anything is drawn or observed: the page is the home route's.
+    moveTo('taken');
     // The page is on the screen from this frame; its own work waits until that frame is drawn.
     requestAnimationFrame(() =>
       setTimeout(() => {
@@ -96,4 +130,6 @@ export function HomeRoute() {
 
 const styles = StyleSheet.create({
   place: { flex: 1 },
+  // Laid out as the route will be, but neither drawn, hit nor read out.
+  waiting: { visibility: 'hidden' } as ViewStyle,
 });
