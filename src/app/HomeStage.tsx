@@ -47,6 +47,13 @@ export function prepareHome(): void {
   );
 }
 
+/** Forgets the early page, as a new process would. For tests only. */
+export function resetHomeStageForTests(): void {
+  container?.remove();
+  container = undefined;
+  moveTo('idle');
+}
+
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
   return () => listeners.delete(listener);
