@@ -2,18 +2,19 @@ import { act, render, screen } from '@testing-library/react';
 import { View } from 'react-native';
 
 import { chunk } from '../lib/widgets';
-import { useHomeBehindSplash, useHomeShown } from '../pages/home/homeShown';
+import { useHomeShown } from '../pages/home/homeShown';
 import { HomeRoute, HomeStageHost, prepareHome, resetHomeStageForTests } from './HomeStage';
 
-// A stand-in for the home page that shows what it is told: its test id, as the real page
-// gives it, and whether its after-first-frame work may run.
+// A stand-in for the home page that notes whether its after-first-frame work may run.
 function FakeHome() {
-  const behindSplash = useHomeBehindSplash();
-  const shown = useHomeShown();
-  renders.push(behindSplash ? 'behind' : shown ? 'shown' : 'taken');
-  return <View testID={behindSplash ? undefined : 'home-page'} />;
+  shown.push(useHomeShown());
+  return (
+    <View testID="home-page">
+      <View testID="home-part" />
+    </View>
+  );
 }
-let renders: string[] = [];
+let shown: boolean[] = [];
 
 const mockHomeChunk = chunk(() => Promise.resolve(FakeHome));
 /** What a home route draws when it has no early page to take. */
@@ -38,46 +39,59 @@ function App({ route }: { route: boolean }) {
 }
 
 const page = () => document.querySelector('[data-testid="home-page"]');
-const waitingPage = () => document.querySelector('[aria-hidden="true"] > div > div');
+
+/** Every element put into the document while `during` runs, and what it held then. */
+async function added(during: () => Promise<void> | void): Promise<Element[]> {
+  const elements: Element[] = [];
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) if (node instanceof Element) elements.push(node);
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+  await during();
+  await act(async () => undefined);
+  observer.disconnect();
+  return elements;
+}
 
 beforeEach(() => {
   // The stage lives for the process: each case starts before the splash holds.
   resetHomeStageForTests();
-  renders = [];
+  shown = [];
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
 
 describe('the home page drawn behind the splash', () => {
-  it('waits in the document hidden and without its test id, then the route takes that same page in', async () => {
+  it('waits outside the document, has a nameless copy laid out and taken away, and is taken in by the route', async () => {
     const view = render(<App route={false} />);
-    await act(async () => {
-      prepareHome();
-      await mockHomeChunk.load();
+    const copies = await added(async () => {
+      await act(async () => {
+        prepareHome();
+        await mockHomeChunk.load();
+      });
+      act(() => jest.runOnlyPendingTimers());
     });
-    const waiting = waitingPage();
-    expect(waiting).not.toBeNull();
-    expect(document.body.contains(waiting)).toBe(true);
-    expect(getComputedStyle(waiting!).visibility).toBe('hidden');
+    // Drawn, but not in the document; its copy came and went with no test id in it.
+    expect(shown).toContain(false);
     expect(page()).toBeNull();
+    const copy = copies.find((element) => element.textContent === '' && !element.isConnected);
+    expect(copy?.querySelectorAll('div').length).toBe(2);
+    expect(copy?.querySelector('[data-testid]')).toBeNull();
 
-    // Observed as the journeys and the benchmark observe it: in the commit that opens the route.
-    const seen: (Element | null)[] = [];
-    const observer = new MutationObserver(() => seen.push(page()));
-    observer.observe(document, { childList: true, subtree: true });
+    const before = shown.length;
     view.rerender(<App route />);
     await act(async () => undefined);
-    observer.disconnect();
-
-    expect(seen[0]).toBe(waiting);
-    expect(screen.getByTestId('route').contains(waiting)).toBe(true);
-    expect(document.querySelector('[aria-hidden="true"]')).toBeNull();
+    const taken = page();
+    expect(screen.getByTestId('route').contains(taken)).toBe(true);
     expect(screen.queryByTestId('own-home-page')).toBeNull();
-    // Its own work waits for the frame in which it is first on the screen.
-    expect(renders.at(-1)).toBe('taken');
+    expect(document.querySelector('[aria-hidden="true"]')).toBeNull();
+    // The same page, not drawn again; its own work waits for the frame that shows it.
+    expect(shown.length).toBe(before);
     act(() => jest.runAllTimers());
-    expect(renders.at(-1)).toBe('shown');
-    expect(page()).toBe(waiting);
+    expect(shown.at(-1)).toBe(true);
+    expect(page()).toBe(taken);
   });
 
   it('is not drawn once a home route has opened without it, and a later route draws its own', async () => {
@@ -87,8 +101,7 @@ describe('the home page drawn behind the splash', () => {
       prepareHome();
       await mockHomeChunk.load();
     });
-    expect(renders).toEqual([]);
-    expect(waitingPage()).toBeNull();
+    expect(shown).toEqual([]);
 
     view.rerender(<App route={false} />);
     view.rerender(<App route />);

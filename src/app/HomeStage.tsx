@@ -1,17 +1,18 @@
-import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { type HomePlace, HomePlaceContext } from '../pages/home/homeShown';
+import { HomeShownContext } from '../pages/home/homeShown';
 import { HomePage, homeChunk } from './homeChunk';
 
 /**
  * The home page drawn behind the splash while the splash holds, so that the hand-over only
- * reveals it. In a browser the page is drawn into an element of its own, which waits in the
- * document, laid out but hidden, until the home route takes it in when it opens: the same page,
- * not a second one, whose text, pictures and styles the browser has already met, so taking it in
- * is one cheap commit and one frame. It is used for the first hand-over only; a later home route
- * draws its own page.
+ * reveals it. In a browser the page is drawn into an element of its own outside the document,
+ * which the home route takes in when it opens: the same page, not a second one. While it waits,
+ * a copy of it is laid out now and then in a hidden place the size of a route and taken away in
+ * the same task, so that the browser has met its text and styles before the hand-over, which is
+ * then one cheap commit and one frame. It is used for the first hand-over only; a later home
+ * route draws its own page.
  */
 type Stage = 'idle' | 'drawn' | 'taken' | 'shown' | 'done';
 
@@ -60,41 +61,66 @@ const subscribe = (listener: () => void) => {
 };
 const current = () => stage;
 
-const PLACES: Partial<Record<Stage, HomePlace>> = {
-  drawn: 'behindSplash',
-  taken: 'inRoute',
-  shown: 'onScreen',
-};
+/** How long the page stays unchanged before its copy is laid out again. */
+const SETTLE_MS = 150;
 
 /**
- * Where the early home page lives in the tree: beside the navigator, under the app's models.
- * Until the home route takes it, it waits behind the splash in a hidden place the size of a
- * route.
+ * Lays out a copy of the waiting page in `place` and takes it away at once: nothing is drawn
+ * and nothing can find it, but the page's text, fonts and styles are no longer new.
  */
+function layOutCopy(place: HTMLElement): void {
+  if (!container) return;
+  const copy = container.cloneNode(true) as HTMLElement;
+  for (const element of copy.querySelectorAll('[data-testid]')) {
+    element.removeAttribute('data-testid');
+  }
+  place.appendChild(copy);
+  void copy.offsetHeight;
+  copy.remove();
+}
+
+/** Where the early home page lives in the tree: beside the navigator, under the app's models. */
 export function HomeStageHost() {
   const now = useSyncExternalStore(subscribe, current, current);
   const Home = homeChunk.value;
-  // One element for the page's life: a move to the next stage draws only what reads the place.
+  // One element for the page's life: a move to the next stage draws only what reads it.
   const page = useMemo(() => (Home ? <Home /> : null), [Home]);
-  const waiting = useRef<View>(null);
-  const place = PLACES[now];
-  useLayoutEffect(() => {
-    if (place !== 'behindSplash' || !container) return;
-    (waiting.current as unknown as HTMLElement).appendChild(container);
-  }, [place]);
-  if (!place || !container || !page) return null;
+  const place = useRef<View>(null);
+  const waiting = now === 'drawn';
+  useEffect(() => {
+    if (!waiting || !container) return;
+    const element = place.current as unknown as HTMLElement;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settled = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => layOutCopy(element), SETTLE_MS);
+    };
+    const observer = new MutationObserver(settled);
+    observer.observe(container, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      characterData: true,
+    });
+    settled();
+    return () => {
+      observer.disconnect();
+      clearTimeout(timer);
+    };
+  }, [waiting]);
+  if (now === 'idle' || now === 'done' || !container || !page) return null;
   return (
     <>
-      {place === 'behindSplash' ? (
+      {waiting ? (
         <View
-          ref={waiting}
+          ref={place}
           style={[StyleSheet.absoluteFill, styles.waiting]}
           pointerEvents="none"
           aria-hidden
         />
       ) : null}
       {createPortal(
-        <HomePlaceContext.Provider value={place}>{page}</HomePlaceContext.Provider>,
+        <HomeShownContext.Provider value={now === 'shown'}>{page}</HomeShownContext.Provider>,
         container,
       )}
     </>
@@ -117,7 +143,6 @@ export function HomeRoute() {
     const element = place.current as unknown as HTMLElement;
     const page = container;
     element.appendChild(page);
-    // In the same commit, before anything is drawn or observed: the page is the home route's.
     moveTo('taken');
     // The page is on the screen from this frame; its own work waits until that frame is drawn.
     requestAnimationFrame(() =>
@@ -137,6 +162,6 @@ export function HomeRoute() {
 
 const styles = StyleSheet.create({
   place: { flex: 1 },
-  // Laid out as the route will be, but neither drawn, hit nor read out.
+  // Sized as a route, but neither drawn, hit nor read out.
   waiting: { visibility: 'hidden' } as ViewStyle,
 });

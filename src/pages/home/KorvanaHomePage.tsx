@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { UniLink } from '../../common/router/UniLink';
@@ -12,7 +12,7 @@ import { MyPage } from '../my/MyPage';
 import { PrivacyAgreementManager } from '../privacy-agreement/PrivacyAgreementManager';
 import { AppUpgradeManager } from '../upgrade/AppUpgradeManager';
 import { CERTIFICATE_SLOT, type HomePageModel, MY_SLOT } from './HomePageModel';
-import { useHomeBehindSplash, useHomeShown } from './homeShown';
+import { useHomeShown } from './homeShown';
 import { KorvanaTabBar } from './widgets/KorvanaTabBar';
 
 /**
@@ -48,26 +48,13 @@ function HomeStartWork({ model }: { model: HomePageModel }) {
   return null;
 }
 
-/**
- * The page's ground. Behind the splash it carries no test id, as it is not the home route's page
- * yet; it sits in a component of its own, so that taking the page in draws only this.
- */
-function HomeGround({ children }: { children: ReactNode }) {
-  const behindSplash = useHomeBehindSplash();
-  return (
-    <View style={styles.page} testID={behindSplash ? undefined : 'home-page'}>
-      {children}
-    </View>
-  );
-}
-
 /** The main screen: the certificate or the my-page tab under the floating tab bar. */
 export function KorvanaHomePage() {
   const model = useHomePageModel();
   useListenable(model);
 
   return (
-    <HomeGround>
+    <View style={styles.page} testID="home-page">
       {model.page === CERTIFICATE_SLOT ? (
         <View style={styles.slot} testID="home-certificate-slot">
           <CertificatePage model={model.certificateModel} />
@@ -80,7 +67,7 @@ export function KorvanaHomePage() {
       ) : null}
       <KorvanaTabBar model={model} />
       <HomeStartWork model={model} />
-    </HomeGround>
+    </View>
   );
 }
 
