@@ -61,8 +61,9 @@ const ratios = (side: Side, floor: Result, gateway: Result) => {
   side.tails.push(gateway.latency.p99 / Math.max(floor.latency.p99, 1));
 };
 
+/** Medians first, then each round's ratio. */
 const summary = (side: Side) =>
-  `${median(side.rates).toFixed(2)}× the requests per second ` +
+  `requests per second ${median(side.rates).toFixed(2)}× ` +
   `(${side.rates.map((rate) => rate.toFixed(2)).join(', ')}), p99 ${median(side.tails).toFixed(2)}×`;
 
 test('gateway collection query under load, against /healthz in the same run', async () => {
@@ -101,13 +102,11 @@ test('gateway collection query under load, against /healthz in the same run', as
   }
   report(
     `gateway collection query: ${CONNECTIONS} connections for ${SECONDS} s, ${ROUNDS} rounds ` +
-      "against /healthz, both asking for Chromium's encodings",
+      "against /healthz, asking for Chromium's encodings, then again without Accept-Encoding",
   );
   for (const line of lines) report(line);
   report(
-    `  requests per second ${median(browser.rates).toFixed(2)}× /healthz (goal at least ` +
-      `${GOAL_RATE}), p99 ${median(browser.tails).toFixed(2)}× (goal at most ${GOAL_P99})`,
+    `  ${summary(browser)} /healthz (goal: at least ${GOAL_RATE}× the rate, p99 at most ${GOAL_P99}×)`,
   );
-  report(`  with Chromium's encodings: ${summary(browser)}`);
-  report(`  without Accept-Encoding:   ${summary(bare)}`);
+  report(`  without Accept-Encoding: ${summary(bare)}`);
 });
