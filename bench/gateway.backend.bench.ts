@@ -50,6 +50,22 @@ async function collectionQuery(): Promise<{ url: string; token: string }> {
   return { url: `${backend.url}/gateway/?${new URLSearchParams(query)}`, token };
 }
 
+/** One side's ratios to /healthz, a round at a time. */
+interface Side {
+  rates: number[];
+  tails: number[];
+}
+
+const ratios = (side: Side, floor: Result, gateway: Result) => {
+  side.rates.push(gateway.requests.average / floor.requests.average);
+  side.tails.push(gateway.latency.p99 / Math.max(floor.latency.p99, 1));
+};
+
+/** Medians first, then each round's ratio. */
+const summary = (side: Side) =>
+  `requests per second ${median(side.rates).toFixed(2)}× ` +
+  `(${side.rates.map((rate) => rate.toFixed(2)).join(', ')}), p99 ${median(side.tails).toFixed(2)}×`;
+
 test('gateway collection query under load, against /healthz in the same run', async () => {
   const { url, token } = await collectionQuery();
   const plainHeaders = { token, env: 'publish', lang: 'en_US' };
@@ -57,36 +73,40 @@ test('gateway collection query under load, against /healthz in the same run', as
   const check = await fetch(url, { headers });
   expect(((await check.json()) as { code: number }).code).toBe(1);
 
-  const rates: number[] = [];
-  const tails: number[] = [];
+  const browser: Side = { rates: [], tails: [] };
+  const bare: Side = { rates: [], tails: [] };
   const lines: string[] = [];
-  // Alternating rounds, so both sides see the same warm backend and the same machine load.
+  // Alternating rounds, so every side sees the same warm backend and the same machine load; the
+  // query without Accept-Encoding (every reply then carries its 20 kB in full) is measured in
+  // each round too, against the same /healthz run, so that the two figures compare.
   for (let round = 0; round < ROUNDS; round += 1) {
     const floor = await load(`${backend.url}/healthz`, BROWSER_ENCODINGS);
-    const gateway = await load(url, headers);
-    rates.push(gateway.requests.average / floor.requests.average);
-    tails.push(gateway.latency.p99 / Math.max(floor.latency.p99, 1));
+    // Each goes first in turn: neither always meets the backend straight after /healthz.
+    let gateway: Result;
+    let uncompressed: Result;
+    if (round % 2 === 0) {
+      gateway = await load(url, headers);
+      uncompressed = await load(url, plainHeaders);
+    } else {
+      uncompressed = await load(url, plainHeaders);
+      gateway = await load(url, headers);
+    }
+    ratios(browser, floor, gateway);
+    ratios(bare, floor, uncompressed);
     lines.push(
       `    round ${round + 1}: /healthz ${floor.requests.average.toFixed(0)} req/s, p99 ` +
         `${floor.latency.p99} ms; gateway ${gateway.requests.average.toFixed(0)} req/s, p99 ` +
-        `${gateway.latency.p99} ms`,
+        `${gateway.latency.p99} ms; without Accept-Encoding ` +
+        `${uncompressed.requests.average.toFixed(0)} req/s, p99 ${uncompressed.latency.p99} ms`,
     );
   }
-  // Once more without Accept-Encoding: every reply then carries its 20 kB in full.
-  const floor = await load(`${backend.url}/healthz`);
-  const uncompressed = await load(url, plainHeaders);
   report(
     `gateway collection query: ${CONNECTIONS} connections for ${SECONDS} s, ${ROUNDS} rounds ` +
-      "against /healthz, both asking for Chromium's encodings",
+      "against /healthz, asking for Chromium's encodings, then again without Accept-Encoding",
   );
   for (const line of lines) report(line);
   report(
-    `  requests per second ${median(rates).toFixed(2)}× /healthz (goal at least ${GOAL_RATE}), ` +
-      `p99 ${median(tails).toFixed(2)}× (goal at most ${GOAL_P99})`,
+    `  ${summary(browser)} /healthz (goal: at least ${GOAL_RATE}× the rate, p99 at most ${GOAL_P99}×)`,
   );
-  report(
-    `  without Accept-Encoding: ` +
-      `${(uncompressed.requests.average / floor.requests.average).toFixed(2)}× the requests ` +
-      `per second, p99 ${(uncompressed.latency.p99 / Math.max(floor.latency.p99, 1)).toFixed(2)}×`,
-  );
+  report(`  without Accept-Encoding: ${summary(bare)}`);
 });

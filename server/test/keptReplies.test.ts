@@ -125,6 +125,18 @@ describe('a collection reply kept between calls', () => {
       expect(held(mine, itemId).num).toBe(after.num);
     });
 
+    it('and only then: logins and first calls of new tokens keep it', async () => {
+      const store = backend.app.services.collections;
+      const kept = store.catalogue(backend.url, customerId());
+      await visitorLogin(backend);
+      await collection(METHODS.queryCollections, (await devSession(backend, HOLDER)).token);
+      expect(store.catalogue(backend.url, customerId())).toBe(kept);
+      backend.app.services.db
+        .prepare('UPDATE collection_items SET name = name WHERE item_id = ?')
+        .run('1001');
+      expect(store.catalogue(backend.url, customerId())).not.toBe(kept);
+    });
+
     it('by another program writing the same database, within moments', async () => {
       const { itemId, sequenceId } = unbound();
       const before = held((await collection(METHODS.queryCollections, userToken)).bean, itemId);
@@ -210,15 +222,16 @@ describe('table changes', () => {
     db.close();
   });
 
-  it('are seen by every watcher of one connection', () => {
+  it.each([
+    ['a table both watch', 'INSERT INTO things VALUES (2, NULL)', true, true],
+    // A login writes the tokens, which must not drop what was kept of the collections.
+    ['a table only the second watches', 'INSERT INTO other VALUES (1)', false, true],
+  ])('are seen by the watchers of the table written: %s', (_case, sql, first, second) => {
     const db = database();
-    const first = tableChanges(db, ['things']);
-    const second = tableChanges(db, ['things', 'other']);
-    const [a, b] = [first(), second()];
-    db.prepare('INSERT INTO other VALUES (1)').run();
-    expect(second()).not.toBe(b);
-    // One count serves the connection: a write to any watched table moves it for all.
-    expect(first()).not.toBe(a);
+    const watchers = [tableChanges(db, ['things']), tableChanges(db, ['things', 'other'])];
+    const before = watchers.map((changes) => changes());
+    db.prepare(sql).run();
+    expect(watchers.map((changes, index) => changes() !== before[index])).toEqual([first, second]);
     db.close();
   });
 

@@ -87,6 +87,8 @@ export class CollectionStore {
   private readonly _changes: () => number;
   private _seenChanges: number;
   private readonly _kept = new Map<string, Collection>();
+  /** The key of the most recently used reply, last in `_kept`. */
+  private _newest: string | undefined;
   private readonly _series: Statement<[], SeriesRow>;
   private readonly _items: Statement<[], ItemRow>;
   private readonly _held: Statement<[number], CertificateRow>;
@@ -141,18 +143,24 @@ export class CollectionStore {
     const changes = this._changes();
     if (changes !== this._seenChanges) {
       this._kept.clear();
+      this._newest = undefined;
       this._seenChanges = changes;
     }
     const kept = this._kept.get(key);
     if (kept) {
-      // Used again: it moves to the end, away from the next to go.
-      this._kept.delete(key);
-      this._kept.set(key, kept);
+      // Used again: it moves to the end, away from the next to go (unless it is there already,
+      // as it is for a caller asking again and again).
+      if (key !== this._newest) {
+        this._kept.delete(key);
+        this._kept.set(key, kept);
+        this._newest = key;
+      }
       return kept;
     }
     const built = unchanging(build());
     if (this._kept.size >= KEPT_REPLIES) this._kept.delete(this._kept.keys().next().value!);
     this._kept.set(key, built);
+    this._newest = key;
     return built;
   }
 

@@ -10,9 +10,15 @@ export const OTHER_WRITERS_CHECK_MS = 50;
 /** A monotonic clock in milliseconds. */
 export type Ticks = () => number;
 
-interface Watch {
+/** How often one table was written through this connection. */
+interface Count {
   writes: number;
-  tables: Set<string>;
+}
+
+interface Watch {
+  /** Commits by other programs, which may have written any table. */
+  otherWrites: number;
+  tables: Map<string, Count>;
   dataVersion: () => number;
   lastDataVersion: number;
   ticks: Ticks;
@@ -28,16 +34,17 @@ function watchOf(db: Database, ticks: Ticks): Watch {
   if (watch) return watch;
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
   const created: Watch = {
-    writes: 0,
-    tables: new Set(),
+    otherWrites: 0,
+    tables: new Map(),
     dataVersion: () => dataVersion.get() as number,
     lastDataVersion: 0,
     ticks,
     nextCheckAt: ticks() + OTHER_WRITERS_CHECK_MS,
   };
   created.lastDataVersion = created.dataVersion();
-  db.function(CALLBACK, { deterministic: false, varargs: false }, () => {
-    created.writes += 1;
+  db.function(CALLBACK, { deterministic: false, varargs: false }, (table: unknown) => {
+    const count = created.tables.get(String(table));
+    if (count) count.writes += 1;
     return null;
   });
   watches.set(db, created);
@@ -47,10 +54,12 @@ function watchOf(db: Database, ticks: Ticks): Watch {
 /**
  * A number that moves whenever one of the tables may have changed, so that a cache of what
  * they hold can tell when to read them again. Writes through this connection are seen by
- * temporary triggers (the schema stays as it is), foreign-key actions included, at once; commits
- * by another connection to the same file by SQLite's data version, within
- * `OTHER_WRITERS_CHECK_MS` (the first watcher of a connection sets its clock). A rolled-back
- * write still moves it, which costs no more than one read too many.
+ * temporary triggers (the schema stays as it is), foreign-key actions included, at once, and
+ * only by the watchers of the table written: a login does not drop what was kept of the
+ * collections. Commits by another connection to the same file are seen by SQLite's data
+ * version, within `OTHER_WRITERS_CHECK_MS` (the first watcher of a connection sets its clock),
+ * by every watcher, since they do not say which tables they wrote. A rolled-back write still
+ * moves it, which costs no more than one read too many.
  */
 export function tableChanges(
   db: Database,
@@ -58,16 +67,21 @@ export function tableChanges(
   ticks: Ticks = () => performance.now(),
 ): () => number {
   const watch = watchOf(db, ticks);
-  for (const table of tables) {
+  const counts: Count[] = [];
+  for (const table of new Set(tables)) {
     if (!/^[a-z_]+$/.test(table)) throw new Error(`Not a table name: ${table}`);
-    if (watch.tables.has(table)) continue;
-    for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
-      db.exec(
-        `CREATE TEMP TRIGGER IF NOT EXISTS korvana_${table}_${event.toLowerCase()}_watch
-         AFTER ${event} ON main.${table} BEGIN SELECT ${CALLBACK}(); END`,
-      );
+    let count = watch.tables.get(table);
+    if (!count) {
+      for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+        db.exec(
+          `CREATE TEMP TRIGGER IF NOT EXISTS korvana_${table}_${event.toLowerCase()}_watch
+           AFTER ${event} ON main.${table} BEGIN SELECT ${CALLBACK}('${table}'); END`,
+        );
+      }
+      count = { writes: 0 };
+      watch.tables.set(table, count);
     }
-    watch.tables.add(table);
+    counts.push(count);
   }
   return () => {
     const now = watch.ticks();
@@ -76,9 +90,11 @@ export function tableChanges(
       const version = watch.dataVersion();
       if (version !== watch.lastDataVersion) {
         watch.lastDataVersion = version;
-        watch.writes += 1;
+        watch.otherWrites += 1;
       }
     }
-    return watch.writes;
+    let writes = watch.otherWrites;
+    for (const count of counts) writes += count.writes;
+    return writes;
   };
 }
