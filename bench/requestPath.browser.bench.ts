@@ -1,13 +1,22 @@
+import { writeFileSync } from 'node:fs';
+
 import type { Page, Request } from 'playwright-core';
 
 import { browserBench, phoneContext, signInAs, watchProblems } from './browser';
 import { median, report } from './report';
+import type { TraceEvent } from './trace';
 
 const PHONE = '13800000001';
 const ROUNDS = 20;
 const PER_ROUND = 25;
 const GOAL = 1.15;
 const CALL = /\/gateway\/\?.*ITeapotEntityService\.getOfficialEntity(&|$)/;
+/**
+ * For finding where a call's time goes: BENCH_TRACE=file keeps a Chrome trace of the timed
+ * calls, each marked from its start to its end, and prints what the main thread did inside
+ * them. The trace slows every call, so its figures are for comparing, not for the goal.
+ */
+const TRACE = process.env.BENCH_TRACE;
 /** Headers the browser sets itself, which a page's fetch may not. */
 const BROWSER_OWN =
   /^(sec-|referer$|user-agent$|origin$|cookie$|host$|connection$|content-length$|accept-encoding$)/;
@@ -35,8 +44,13 @@ interface Timing {
  * In the page: interleaved rounds of the client's gateway call and a plain fetch of the same
  * signed request, each call timed from its start until its reply is decoded.
  */
-function timeBoth(args: { sent: Recorded; rounds: number; perRound: number }): Promise<Timing> {
-  const { sent, rounds, perRound } = args;
+function timeBoth(args: {
+  sent: Recorded;
+  rounds: number;
+  perRound: number;
+  marked: boolean;
+}): Promise<Timing> {
+  const { sent, rounds, perRound, marked } = args;
   const session = window.__korvanaDevice!.session as unknown as {
     gatewayCall(): Promise<void>;
   };
@@ -52,21 +66,86 @@ function timeBoth(args: { sent: Recorded; rounds: number; perRound: number }): P
         if (envelope.code !== 1) throw new Error(`the plain call failed: ${text}`);
       });
   const timing: Timing = { client: [], plain: [] };
-  const timed = (run: () => Promise<void>, into: number[], left: number): Promise<void> => {
+  let calls = 0;
+  const timed = (kind: keyof Timing, run: () => Promise<void>, left: number): Promise<void> => {
     if (left === 0) return Promise.resolve();
+    const call = (calls += 1);
+    if (marked) performance.mark(`${kind}>${call}`);
     const start = performance.now();
     return run().then(() => {
-      into.push(performance.now() - start);
-      return timed(run, into, left - 1);
+      timing[kind].push(performance.now() - start);
+      if (marked) performance.mark(`${kind}<${call}`);
+      return timed(kind, run, left - 1);
     });
   };
   let chain = Promise.resolve();
   for (let round = 0; round < rounds; round += 1) {
     chain = chain
-      .then(() => timed(plain, timing.plain, perRound))
-      .then(() => timed(() => session.gatewayCall(), timing.client, perRound));
+      .then(() => timed('plain', plain, perRound))
+      .then(() => timed('client', () => session.gatewayCall(), perRound));
   }
   return chain.then(() => timing);
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  // The main thread's frames (ProxyMain::BeginMainFrame).
+  'cc',
+];
+
+/**
+ * Per kind of call, from a trace of the marked calls on the page's main thread: the frames
+ * begun inside a call, their milliseconds, and the milliseconds of script before the request
+ * went out and after its body was in.
+ */
+function callBreakdown(events: TraceEvent[]): string[] {
+  const marks = events.filter((event) => /^(client|plain)[<>]\d+$/.test(event.name));
+  if (marks.length === 0) return ['  the trace holds no marked calls'];
+  const { pid, tid } = marks[0];
+  const thread = events.filter(
+    (event) => event.pid === pid && event.tid === tid && event.ph === 'X' && event.dur,
+  );
+  const firstIn = (name: string, from: number, to: number) =>
+    events.find(
+      (event) => event.pid === pid && event.name === name && event.ts >= from && event.ts < to,
+    );
+  const spans = new Map<string, { kind: string; from?: number; to?: number }>();
+  for (const mark of marks) {
+    const [, kind, edge, call] = /^(\w+)([<>])(\d+)$/.exec(mark.name)!;
+    const span = spans.get(call) ?? { kind };
+    if (edge === '>') span.from = mark.ts;
+    else span.to = mark.ts;
+    spans.set(call, span);
+  }
+  const lines: string[] = [];
+  for (const kind of ['plain', 'client']) {
+    const frames: number[] = [];
+    const frameMs: number[] = [];
+    const beforeSend: number[] = [];
+    const afterBody: number[] = [];
+    for (const { kind: its, from, to } of spans.values()) {
+      if (its !== kind || from === undefined || to === undefined) continue;
+      const begun = thread.filter(
+        (event) => event.name === 'ProxyMain::BeginMainFrame' && event.ts >= from && event.ts < to,
+      );
+      frames.push(begun.length);
+      frameMs.push(begun.reduce((sum, event) => sum + event.dur!, 0) / 1000);
+      const sent = firstIn('ResourceSendRequest', from, to);
+      const finished = firstIn('ResourceFinish', from, to);
+      if (sent) beforeSend.push((sent.ts - from) / 1000);
+      if (finished) afterBody.push((to - finished.ts) / 1000);
+    }
+    const mean = (values: number[]) =>
+      values.reduce((sum, value) => sum + value, 0) / Math.max(1, values.length);
+    lines.push(
+      `  traced ${kind}: ${mean(frames).toFixed(2)} frames begun per call, ` +
+        `${mean(frameMs).toFixed(3)} ms of them; median ${median(beforeSend).toFixed(3)} ms ` +
+        `before the request went out, ${median(afterBody).toFixed(3)} ms after its body was in`,
+    );
+  }
+  return lines;
 }
 
 const bench = browserBench();
@@ -102,12 +181,22 @@ test('request path: one gateway call through the client against a plain fetch', 
   expect(overlay).toEqual({ seen: true, after: false });
   const sent = recorded(await request);
   // One round of each warms both paths before anything counts.
-  await page.evaluate(timeBoth, { sent, rounds: 1, perRound: PER_ROUND });
+  await page.evaluate(timeBoth, { sent, rounds: 1, perRound: PER_ROUND, marked: false });
+  if (TRACE) await bench.browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const { client, plain } = await page.evaluate(timeBoth, {
     sent,
     rounds: ROUNDS,
     perRound: PER_ROUND,
+    marked: TRACE !== undefined,
   });
+  let breakdown: string[] = [];
+  if (TRACE) {
+    const buffer = await bench.browser.stopTracing();
+    writeFileSync(TRACE, buffer);
+    const parsed = JSON.parse(buffer.toString('utf8')) as
+      TraceEvent[] | { traceEvents: TraceEvent[] };
+    breakdown = callBreakdown(Array.isArray(parsed) ? parsed : parsed.traceEvents);
+  }
   await context.close();
   expect(problems).toEqual([]);
 
@@ -122,6 +211,7 @@ test('request path: one gateway call through the client against a plain fetch', 
   );
   report(
     `  ratio of medians ${ratio.toFixed(3)} (goal at most ${GOAL}): ` +
-      `${ratio <= GOAL ? 'met' : 'not met'}`,
+      `${ratio <= GOAL ? 'met' : 'not met'}${TRACE ? ' (traced, not comparable)' : ''}`,
   );
+  for (const line of breakdown) report(line);
 });
