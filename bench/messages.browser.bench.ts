@@ -17,11 +17,13 @@ const AFTER_PAGE_MS = 500;
 /**
  * For finding where the time goes: BENCH_CPU_SLOWDOWN=n slows the page's CPU n times
  * (Chromium's throttling, a stand-in for a machine under load); BENCH_PROFILE=file and
- * BENCH_TRACE=file keep a CPU profile or a Chrome trace from the home page to the end.
+ * BENCH_TRACE=file keep a CPU profile or a Chrome trace from the home page to the end;
+ * BENCH_OPEN_ONLY=1 ends the run at the first scroll, for looking at the opening alone.
  */
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
 const PROFILE = process.env.BENCH_PROFILE;
 const TRACE = process.env.BENCH_TRACE;
+const OPEN_ONLY = process.env.BENCH_OPEN_ONLY === '1';
 
 interface LongTask {
   start: number;
@@ -110,7 +112,12 @@ test(`message list: ${MESSAGES} messages scrolled end to end`, async () => {
   }
   if (TRACE) {
     await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+      // With the JavaScript samples, so that a long task's script can be read where it ran.
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-v8.cpu_profiler',
+      ],
     });
   }
 
@@ -151,7 +158,7 @@ test(`message list: ${MESSAGES} messages scrolled end to end`, async () => {
   const startedAt = Date.now();
   let wheels = 0;
   let nudges = 0;
-  for (;;) {
+  while (!OPEN_ONLY) {
     if (Date.now() - startedAt > RUN_LIMIT_MS) {
       throw new Error(`the list stopped at ${loaded()} of ${MESSAGES} messages`);
     }
@@ -184,7 +191,7 @@ test(`message list: ${MESSAGES} messages scrolled end to end`, async () => {
   const { longTasks: tasks, pageReplies } = await timings(page);
   await context.close();
   expect(problems).toEqual([]);
-  expect(loaded()).toBe(MESSAGES);
+  if (!OPEN_ONLY) expect(loaded()).toBe(MESSAGES);
 
   // A task counts in every stretch it overlaps, so that none falls between two of them.
   const within = (from: number, to: number) =>
