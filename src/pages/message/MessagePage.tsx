@@ -180,7 +180,7 @@ function renderScroller(props: ScrollViewProps) {
 
 const rowKey = (row: Row) => (row === SUMMARY ? SUMMARY : row.consumerMessageId);
 
-/** How many messages a list filling from empty takes from an arriving page per drawing. */
+/** How many messages a list filling from empty takes from an arriving page per layout. */
 const FILL_STEP = 4;
 /** How long a filling list waits for its layout before it takes the next rows anyway. */
 const FILL_FALLBACK_MS = 250;
@@ -252,8 +252,9 @@ function useRows(model: MessageModel): { rows: Row[]; laidOut: () => void } {
 }
 
 /**
- * The title bar. It is drawn once: the image component in it measures its box on every
- * drawing, which would make the browser lay out the whole page in the middle of a script.
+ * The title bar, drawn again only when the screen's scale changes: the image component in it
+ * measures its box on every drawing, which makes the browser lay out the page in the middle
+ * of a script.
  */
 const MessageTitleBar = memo(function MessageTitleBar({ model }: { model: MessageModel }) {
   const s = useScreenUtil();
@@ -280,7 +281,7 @@ const MessageTitleBar = memo(function MessageTitleBar({ model }: { model: Messag
   );
 });
 
-/** The pictures behind the list, drawn once for the same reason as the title bar. */
+/** The pictures behind the list, kept from redrawing for the same reason as the title bar. */
 const MessageBackdrop = memo(function MessageBackdrop() {
   const s = useScreenUtil();
   return (
