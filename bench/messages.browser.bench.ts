@@ -14,14 +14,18 @@ const WHEEL_STEP = 1000;
 const PAGE_WAIT_MS = 3000;
 const RUN_LIMIT_MS = 5 * 60 * 1000;
 const AFTER_PAGE_MS = 500;
+/** How long the home page is left to settle after the sign-in before the message centre opens. */
+const SETTLE_MS = 1000;
 /**
  * For finding where the time goes: BENCH_CPU_SLOWDOWN=n slows the page's CPU n times
  * (Chromium's throttling, a stand-in for a machine under load); BENCH_PROFILE=file and
- * BENCH_TRACE=file keep a CPU profile or a Chrome trace from the home page to the end.
+ * BENCH_TRACE=file keep a CPU profile or a Chrome trace from the home page to the end;
+ * BENCH_OPEN_ONLY=1 ends the run at the first scroll, for looking at the opening alone.
  */
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
 const PROFILE = process.env.BENCH_PROFILE;
 const TRACE = process.env.BENCH_TRACE;
+const OPEN_ONLY = process.env.BENCH_OPEN_ONLY === '1';
 
 interface LongTask {
   start: number;
@@ -110,7 +114,12 @@ test(`message list: ${MESSAGES} messages scrolled end to end`, async () => {
   }
   if (TRACE) {
     await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+      // With the JavaScript samples, so that a long task's script can be read where it ran.
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-v8.cpu_profiler',
+      ],
     });
   }
 
@@ -124,16 +133,23 @@ test(`message list: ${MESSAGES} messages scrolled end to end`, async () => {
   );
   expect(filled.total).toBe(MESSAGES);
   // Not an async function: what runs in the page must not need the test's compiled helpers.
-  const opened = await page.evaluate((phone) => {
-    const device = window.__korvanaDevice!;
-    const session = device.session as unknown as { signInAs(phone: string): Promise<unknown> };
-    const open = device.deepLink!.send as (link: string) => void;
-    return session.signInAs(phone).then(() => {
-      const at = performance.now();
-      open('vornkorvana://korvana.app/message/index');
-      return at;
-    });
-  }, PHONE);
+  await page.evaluate(
+    (phone) =>
+      (
+        window.__korvanaDevice!.session as unknown as { signInAs(p: string): Promise<unknown> }
+      ).signInAs(phone),
+    PHONE,
+  );
+  // The home page answers the new session with calls of its own; the collector taps the
+  // message centre after that, in a task of its own.
+  await page.waitForTimeout(SETTLE_MS);
+  const opened = await page.evaluate(() => {
+    const at = performance.now();
+    (window.__korvanaDevice!.deepLink!.send as (link: string) => void)(
+      'vornkorvana://korvana.app/message/index',
+    );
+    return at;
+  });
   await page.getByTestId('message-page').waitFor();
   await page.locator('[data-testid^="message-row-"]').first().waitFor();
   await page.waitForTimeout(1000);
@@ -151,7 +167,7 @@ test(`message list: ${MESSAGES} messages scrolled end to end`, async () => {
   const startedAt = Date.now();
   let wheels = 0;
   let nudges = 0;
-  for (;;) {
+  while (!OPEN_ONLY) {
     if (Date.now() - startedAt > RUN_LIMIT_MS) {
       throw new Error(`the list stopped at ${loaded()} of ${MESSAGES} messages`);
     }
@@ -184,7 +200,7 @@ test(`message list: ${MESSAGES} messages scrolled end to end`, async () => {
   const { longTasks: tasks, pageReplies } = await timings(page);
   await context.close();
   expect(problems).toEqual([]);
-  expect(loaded()).toBe(MESSAGES);
+  if (!OPEN_ONLY) expect(loaded()).toBe(MESSAGES);
 
   // A task counts in every stretch it overlaps, so that none falls between two of them.
   const within = (from: number, to: number) =>

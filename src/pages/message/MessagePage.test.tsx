@@ -1,4 +1,5 @@
 import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageApi } from './api/MessageApi';
@@ -60,6 +61,18 @@ it('shows the count, then each message with its time, its text and whether it is
   expect(
     within(screen.getByTestId('message-row-m1')).queryByTestId('message-unread-marker'),
   ).toBeNull();
+});
+
+it('gives an empty list every message of a page longer than its first rows', async () => {
+  list.mockResolvedValue(page(10));
+  await showPage();
+  // The list takes a few rows per layout, and this renderer lays nothing out: past its waits.
+  await settle();
+  // The renderer lays nothing out, so the list mounts only its first rows; it holds them all.
+  const held = (screen.UNSAFE_getByType(FlatList).props.data as { consumerMessageId?: string }[])
+    .map((row) => row.consumerMessageId)
+    .filter(Boolean);
+  expect(held).toEqual(page(10).data.map((message) => message.consumerMessageId));
 });
 
 it.each([

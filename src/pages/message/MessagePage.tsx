@@ -4,6 +4,7 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useRef,
   useState,
 } from 'react';
 import {
@@ -28,7 +29,11 @@ import {
   VORNTitleBackWidgetType,
   VORNTitleRightWidgetType,
 } from '../../lib/widgets';
-import { MireluneRefreshIndicator, VORNCustomScrollView } from '../../lib/refresh';
+import {
+  MireluneRefreshIndicator,
+  VORNCustomScrollView,
+  type VORNListProps,
+} from '../../lib/refresh';
 import type { DataItem } from './bean/MessageListBean';
 import { MessageModel, sendTimeText } from './MessageModel';
 import { MessageRowBackground } from './MessageRowBackground';
@@ -175,98 +180,190 @@ function renderScroller(props: ScrollViewProps) {
 
 const rowKey = (row: Row) => (row === SUMMARY ? SUMMARY : row.consumerMessageId);
 
+/** How many messages a list filling from empty takes from an arriving page per layout. */
+const FILL_STEP = 4;
+/** How long a filling list waits for its layout before it takes the next rows anyway. */
+const FILL_FALLBACK_MS = 250;
+
+interface ShownRows {
+  /** The model's version the rows show in full; -1 while the list fills from empty. */
+  version: number;
+  rows: Row[];
+}
+
+/**
+ * What the list shows next: the model in full, or while the list fills from empty, its first
+ * rows and then a few more at each `step` (the model's changes meanwhile are taken then).
+ */
+function nextRows(model: MessageModel, last: ShownRows, step: boolean): ShownRows {
+  if (last.version === model.version) return last;
+  const messages = model.messageList?.data ?? [];
+  const all: ShownRows = { version: model.version, rows: [SUMMARY, ...messages] };
+  if (last.version !== -1) return all;
+  const shown = last.rows.length - 1;
+  if (shown === 0 ? messages.length === 0 : !step) return last;
+  if (messages.length <= shown + FILL_STEP) return all;
+  return { version: -1, rows: [SUMMARY, ...messages.slice(0, shown + FILL_STEP)] };
+}
+
 /**
  * The list's rows, following the model. A page arriving redraws the list, so the change is a
  * transition: React draws it in slices between frames instead of in one task, and the list
  * keeps answering the scroll meanwhile. Pages are appended to the model's list in place; a new
- * array tells the list to look.
+ * array tells the list to look. Into an empty list, which would mount a screenful of rows at
+ * once, a page comes a few rows per layout: the browser's first layout of a row's text costs
+ * far more than the next ones, and a screenful of them took one long task.
  */
-function useRows(model: MessageModel): Row[] {
-  const read = useCallback(
-    (): { version: number; rows: Row[] } => ({
-      version: model.version,
-      rows: [SUMMARY, ...(model.messageList?.data ?? [])],
-    }),
+function useRows(model: MessageModel): { rows: Row[]; laidOut: () => void } {
+  const [shown, setShown] = useState<ShownRows>(() => ({ version: -1, rows: [SUMMARY] }));
+  const follow = useCallback(
+    (step = false) => startTransition(() => setShown((last) => nextRows(model, last, step))),
     [model],
   );
-  const [shown, setShown] = useState(read);
   useEffect(() => {
-    const follow = () =>
-      startTransition(() => setShown((last) => (last.version === model.version ? last : read())));
-    model.addListener(follow);
-    // A change between the first drawing and listening.
-    follow();
-    return () => model.removeListener(follow);
-  }, [model, read]);
-  return shown.rows;
+    const changed = () => follow();
+    model.addListener(changed);
+    // What the model holds already, or a change between the first drawing and listening.
+    changed();
+    return () => model.removeListener(changed);
+  }, [model, follow]);
+  // The next rows come once the list has laid out the last ones: the list itself mounts every
+  // row it holds on the screen in one go once it knows its size.
+  const step = useRef<(() => void) | undefined>(undefined);
+  const filling = shown.version === -1 && shown.rows.length > 1;
+  useEffect(() => {
+    if (!filling) return;
+    let done = false;
+    const next = () => {
+      if (done) return;
+      done = true;
+      follow(true);
+    };
+    step.current = next;
+    // A list that reports no layout (none in the native tests' renderer) fills all the same.
+    const timer = setTimeout(next, FILL_FALLBACK_MS);
+    return () => {
+      done = true;
+      clearTimeout(timer);
+    };
+  }, [filling, shown, follow]);
+  const laidOut = useCallback(() => step.current?.(), []);
+  return { rows: shown.rows, laidOut };
 }
 
-/** The message centre: the unread count, then every message, newest first. */
-export function MessagePage() {
+/**
+ * The title bar, drawn again only when the screen's scale changes: the image component in it
+ * measures its box on every drawing, which makes the browser lay out the page in the middle
+ * of a script.
+ */
+const MessageTitleBar = memo(function MessageTitleBar({ model }: { model: MessageModel }) {
   const s = useScreenUtil();
-  const [model] = useState(() => new MessageModel());
-  const rows = useRows(model);
-  useEffect(() => {
-    void model.refreshMessageList();
-  }, [model]);
+  return (
+    <KorvanaTitleBar
+      backType={VORNTitleBackWidgetType.DEFAULT_BACK}
+      backgroundColor={Palette.background}
+      title="消息中心"
+      shadowColor={0}
+      rightWidgetType={VORNTitleRightWidgetType.CUSTOM_WIDGET}
+      rightCustomWidget={
+        <View style={styles.row}>
+          {Assets.images.messageClean.image({ width: s.w(14), height: s.w(14) })}
+          <Pressable
+            onPress={() => void model.cleanAllMessage()}
+            style={{ marginLeft: s.w(Spacing.xxs) }}
+            testID="message-clean"
+          >
+            <Text style={CustomTextStyle.small_yellow}>清空</Text>
+          </Pressable>
+        </View>
+      }
+    />
+  );
+});
+
+/** The pictures behind the list, kept from redrawing for the same reason as the title bar. */
+const MessageBackdrop = memo(function MessageBackdrop() {
+  const s = useScreenUtil();
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {Assets.images.messageTopBg.image({ width: s.w(375), height: s.w(300) })}
+      <View style={styles.flex}>
+        {Assets.images.messageMidBg.image({
+          repeat: 'repeat',
+          fit: 'cover',
+          style: StyleSheet.absoluteFill,
+        })}
+      </View>
+    </View>
+  );
+});
+
+/** The list and its rows: the only part of the page that a page of messages draws again. */
+function MessageList({ model }: { model: MessageModel }) {
+  const { rows, laidOut } = useRows(model);
   const renderRow = useCallback(
     ({ item }: { item: Row }) =>
       item === SUMMARY ? <SummaryRow model={model} /> : <MessageRow message={item} />,
     [model],
   );
+  const renderList = useCallback(
+    (listProps: VORNListProps) => (
+      <FlatList
+        {...listProps}
+        onContentSizeChange={(width, height) => {
+          listProps.onContentSizeChange(width, height);
+          laidOut();
+        }}
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        CellRendererComponent={MessageCell}
+        renderScrollComponent={renderScroller}
+        initialNumToRender={1 + FILL_STEP}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+      />
+    ),
+    [rows, renderRow, laidOut],
+  );
+  return (
+    <VORNCustomScrollView
+      controller={model.scrollController}
+      refreshIndicator={indicator}
+      refreshCallback={() => model.refreshMessageList()}
+      loadMoreCallback={() => model.moreMessageList()}
+      testID="message-list"
+      renderList={renderList}
+    />
+  );
+}
+
+/**
+ * False in the page's first drawing, true from a transition right after it. The route's
+ * push draws the page in one task with the navigator's own work and a layout of the new
+ * card; what waits for this is drawn afterwards in slices between frames.
+ */
+function useAfterFirstDrawing(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => startTransition(() => setAfter(true)), []);
+  return after;
+}
+
+/** The message centre: the unread count, then every message, newest first. */
+export function MessagePage() {
+  const [model] = useState(() => new MessageModel());
+  const drawn = useAfterFirstDrawing();
+  // Sent once the page is up, not in the push's task: the reply takes longer anyway.
+  useEffect(() => {
+    if (drawn) void model.refreshMessageList();
+  }, [model, drawn]);
 
   return (
     <View style={styles.page} testID="message-page">
-      <KorvanaTitleBar
-        backType={VORNTitleBackWidgetType.DEFAULT_BACK}
-        backgroundColor={Palette.background}
-        title="消息中心"
-        shadowColor={0}
-        rightWidgetType={VORNTitleRightWidgetType.CUSTOM_WIDGET}
-        rightCustomWidget={
-          <View style={styles.row}>
-            {Assets.images.messageClean.image({ width: s.w(14), height: s.w(14) })}
-            <Pressable
-              onPress={() => void model.cleanAllMessage()}
-              style={{ marginLeft: s.w(Spacing.xxs) }}
-              testID="message-clean"
-            >
-              <Text style={CustomTextStyle.small_yellow}>清空</Text>
-            </Pressable>
-          </View>
-        }
-      />
+      <MessageTitleBar model={model} />
       <View style={styles.flex}>
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          {Assets.images.messageTopBg.image({ width: s.w(375), height: s.w(300) })}
-          <View style={styles.flex}>
-            {Assets.images.messageMidBg.image({
-              repeat: 'repeat',
-              fit: 'cover',
-              style: StyleSheet.absoluteFill,
-            })}
-          </View>
-        </View>
-        <VORNCustomScrollView
-          controller={model.scrollController}
-          refreshIndicator={indicator}
-          refreshCallback={() => model.refreshMessageList()}
-          loadMoreCallback={() => model.moreMessageList()}
-          testID="message-list"
-          renderList={(listProps) => (
-            <FlatList
-              {...listProps}
-              data={rows}
-              keyExtractor={rowKey}
-              renderItem={renderRow}
-              CellRendererComponent={MessageCell}
-              renderScrollComponent={renderScroller}
-              initialNumToRender={12}
-              maxToRenderPerBatch={4}
-              windowSize={5}
-            />
-          )}
-        />
+        {drawn && <MessageBackdrop />}
+        {drawn && <MessageList model={model} />}
       </View>
     </View>
   );
