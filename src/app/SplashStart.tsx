@@ -10,12 +10,19 @@ import { SplashPicture, splashStyles } from '../pages/splash/SplashPicture';
  * in the same column as the splash page that follows. Should that script not arrive, the house's
  * retry sits on the picture.
  */
-export function SplashStart({ onRetry }: { onRetry?: () => void }) {
+export function SplashStart({
+  onRetry,
+  onDrawn,
+}: {
+  onRetry?: () => void;
+  /** Called once the picture has arrived (or could not). */
+  onDrawn?: () => void;
+}) {
   return (
     <View style={styles.root}>
       <ScreenUtilInit designSize={DESIGN_SIZE} backdropColor={Palette.backdrop}>
         <View style={splashStyles.page} testID="splash-start">
-          <SplashPicture testID="splash-start-picture" />
+          <SplashPicture testID="splash-start-picture" onDrawn={onDrawn} />
           {onRetry ? <ChunkRetry onRetry={onRetry} clear /> : null}
         </View>
       </ScreenUtilInit>

@@ -17,9 +17,12 @@ const shellChunk = chunk(() => import('./AppShell').then((m) => m.startShell));
 /** Start-up, strictly in this order; opening the store is the only wait. */
 export async function main(): Promise<void> {
   Log.enabled = __DEV__ || isDevelopmentBuild;
-  loadSharedScriptWithChunks();
+  const painted = splashPainted();
+  // The shell's scripts are fetched at once but run after the splash's first paint: their
+  // running takes a while, and the picture would wait for it.
+  loadSharedScriptWithChunks(painted.promise);
   ensureUiBinding();
-  coverWith(<SplashStart />);
+  coverWith(<SplashStart onDrawn={painted.drawn} />);
   // A failure is taken up below, once the store is open; until then nobody waits for it.
   shellChunk.load().catch(() => undefined);
   installWebAbilities();
@@ -46,4 +49,22 @@ async function loadShell(): Promise<() => Promise<void>> {
       coverWith(<SplashStart />);
     }
   }
+}
+
+/** The longest the shell's scripts wait for the splash's picture, should it never settle. */
+const PAINT_WAIT_MS = 1000;
+
+/**
+ * Settles once the splash's picture has arrived (the browser paints it before it runs the
+ * scripts that arrived meanwhile), or after `PAINT_WAIT_MS`.
+ */
+function splashPainted(): { promise: Promise<void>; drawn: () => void } {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  const timer = setTimeout(open, PAINT_WAIT_MS);
+  const drawn = () => {
+    clearTimeout(timer);
+    open();
+  };
+  return { promise, drawn };
 }

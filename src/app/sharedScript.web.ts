@@ -23,12 +23,15 @@ const browserPage: Page = {
 /**
  * The modules that the `import()` scripts share arrive in a script of their own, which the web
  * build takes out of index.html (the splash needs none of it). The first script that `import()`
- * asks for brings it: both are fetched at once, and the shared one runs first, because a script
- * whose modules ran without it would keep that failure for good. A failed load of the shared
+ * asks for brings it: both are fetched at once, they run once `runAfter` has settled, and the
+ * shared one runs first, because a script whose modules ran without it would keep that failure
+ * for good. A failed load of the shared
  * script is forgotten, so the chunk's retry asks for it again. Without the meta element (a
  * development server, an export that has no shared script) nothing changes.
  */
 export function loadSharedScriptWithChunks(
+  /** Until it settles, scripts are fetched but not run: their running would delay a paint. */
+  runAfter: Promise<void> = Promise.resolve(),
   host: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
   page: Page = browserPage,
 ): void {
@@ -40,17 +43,20 @@ export function loadSharedScriptWithChunks(
   let shared: Promise<void> | undefined;
   let arrived = false;
   const loadShared = () =>
-    (shared ??= load(path).then(
-      () => {
-        arrived = true;
-      },
-      (error: unknown) => {
-        shared = undefined;
-        throw error;
-      },
-    ));
+    (shared ??= runAfter
+      .then(() => load(path))
+      .then(
+        () => {
+          arrived = true;
+        },
+        (error: unknown) => {
+          shared = undefined;
+          throw error;
+        },
+      ));
   const withShared: LoadBundle = async (bundlePath) => {
     if (!arrived) {
+      page.preload(path);
       page.preload(bundlePath);
       await loadShared();
     }
