@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
+import { WarmBackdrop } from '../../common/widgets/WarmBackdrop';
 import { Assets } from '../../gen/assets.gen';
 import { ScreenUtil, useListenable, useScreenUtil } from '../../lib/base-utils';
 import {
@@ -281,23 +282,6 @@ const MessageTitleBar = memo(function MessageTitleBar({ model }: { model: Messag
   );
 });
 
-/** The pictures behind the list, kept from redrawing for the same reason as the title bar. */
-const MessageBackdrop = memo(function MessageBackdrop() {
-  const s = useScreenUtil();
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      {Assets.images.messageTopBg.image({ width: s.w(375), height: s.w(300) })}
-      <View style={styles.flex}>
-        {Assets.images.messageMidBg.image({
-          repeat: 'repeat',
-          fit: 'cover',
-          style: StyleSheet.absoluteFill,
-        })}
-      </View>
-    </View>
-  );
-});
-
 /** The list and its rows: the only part of the page that a page of messages draws again. */
 function MessageList({ model }: { model: MessageModel }) {
   const { rows, laidOut } = useRows(model);
@@ -362,7 +346,7 @@ export function MessagePage() {
     <View style={styles.page} testID="message-page">
       <MessageTitleBar model={model} />
       <View style={styles.flex}>
-        {drawn && <MessageBackdrop />}
+        {drawn && <WarmBackdrop />}
         {drawn && <MessageList model={model} />}
       </View>
     </View>

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { WarmBackdrop } from '../../common/widgets/WarmBackdrop';
 import { VORNRoute } from '../../common/router/VORNRoute';
 import { routeUrl, RoutePaths } from '../../common/router/routeUrls';
 import { LoginBean } from '../../common/util/LoginBean';
@@ -20,7 +21,7 @@ import {
 import { navigationBar } from '../home/widgets/navigationBarHeight';
 import { showEditProfileDialog } from './editProfile';
 import type { MyPageModel } from './MyPageModel';
-import { EntryRule, FooterLogo, MyEntry, MyPageBackground } from './widgets/MyWidgets';
+import { EntryRule, FooterLogo, MyEntry } from './widgets/MyWidgets';
 
 export const VISITOR_GREETING = 'Hi，欢迎来到岚陶坊';
 /** The name line of a signed-in user whose profile could not be read. */
@@ -102,7 +103,7 @@ export function MyPage({ model }: { model: MyPageModel }) {
         testID="my-title-bar"
       />
       <View style={styles.flex}>
-        <MyPageBackground />
+        <WarmBackdrop />
         <ScrollView
           contentContainerStyle={[styles.content, { paddingHorizontal: w(Spacing.xl) }]}
           testID="my-page-content"

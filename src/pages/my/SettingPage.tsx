@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { WarmBackdrop } from '../../common/widgets/WarmBackdrop';
 import { VORNRoute } from '../../common/router/VORNRoute';
 import { routeUrl, RoutePaths } from '../../common/router/routeUrls';
 import { LoginBean } from '../../common/util/LoginBean';
@@ -9,7 +10,7 @@ import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
 import { Settings } from '../../config/Settings';
 import { Log, logFailure, useScreenUtil } from '../../lib/base-utils';
 import { Palette, Spacing, VORNTitleBackWidgetType } from '../../lib/widgets';
-import { EntryRule, FooterLogo, MyEntry, MyPageBackground } from './widgets/MyWidgets';
+import { EntryRule, FooterLogo, MyEntry } from './widgets/MyWidgets';
 
 const open = (url: string, what: string) => logFailure(VORNRoute.push(url), what);
 
@@ -58,7 +59,7 @@ export function SettingPage() {
         testID="setting-title-bar"
       />
       <View style={styles.flex}>
-        <MyPageBackground />
+        <WarmBackdrop />
         <View style={[styles.flex, { paddingHorizontal: w(Spacing.xl) }]}>
           <View style={{ height: w(30) }} />
           <EntryRule />

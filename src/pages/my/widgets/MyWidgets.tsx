@@ -7,23 +7,6 @@ import { CustomTextStyle, Palette, Spacing } from '../../../lib/widgets';
 /** An entry's height, in logical pixels: rows keep it on any screen. */
 export const ENTRY_HEIGHT = 50;
 
-/** The warm ground of the my and settings pages: the top picture, the middle one repeated below. */
-export function MyPageBackground() {
-  const { w } = useScreenUtil();
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      {Assets.images.messageTopBg.image({ width: w(375), height: w(300) })}
-      <View style={styles.flex}>
-        {Assets.images.messageMidBg.image({
-          repeat: 'repeat',
-          fit: 'cover',
-          style: StyleSheet.absoluteFill,
-        })}
-      </View>
-    </View>
-  );
-}
-
 /** A row that is tappable across its whole width: the title at the left, an arrow at the right. */
 export function MyEntry({
   title,

@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { WarmBackdrop } from '../../../common/widgets/WarmBackdrop';
 import { VORNNavigator } from '../../../common/navigator/VORNNavigator';
 import { VORNRoute } from '../../../common/router/VORNRoute';
 import { KorvanaTitleBar } from '../../../common/widgets/KorvanaTitleBar';
@@ -18,7 +19,6 @@ import {
   TextColorEnum,
   VORNTitleBackWidgetType,
 } from '../../../lib/widgets';
-import { MyPageBackground } from '../widgets/MyWidgets';
 import { WithdrawModel } from './WithdrawModel';
 
 const { intl } = VornNetworkPlusIntlStringExtension;
@@ -98,7 +98,7 @@ export function WithdrawPage() {
         testID="withdraw-title-bar"
       />
       <View style={styles.flex}>
-        <MyPageBackground />
+        <WarmBackdrop />
         <ScrollView contentContainerStyle={{ paddingBottom: w(PANEL_HEIGHT) }}>
           <Text
             style={[
