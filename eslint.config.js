@@ -23,6 +23,8 @@ const LIBRARIES = readdirSync(join(__dirname, 'src/lib'), { withFileTypes: true 
 
 // Wire contracts sit beside every layer: they import nothing of src/, and anyone may use them.
 const CONTRACTS = 'src/contracts';
+// The page's first script, built on its own: it carries the contracts and nothing else.
+const STARTUP_CALLS = 'src/startup-calls';
 
 const above = (index) => LAYERS.slice(0, index).map(([, path]) => `./${path}`);
 
@@ -42,6 +44,19 @@ function layerZones() {
     except: ['./contracts'],
     message: 'Wire contracts import nothing else of src/: the backend and tests share them.',
   });
+  zones.push(
+    {
+      target: `./${STARTUP_CALLS}`,
+      from: './src',
+      except: ['./contracts', './startup-calls'],
+      message: 'The first script carries the contracts alone: it runs before the client arrives.',
+    },
+    {
+      target: LAYERS.map(([, path]) => `./${path}`).concat(`./${CONTRACTS}`),
+      from: `./${STARTUP_CALLS}`,
+      message: 'The first script is a page script of its own; nothing of the client imports it.',
+    },
+  );
   // A library is reached through its index.ts alone, from the app and from other libraries.
   const outside = (library) => [
     ...LAYERS.filter(([name]) => name !== 'lib').map(([, path]) => `./${path}`),

@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 
 import { type BackendProcess, startBackendProcess } from '../scripts/backendProcess';
 import { deferSharedScript } from '../scripts/sharedScript.cjs';
+import { addStartupCalls } from '../scripts/startupCalls.cjs';
 import { launchChromium, phoneContext, watchProblems, withConsent } from './browser';
 import { median, report } from './report';
 
@@ -171,6 +172,7 @@ describe('first load against a blank Expo app with the same pins', () => {
   beforeAll(async () => {
     exportWeb(root, CLIENT_DIR, { KORVANA_MODE: 'production' });
     deferSharedScript(CLIENT_DIR);
+    addStartupCalls(CLIENT_DIR, { ...process.env, KORVANA_MODE: 'production' });
     exportWeb(join(__dirname, 'blank-app'), BLANK_DIR, {});
     backend = await startBackendProcess({ KORVANA_CLIENT_DIR: CLIENT_DIR });
     blank = await serveStatic(BLANK_DIR);

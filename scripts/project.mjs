@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
 import sharedScript from './sharedScript.cjs';
+import startupCalls from './startupCalls.cjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -73,6 +74,7 @@ const BUILD_INPUTS = [
   'metro.config.js',
   'scripts/web-shims',
   'scripts/sharedScript.cjs',
+  'scripts/startupCalls.cjs',
   'package-lock.json',
 ];
 
@@ -102,6 +104,7 @@ export function ensureWebBuild({ force = false } = {}) {
   run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear']);
   mkdirSync(join(root, 'dist'), { recursive: true });
   sharedScript.deferSharedScript(join(root, 'dist'));
+  startupCalls.addStartupCalls(join(root, 'dist'));
   precompress(join(root, 'dist'));
   writeFileSync(stamp, key);
   return true;

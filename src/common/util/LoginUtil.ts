@@ -1,13 +1,14 @@
 import { LazyPreferences, Log, type PreferencesHandle } from '../../lib/base-utils';
 import { OFFICIAL_ENTITY } from '../../contracts/session';
+import { STORED_KEYS } from '../../contracts/storedEntries';
 import { LoginBean } from './LoginBean';
 import { Api } from '../api/Api';
 import { JsonReader } from '../json/JsonReader';
 import { routeUrl, RoutePaths } from '../router/routeUrls';
 
-export const LOGIN_INFO = 'login_info';
-export const VISITOR_LOGIN_INFO = 'visitor_login_info';
-export const LOGIN_INFO_ENTITY_ID = 'login_info_entity_id';
+export const LOGIN_INFO = STORED_KEYS.loginInfo;
+export const VISITOR_LOGIN_INFO = STORED_KEYS.visitorLoginInfo;
+export const LOGIN_INFO_ENTITY_ID = STORED_KEYS.entityId;
 /** The home page on its certificate tab with the login sheet. */
 export const LOGIN_PAGE_ROUTE = routeUrl(RoutePaths.homeLogin);
 

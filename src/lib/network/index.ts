@@ -25,3 +25,4 @@ export { CALL_TIMEOUT_MS, UPLOAD_PATH, UPLOAD_TIMEOUT_MS, VORNRequest } from './
 export { VORNRequestOptions } from './VORNRequestOptions';
 export { VORNResponse } from './VORNResponse';
 export { createAdapter, plainGetBytes, TransportAdapter } from './transport';
+export { closeStartupReplies, startupReplyArrival } from './startupReplies';

@@ -3,6 +3,7 @@ import type { MultipartEntries } from './VORNFormData';
 import { VORNNetError } from './VORNNetError';
 import type { VORNRequestOptions } from './VORNRequestOptions';
 import { VORNResponse } from './VORNResponse';
+import { startupReplyFor } from './startupReplies';
 // The phones' transport, for its signatures only: this one must be a drop-in for it.
 import type * as PhoneTransport from './transport';
 import {
@@ -108,6 +109,16 @@ function abortable(timeoutMs: number, cancelled: AbortSignal | undefined) {
   };
 }
 
+/** The promise's outcome, unless the signal aborts first: then its reason, as fetch would. */
+function unlessAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason as Error);
+  return new Promise<T>((resolve, reject) => {
+    const aborted = () => reject(signal.reason as Error);
+    signal.addEventListener('abort', aborted, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', aborted));
+  });
+}
+
 /** One fetch with a time-out and the caller's cancellation: its reply and the reply's text. */
 async function fetchText(
   url: string,
@@ -118,7 +129,8 @@ async function fetchText(
   const abort = abortable(timeoutMs, signal);
   init.signal = abort.signal;
   try {
-    const reply = await fetch(url, init);
+    const early = startupReplyFor(url, init);
+    const reply = (early && (await unlessAborted(early, abort.signal))) ?? (await fetch(url, init));
     return { reply, text: await reply.text() };
   } catch (error) {
     if (abort.timedOut()) {

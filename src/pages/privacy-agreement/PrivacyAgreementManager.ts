@@ -1,10 +1,11 @@
+import { STORED_KEYS } from '../../contracts/storedEntries';
 import { VornAppBasicAbilityPlugin } from '../../lib/ability-plugin';
 import { LazyPreferences, Log } from '../../lib/base-utils';
 import { PrivacyAgreementBean } from './bean/PrivacyAgreementBean';
 import { builtInAgreement } from './builtInAgreement';
 import { PrivacyAgreementApi } from './PrivacyAgreementApi';
 
-export const AGREEMENT_MD5_KEY = 'VORNPrivacyAgreementMd5String';
+export const AGREEMENT_MD5_KEY = STORED_KEYS.agreementMd5;
 
 type Callback = (value: boolean) => void;
 

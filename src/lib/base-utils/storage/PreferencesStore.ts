@@ -1,10 +1,11 @@
+import { STORE_PREFIX } from '../../../contracts/storedEntries';
 import { keyValueStore, type KeyValueBackend } from '../../../platform/key-value-store';
 import { Log } from '../log/Log';
 
 export type StoredValue = string | boolean | string[];
 
 /** How the store's own entries are told apart from anything else kept on the device. */
-export const DEFAULT_PREFIX = 'korvana.';
+export const DEFAULT_PREFIX = STORE_PREFIX;
 
 function decode(raw: string): StoredValue | undefined {
   try {

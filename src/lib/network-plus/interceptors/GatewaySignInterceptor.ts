@@ -1,17 +1,9 @@
+import { gatewaySignText, leftOutOfSign } from '../../../contracts/gatewaySign';
 import { isJsonObject, StringCrypto } from '../../base-utils';
 import { VORNNetInterceptor, VORNRequestEncode, type VORNRequestOptions } from '../../network';
 import { NetworkConfigManager } from '../config/NetworkConfigManager';
 import type { ProviderRef } from '../providers/ProviderRef';
 import { callStamp } from '../providers/callStamp';
-
-/** Entries that stay out of the signature: absent values and the text "null". */
-function removable(value: unknown): boolean {
-  return value === undefined || value === null || value === 'null';
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : String(value);
-}
 
 /**
  * Signs a call: MD5 over the sorted query entries, each key followed by its value, and the API
@@ -47,17 +39,10 @@ export class GatewaySignInterceptor extends VORNNetInterceptor {
   async _generateSign(body: unknown, query: Record<string, unknown>): Promise<string> {
     const entries: Record<string, unknown> = { ...query };
     if (isJsonObject(body)) {
-      for (const key of Object.keys(body)) if (removable(body[key])) delete body[key];
+      for (const key of Object.keys(body)) if (leftOutOfSign(body[key])) delete body[key];
       Object.assign(entries, body);
     }
-    let text = '';
-    // Default string order compares UTF-16 code units, as the backend does.
-    for (const key of Object.keys(entries).sort()) {
-      const value = entries[key];
-      if (key === 'sign' || removable(value)) continue;
-      text += key + textOf(value);
-    }
     if (this.secret === undefined) await this._getApiSecret();
-    return StringCrypto.md5(text + this.secret);
+    return StringCrypto.md5(gatewaySignText(entries, String(this.secret)));
   }
 }

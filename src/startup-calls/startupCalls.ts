@@ -1,0 +1,173 @@
+import { AGREEMENT_METHOD } from '../contracts/agreement';
+import { APP_DICTIONARY_CODE, DICTIONARY_METHOD } from '../contracts/dictionary';
+import { LOGIN_TYPES, SESSION_METHODS } from '../contracts/session';
+import { STORED_KEYS, STORE_PREFIX } from '../contracts/storedEntries';
+import { type StartupReply, startupRequestKey } from '../contracts/startupCalls';
+import {
+  type GatewayCall,
+  gatewayRequest,
+  type StartupDevice,
+  type StartupSettings,
+} from './gatewayRequest';
+
+export interface StartupEnvironment {
+  settings: StartupSettings;
+  device: StartupDevice;
+  /** The store's raw entry under a full key, as `localStorage.getItem` gives it. */
+  readEntry(key: string): string | null;
+  fetch(url: string, init: RequestInit): Promise<Response>;
+  online: boolean;
+}
+
+/** Told of each call as it is sent, under its request key, with its reply to come. */
+export type SentCall = (key: string, reply: Promise<StartupReply | undefined>) => void;
+
+/** The store's entries that start-up reads, by full key, as `readEntry` gives them. */
+export const STARTUP_ENTRIES = [
+  STORED_KEYS.agreementMd5,
+  STORED_KEYS.entityId,
+  STORED_KEYS.loginInfo,
+  STORED_KEYS.visitorLoginInfo,
+].map((key) => STORE_PREFIX + key);
+
+/** What the client will find in the store: a text, nothing, or something it cannot read. */
+type Stored<T> = { value: T } | 'absent' | 'unreadable';
+
+function storedText(env: StartupEnvironment, key: string): Stored<string> {
+  const raw = env.readEntry(STORE_PREFIX + key);
+  if (raw === null) return 'absent';
+  try {
+    const value: unknown = JSON.parse(raw);
+    return typeof value === 'string' ? { value } : 'unreadable';
+  } catch {
+    return 'unreadable';
+  }
+}
+
+/** A login record's token; a record the client would not read, or without one, is unreadable. */
+function storedToken(env: StartupEnvironment, key: string): Stored<string> {
+  const text = storedText(env, key);
+  if (typeof text === 'string') return text;
+  try {
+    const token = (JSON.parse(text.value) as { data?: { token?: unknown } } | null)?.data?.token;
+    return typeof token === 'string' && token !== '' ? { value: token } : 'unreadable';
+  } catch {
+    return 'unreadable';
+  }
+}
+
+/** `data.data.<name>` of a gateway envelope, when it is a text that is not empty. */
+function innerText(body: unknown, name: string): string | undefined {
+  const inner = (body as { data?: { data?: Record<string, unknown> } } | null)?.data?.data;
+  const value = inner?.[name];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * Sends one call and leaves its reply under its request key, where the client takes it. Only a
+ * 200 reply read in full is kept: for anything else the client sends the call itself.
+ */
+function send(
+  env: StartupEnvironment,
+  sent: SentCall,
+  call: GatewayCall,
+): Promise<StartupReply | undefined> {
+  const { url, init } = gatewayRequest(call, env.settings, env.device);
+  const reply = (async (): Promise<StartupReply | undefined> => {
+    try {
+      const response = await env.fetch(url, { ...init, credentials: 'omit' });
+      if (response.status !== 200) return undefined;
+      const headers: [string, string][] = [];
+      response.headers.forEach((value, name) => headers.push([name, value]));
+      const text = await response.text();
+      return { status: response.status, headers, text, arrivedAt: env.device.now() };
+    } catch {
+      return undefined;
+    }
+  })();
+  sent(startupRequestKey(init.method, url, init.headers, init.body), reply);
+  return reply;
+}
+
+/** A reply's envelope when it reports success (code 1), as the client's failure step reads it. */
+function succeeded(reply: StartupReply | undefined): unknown {
+  if (!reply) return undefined;
+  try {
+    const envelope = JSON.parse(reply.text) as { code?: unknown } | null;
+    return envelope?.code === 1 ? envelope : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The calls the splash waits for, sent as the client will send them, one after another:
+ * the visitor's login and its official entity when no session is stored, the agreement check,
+ * and the configuration when the accepted agreement is still current. Only on a start after
+ * consent was given: the first start makes no call before the user has agreed. Whatever the
+ * client might read differently (an unreadable entry, an odd reply) ends the run early.
+ */
+export async function runStartupCalls(env: StartupEnvironment, sent: SentCall): Promise<void> {
+  if (!env.online) return;
+  const accepted = storedText(env, STORED_KEYS.agreementMd5);
+  if (typeof accepted === 'string' || accepted.value === '') return;
+  const entity = storedText(env, STORED_KEYS.entityId);
+  if (entity === 'unreadable') return;
+  let entityId = entity === 'absent' ? '' : entity.value;
+  let token: string | undefined;
+  for (const key of [STORED_KEYS.loginInfo, STORED_KEYS.visitorLoginInfo]) {
+    const stored = storedToken(env, key);
+    if (stored === 'unreadable') return;
+    if (stored !== 'absent') {
+      token = stored.value;
+      break;
+    }
+  }
+  if (token === undefined) {
+    const login = succeeded(
+      await send(env, sent, {
+        verb: 'POST',
+        method: SESSION_METHODS.login,
+        body: JSON.stringify({
+          loginType: LOGIN_TYPES.visitor,
+          countryCode: null,
+          mobile: null,
+          verCode: null,
+          thirdPartyCode: null,
+        }),
+        entityId,
+      }),
+    );
+    token = innerText(login, 'token');
+    if (token === undefined) return;
+    const official = succeeded(
+      await send(env, sent, {
+        verb: 'POST',
+        method: SESSION_METHODS.getOfficialEntity,
+        token,
+        entityId,
+      }),
+    );
+    const id = innerText(official, 'entityId');
+    if (id === undefined) return;
+    entityId = id;
+  }
+  const agreement = succeeded(
+    await send(env, sent, {
+      verb: 'GET',
+      method: AGREEMENT_METHOD,
+      query: { appID: 'appID', languageCode: '', md5: accepted.value },
+      token,
+      entityId,
+    }),
+  ) as { data?: { resultMd5?: unknown; agreementList?: unknown } } | undefined;
+  const current = agreement?.data;
+  const list = current?.agreementList;
+  if (current?.resultMd5 !== accepted.value || !Array.isArray(list) || list.length === 0) return;
+  await send(env, sent, {
+    verb: 'GET',
+    method: DICTIONARY_METHOD,
+    query: { dicCode: APP_DICTIONARY_CODE },
+    entityId,
+  });
+}
