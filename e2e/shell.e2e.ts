@@ -52,6 +52,7 @@ test.describe('first start', () => {
     page,
   }) => {
     const asked = watchGateway(page, AGREEMENT);
+    const anything = watchGateway(page, '');
     // The page's clock moves only when this journey moves it.
     await stillClock(page);
     await page.goto('/');
@@ -66,6 +67,8 @@ test.describe('first start', () => {
     await expect(dialog).toBeInViewport({ ratio: 1 });
     await screenshot(page, 'shell-privacy-first-start');
     expect(asked).toEqual([]);
+    // Nothing at all goes to the gateway before the user has agreed.
+    expect(anything).toEqual([]);
 
     // At once: the home page comes while the page's clock stands still.
     await page.getByTestId('privacy-agree').tap();
@@ -100,21 +103,31 @@ test('second start: asks with the fingerprint, shows no dialog, and waits 3 s af
 }) => {
   await withConsent(page);
   const asked = watchGateway(page, AGREEMENT);
+  const configured = watchGateway(page, DICTIONARY);
+  const sent = watchGateway(page, '');
   await noteAppearance(page, 'home-page');
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
-  // Both times are the page's own: when the configuration's reply came in, and the home page.
-  const loadedAt = await page.evaluate(
-    (method) =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
-        (entry) => entry.name.includes('/gateway/') && entry.name.includes(method),
-      )?.responseEnd,
-    DICTIONARY,
+  // When the configuration's reply had come in, and when the home page came, on one clock: the
+  // reply may have come to the page's first script, which runs the calls in a worker.
+  const { startTime, responseEnd } = configured[0]!.timing();
+  expect(responseEnd).toBeGreaterThan(0);
+  const homeAt = await page.evaluate(
+    (appeared) => performance.timeOrigin + appeared,
+    (await appearedAt(page, 'home-page'))!,
   );
-  expect(loadedAt).toBeDefined();
-  expect((await appearedAt(page, 'home-page'))! - loadedAt!).toBeGreaterThanOrEqual(3000);
+  expect(homeAt - (startTime + responseEnd)).toBeGreaterThanOrEqual(3000);
   expect(new URL(asked[0]!.url()).searchParams.get('md5')).toBe(BUILT_IN_AGREEMENT_MD5);
   await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
+  // The client took the first script's replies: no start-up call went out twice.
+  const methods = sent.map((request) => new URL(request.url()).searchParams.get('method'));
+  expect(methods.slice(0, 4).map((method) => method?.split('.').pop())).toEqual([
+    'login',
+    'getOfficialEntity',
+    'getAgreementWithVersion',
+    'getByDicCode',
+  ]);
+  expect(new Set(methods).size).toBe(methods.length);
 });
 
 test('asks for the upgrade only once the home page is on the screen, though it is drawn earlier', async ({
@@ -207,8 +220,13 @@ test('with the network off at start, the splash waits and moves on once it retur
   consoleProblems,
 }) => {
   await withConsent(page);
-  // The network goes away while the consent is being checked.
+  // The network goes away while the consent is being checked, once the client's scripts are in
+  // (the page's first script may check it before they have come).
+  const scriptsIn = page.waitForResponse((response) =>
+    /\/AppShell-[0-9a-f]+\.js$/.test(response.url()),
+  );
   await page.route(`**/gateway/**${AGREEMENT}**`, async (route) => {
+    await (await scriptsIn).finished();
     await context.setOffline(true);
     await route.abort('internetdisconnected');
   });

@@ -27,7 +27,7 @@ function screenSize(): string {
  * answer's arrival is put on the page's clock by the smallest gap yet seen between a message's
  * sending and its handling here: never earlier than it truly was, so no wait is cut short.
  */
-function followWorker(worker: Worker, calls: StartupCalls): void {
+export function followWorker(worker: Worker, calls: StartupCalls): void {
   const waiting = new Map<string, (reply: StartupReply | undefined) => void>();
   let offset = Infinity;
   const end = () => {

@@ -6,25 +6,14 @@ import { StyleSheet, View } from 'react-native';
 import { VORNNavigator } from '../../common/navigator/VORNNavigator';
 import { HOME_ROUTE } from '../../common/router/VORNRoute';
 import { AppConfig } from '../../common/app-config/AppConfig';
-import { DICTIONARY_METHOD } from '../../contracts/dictionary';
-import { closeStartupReplies, startupReplyArrival } from '../../lib/network';
+import { closeStartupReplies } from '../../lib/network';
 import { PrivacyAgreementManager } from '../privacy-agreement/PrivacyAgreementManager';
 import '../privacy-agreement/showPrivacyAgreementDialog';
 import { SplashPicture, splashStyles } from './SplashPicture';
 import { Assets } from '../../gen/assets.gen';
+import { holdLeft } from './splashHold';
 
-/** How long the splash stays after the configuration load when no dialog was shown. */
-export const SPLASH_HOLD_MS = 3000;
-
-/**
- * What is left of the hold: it runs from the configuration's arrival, which the page's first
- * script may have fetched before the client asked for it.
- */
-function holdLeft(): number {
-  const arrived = startupReplyArrival(DICTIONARY_METHOD);
-  if (arrived === undefined) return SPLASH_HOLD_MS;
-  return Math.min(SPLASH_HOLD_MS, Math.max(0, arrived + SPLASH_HOLD_MS - Date.now()));
-}
+export { SPLASH_HOLD_MS } from './splashHold';
 
 /** What the splash tells start-up; neither changes when or how it hands over. */
 export const SplashSignals = {
