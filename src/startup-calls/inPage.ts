@@ -1,5 +1,3 @@
-import { md5 } from 'js-md5';
-
 import {
   STARTUP_CALLS_GLOBAL,
   type StartupCalls,
@@ -7,7 +5,7 @@ import {
 } from '../contracts/startupCalls';
 import type { StartupSettings } from './gatewayRequest';
 import { readNews, type WorkerStart } from './messages';
-import { runStartupCalls, STARTUP_ENTRIES } from './startupCalls';
+import { runStartupCalls, STARTUP_ENTRIES, startupEnvironment } from './startupCalls';
 
 /** The window in physical pixels, measured as react-native-web measures it. */
 function screenSize(): string {
@@ -79,13 +77,7 @@ export function startInPage(settings: StartupSettings): void {
     }
   }
   void runStartupCalls(
-    {
-      settings,
-      device: { origin: start.origin, screen: start.screen, md5, now: Date.now },
-      readEntry: (key) => entries[key] ?? null,
-      fetch: (url, init) => window.fetch(url, init),
-      online: start.online,
-    },
+    startupEnvironment(start, settings, (url, init) => window.fetch(url, init)),
     (key, reply) => calls.set(key, reply),
   ).catch(() => undefined);
 }

@@ -1,8 +1,6 @@
-import { md5 } from 'js-md5';
-
 import type { StartupSettings } from './gatewayRequest';
 import type { WorkerNews, WorkerStart } from './messages';
-import { runStartupCalls } from './startupCalls';
+import { runStartupCalls, startupEnvironment } from './startupCalls';
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
@@ -23,13 +21,7 @@ export function runInWorker(scope: WorkerScope, settings: StartupSettings): void
     const post = (news: DistributiveOmit<WorkerNews, 'at'>) =>
       scope.postMessage({ ...news, at: Date.now() } as WorkerNews);
     void runStartupCalls(
-      {
-        settings,
-        device: { origin: data.origin, screen: data.screen, md5, now: Date.now },
-        readEntry: (key) => data.entries[key] ?? null,
-        fetch: (url, init) => scope.fetch(url, init),
-        online: data.online,
-      },
+      startupEnvironment(data, settings, (url, init) => scope.fetch(url, init)),
       (key, reply) => {
         post({ sent: key });
         // Told a task later: by then the run has sent the call that follows, so that the page

@@ -1,12 +1,8 @@
 import type { StartupReply } from '../contracts/startupCalls';
+import type { StartupSnapshot } from './startupCalls';
 
 /** What the page hands the worker: what the worker cannot read there itself. */
-export interface WorkerStart {
-  entries: Record<string, string | null>;
-  origin: string;
-  screen: string;
-  online: boolean;
-}
+export type WorkerStart = StartupSnapshot;
 
 /**
  * What the worker tells the page: a call sent, a call answered (or not), the end of its run;

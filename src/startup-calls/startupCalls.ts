@@ -1,3 +1,5 @@
+import { md5 } from 'js-md5';
+
 import { AGREEMENT_METHOD } from '../contracts/agreement';
 import { APP_DICTIONARY_CODE, DICTIONARY_METHOD } from '../contracts/dictionary';
 import { LOGIN_TYPES, SESSION_METHODS } from '../contracts/session';
@@ -17,6 +19,29 @@ export interface StartupEnvironment {
   readEntry(key: string): string | null;
   fetch(url: string, init: RequestInit): Promise<Response>;
   online: boolean;
+}
+
+/** What the page reads for the run: the store's entries, the device and whether it is online. */
+export interface StartupSnapshot {
+  entries: Record<string, string | null>;
+  origin: string;
+  screen: string;
+  online: boolean;
+}
+
+/** The run's environment from the page's snapshot, sending with `fetch` (the page's or a worker's). */
+export function startupEnvironment(
+  snapshot: StartupSnapshot,
+  settings: StartupSettings,
+  fetch: StartupEnvironment['fetch'],
+): StartupEnvironment {
+  return {
+    settings,
+    device: { origin: snapshot.origin, screen: snapshot.screen, md5, now: Date.now },
+    readEntry: (key) => snapshot.entries[key] ?? null,
+    fetch,
+    online: snapshot.online,
+  };
 }
 
 /** Told of each call as it is sent, under its request key, with its reply to come. */

@@ -13,8 +13,6 @@ import { SplashPicture, splashStyles } from './SplashPicture';
 import { Assets } from '../../gen/assets.gen';
 import { holdLeft } from './splashHold';
 
-export { SPLASH_HOLD_MS } from './splashHold';
-
 /** What the splash tells start-up; neither changes when or how it hands over. */
 export const SplashSignals = {
   /** The splash is drawn (its picture arrived or failed, or its video is showing, or it left). */
