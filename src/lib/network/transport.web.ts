@@ -2,7 +2,7 @@ import { VORNNetErrorType, VORNRequestEncode } from './enums';
 import type { MultipartEntries } from './VORNFormData';
 import { VORNNetError } from './VORNNetError';
 import type { VORNRequestOptions } from './VORNRequestOptions';
-import { VORNResponse } from './VORNResponse';
+import { type VORNHeaders, VORNResponse } from './VORNResponse';
 import { startupReplyFor } from './startupReplies';
 // The phones' transport, for its signatures only: this one must be a drop-in for it.
 import type * as PhoneTransport from './transport';
@@ -74,35 +74,46 @@ function bodyOf(options: VORNRequestOptions, data: unknown): BodyInit | undefine
   return JSON.stringify(data);
 }
 
-function headersOf(reply: Response): Record<string, string[]> {
-  const out: Record<string, string[]> = {};
-  reply.headers.forEach((value, name) => {
-    out[name] = [value];
-  });
-  return out;
+/** The reply's headers as the pipeline keeps them, read only when a step asks for them. */
+function headersOf(reply: Response): () => VORNHeaders {
+  return () => {
+    const out: VORNHeaders = {};
+    reply.headers.forEach((value, name) => {
+      out[name] = [value];
+    });
+    return out;
+  };
 }
 
 /**
  * One abort controller for a fetch: the time-out (0 waits as long as it takes) and the caller's
- * cancellation both abort it, which also ends the reading of the body. `release` when done.
+ * cancellation both abort it, which also ends the reading of the body. `arm` the time-out once
+ * the request is sent, `release` when done.
  */
 function abortable(timeoutMs: number, cancelled: AbortSignal | undefined) {
   const controller = new AbortController();
   let timedOut = false;
-  const timer =
-    timeoutMs > 0
-      ? setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, timeoutMs)
-      : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let released = false;
   const cancel = () => controller.abort();
   if (cancelled?.aborted) controller.abort();
   else cancelled?.addEventListener('abort', cancel);
   return {
     signal: controller.signal,
     timedOut: () => timedOut,
+    /**
+     * Starts the time-out, as soon as the request is on its way: in a browser, setting the
+     * timer took longer than any other step of the transport before sending (about 20 µs).
+     */
+    arm() {
+      if (released || timer !== undefined || timeoutMs <= 0) return;
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, timeoutMs);
+    },
     release() {
+      released = true;
       if (timer !== undefined) clearTimeout(timer);
       cancelled?.removeEventListener('abort', cancel);
     },
@@ -130,7 +141,15 @@ async function fetchText(
   init.signal = abort.signal;
   try {
     const early = startupReplyFor(url, init);
-    const reply = (early && (await unlessAborted(early, abort.signal))) ?? (await fetch(url, init));
+    if (early) abort.arm();
+    const taken = early && (await unlessAborted(early, abort.signal));
+    let reply: Response;
+    if (taken) reply = taken;
+    else {
+      const sent = fetch(url, init);
+      abort.arm();
+      reply = await sent;
+    }
     return { reply, text: await reply.text() };
   } catch (error) {
     if (abort.timedOut()) {
@@ -220,7 +239,9 @@ export const send: typeof PhoneTransport.send = async (options, signal) => {
 export const plainGetBytes: typeof PhoneTransport.plainGetBytes = async (url, options = {}) => {
   const abort = abortable(options.timeoutMs ?? 0, options.signal);
   try {
-    const reply = await fetch(url, { signal: abort.signal, credentials: 'omit' });
+    const sent = fetch(url, { signal: abort.signal, credentials: 'omit' });
+    abort.arm();
+    const reply = await sent;
     if (!reply.ok) throw new Error(`Request failed with status code ${reply.status}`);
     return new Uint8Array(await reply.arrayBuffer());
   } finally {

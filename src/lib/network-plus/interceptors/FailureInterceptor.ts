@@ -30,9 +30,9 @@ export function flagsOf(options: VORNRequestOptions): RequestFlags {
 
 /** A reply without a content type that was meant to be JSON is decoded here, if it can be. */
 function decodedBody(response: VORNResponse): unknown {
-  const { data, headers, options } = response;
-  if ('content-type' in headers || options.decode !== VORNResponseDecode.json) return data;
-  if (typeof data !== 'string') return data;
+  const { data, options } = response;
+  if (typeof data !== 'string' || options.decode !== VORNResponseDecode.json) return data;
+  if ('content-type' in response.headers) return data;
   try {
     return JSON.parse(data);
   } catch {

@@ -149,6 +149,23 @@ describe('the envelope', () => {
     }
   });
 
+  it.each([
+    ['a decoded reply', { code: 1 }, 0],
+    ['a text reply', '{"code":1}', 1],
+  ])('reads the headers of %s only when it must', async (_name, body, reads) => {
+    recordingHud();
+    const request = options(XAPI_FLAGS);
+    let read = 0;
+    const headers = () => {
+      read += 1;
+      return {};
+    };
+    await new GatewayFailureInterceptor(gateway).onResponse(
+      new VORNResponse(body, request, 200, headers),
+    );
+    expect(read).toBe(reads);
+  });
+
   it('hands a failure on as a result when the call does not want it thrown', async () => {
     const shown = recordingHud();
     const request = options({ hasShowLoading: true });

@@ -41,11 +41,11 @@ const LABEL = 'Loading';
 const TEST_ID = 'loading-overlay';
 
 /** The spinner in its box, over a mask that takes every touch while a call runs. */
-function Mask({ showing, mask }: { showing: boolean; mask?: Ref<View> }) {
+function Mask({ showing, mask, named }: { showing: boolean; mask?: Ref<View>; named?: boolean }) {
   return (
     <View
       ref={mask}
-      accessibilityLabel={showing ? LABEL : undefined}
+      accessibilityLabel={showing || named ? LABEL : undefined}
       style={[styles.mask, !showing && styles.hidden]}
       testID={showing ? TEST_ID : undefined}
     >
@@ -65,7 +65,8 @@ function RenderedOverlay() {
 /**
  * In a browser the overlay is drawn once and then only switched on and off on its element,
  * as its shown state changes: nearly every call shows and hides it, and rendering it twice per
- * call cost more than the call's own work. Hidden, it is out of the layout and is not named.
+ * call cost more than the call's own work. Hidden, it is out of the layout, and so out of the
+ * accessibility tree with its name, which it therefore keeps.
  */
 function SwitchedOverlay() {
   const mask = useRef<View>(null);
@@ -75,19 +76,14 @@ function SwitchedOverlay() {
     const apply = () => {
       const showing = state.isShowing;
       element.style.display = showing ? 'flex' : '';
-      if (showing) {
-        element.setAttribute('data-testid', TEST_ID);
-        element.setAttribute('aria-label', LABEL);
-      } else {
-        element.removeAttribute('data-testid');
-        element.removeAttribute('aria-label');
-      }
+      if (showing) element.setAttribute('data-testid', TEST_ID);
+      else element.removeAttribute('data-testid');
     };
     apply();
     state.addListener(apply);
     return () => state.removeListener(apply);
   }, []);
-  return <Mask showing={false} mask={mask} />;
+  return <Mask showing={false} mask={mask} named />;
 }
 
 /**
