@@ -150,10 +150,31 @@ function callBreakdown(events: TraceEvent[]): string[] {
 
 const bench = browserBench();
 
+/**
+ * Signed in, and loaded once more as a cross-origin isolated page: there the page's clock
+ * reads in 5 µs steps instead of 100 µs, finer than the difference being measured. The headers
+ * go on the document alone and only for that load, so no call of the measurement is routed.
+ */
 async function signedIn(page: Page): Promise<void> {
   await signInAs(page, bench.backend.url, PHONE);
   await page.getByTestId('teapot-cell-1001').first().waitFor();
+  const address = `${bench.backend.url}/`;
+  await page.route(address, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: {
+        ...response.headers(),
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+      },
+    });
+  });
+  await page.reload();
+  await page.getByTestId('teapot-cell-1001').first().waitFor();
+  await page.unroute(address);
   await page.waitForLoadState('networkidle');
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
 }
 
 test('request path: one gateway call through the client against a plain fetch', async () => {
@@ -197,6 +218,16 @@ test('request path: one gateway call through the client against a plain fetch', 
       TraceEvent[] | { traceEvents: TraceEvent[] };
     breakdown = callBreakdown(Array.isArray(parsed) ? parsed : parsed.traceEvents);
   }
+  const step = await page.evaluate(() => {
+    let smallest = Infinity;
+    let last = performance.now();
+    for (let i = 0; i < 100_000; i += 1) {
+      const now = performance.now();
+      if (now > last) smallest = Math.min(smallest, now - last);
+      last = now;
+    }
+    return smallest;
+  });
   await context.close();
   expect(problems).toEqual([]);
 
@@ -207,7 +238,8 @@ test('request path: one gateway call through the client against a plain fetch', 
   );
   report(
     `  median ${median(client).toFixed(3)} ms, plain fetch ${median(plain).toFixed(3)} ms, ` +
-      `${(median(client) - median(plain)).toFixed(3)} ms extra per call`,
+      `${(median(client) - median(plain)).toFixed(3)} ms extra per call (clock steps of ` +
+      `${step.toFixed(3)} ms)`,
   );
   report(
     `  ratio of medians ${ratio.toFixed(3)} (goal at most ${GOAL}): ` +
