@@ -94,7 +94,6 @@ function abortable(timeoutMs: number, cancelled: AbortSignal | undefined) {
   const controller = new AbortController();
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let released = false;
   const cancel = () => controller.abort();
   if (cancelled?.aborted) controller.abort();
   else cancelled?.addEventListener('abort', cancel);
@@ -106,14 +105,13 @@ function abortable(timeoutMs: number, cancelled: AbortSignal | undefined) {
      * timer took longer than any other step of the transport before sending (about 20 µs).
      */
     arm() {
-      if (released || timer !== undefined || timeoutMs <= 0) return;
+      if (timer !== undefined || timeoutMs <= 0) return;
       timer = setTimeout(() => {
         timedOut = true;
         controller.abort();
       }, timeoutMs);
     },
     release() {
-      released = true;
       if (timer !== undefined) clearTimeout(timer);
       cancelled?.removeEventListener('abort', cancel);
     },
