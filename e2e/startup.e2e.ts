@@ -1,13 +1,13 @@
 import { expect, screenshot, test, withConsent } from './fixtures';
 
-test('shows the splash picture on the dark ground, titled and in English', async ({ page }) => {
+test('shows the splash picture on the dark ground, titled, and marked as Chinese for screen readers', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('splash-page')).toBeVisible();
   const picture = page.getByTestId('splash-background');
   await expect(picture).toBeVisible();
   await expect(picture.locator('img')).toHaveJSProperty('complete', true);
   await expect(page).toHaveTitle('岚陶坊');
-  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
   const background = await page
     .getByTestId('splash-page')
     .evaluate((element) => getComputedStyle(element).backgroundColor);

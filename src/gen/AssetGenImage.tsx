@@ -1,6 +1,7 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { Image as NativeImage, type ImageStyle, type StyleProp } from 'react-native';
 
+import { pictureAlt } from '../lib/base-utils';
 import { VORNLanguage } from '../lib/language';
 
 export interface AssetImageOptions {
@@ -14,6 +15,11 @@ export interface AssetImageOptions {
   testID?: string;
   /** Called when the picture has loaded or failed to. */
   onDrawn?: () => void;
+  /**
+   * What the picture says, for a screen reader. Absent, the picture is decoration: the control
+   * or text around it carries the meaning, and assistive technology skips it.
+   */
+  alt?: string;
 }
 
 /** A package's assets: every path it contains, and the bundler's module for each. */
@@ -63,6 +69,7 @@ export class AssetGenImage {
     style,
     testID,
     onDrawn,
+    alt,
   }: AssetImageOptions = {}) {
     const size = { width, height };
     if (repeat === 'repeat') {
@@ -74,6 +81,7 @@ export class AssetGenImage {
           testID={testID}
           onLoad={onDrawn}
           onError={onDrawn}
+          {...pictureAlt(alt)}
         />
       );
     }
@@ -91,6 +99,7 @@ export class AssetGenImage {
         testID={testID}
         onLoad={onDrawn}
         onError={onDrawn}
+        {...pictureAlt(alt)}
       />
     );
   }

@@ -2,6 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { pictureAlt } from '../../base-utils';
 import { ImageCacheTool } from '../tools/ImageCacheTool';
 import { isValidURL } from './isValidURL';
 
@@ -30,6 +31,8 @@ export interface VORNNetCacheImageProps {
   fit?: ImageContentFit;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the picture shows, for a screen reader; absent, it is decoration and skipped. */
+  alt?: string;
 }
 
 type Phase = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed'; error: unknown };
@@ -43,6 +46,7 @@ function CachedPicture({
   fit = 'fill',
   style,
   testID = 'net-image',
+  alt,
 }: VORNNetCacheImageProps) {
   // Undefined while the cache has not answered.
   const [cached, setCached] = useState<boolean | undefined>(() =>
@@ -114,6 +118,7 @@ function CachedPicture({
           onError={(event) => setPhase({ kind: 'failed', error: event.error })}
           style={styles.fill}
           testID={`${testID}-view`}
+          {...pictureAlt(alt)}
         />
       </Animated.View>
       {placeholder && !placeholderGone ? (

@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+
+import { axeAudit, describeFindings } from './axeAudit';
+import { focusableWithoutRoleOrName } from './axTree';
+import { deviceControl, expect, openHome, signIn, test } from './fixtures';
+
+const route = (path: string) => `vornkorvana://korvana.app${path}`;
+const sendLink = (page: Page, url: string) => deviceControl(page, 'deepLink', 'send', url);
+const frameOf = (page: Page) => page.frameLocator('[data-testid="web-container-view-frame"]');
+
+/** Each state a collector can be in, reached as a journey reaches it. */
+const PAGE_STATES: { name: string; open(page: Page): Promise<void> }[] = [
+  {
+    name: 'the consent dialog',
+    async open(page) {
+      await page.goto('/');
+      await expect(page.getByTestId('privacy-dialog')).toBeVisible();
+    },
+  },
+  { name: 'the cabinet of a visitor', open: openHome },
+  {
+    name: 'the cabinet of a collector',
+    async open(page) {
+      await signIn(page);
+      await expect(page.getByTestId('teapot-cell-1001').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the message centre',
+    async open(page) {
+      await signIn(page);
+      await sendLink(page, route('/message/index'));
+      await expect(page.locator('[data-testid^="message-row-"]').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the my tab of a visitor',
+    async open(page) {
+      await openHome(page);
+      await page.getByTestId('tab-my').tap();
+      await expect(page.getByTestId('my-page')).toBeVisible();
+    },
+  },
+  {
+    name: 'the my tab of a collector',
+    async open(page) {
+      await signIn(page);
+      await page.getByTestId('tab-my').tap();
+      await expect(page.getByTestId('my-page')).toBeVisible();
+    },
+  },
+  {
+    name: 'the settings of a visitor',
+    async open(page) {
+      await openHome(page);
+      await sendLink(page, route('/settingPage'));
+      await expect(page.getByTestId('setting-page')).toBeVisible();
+    },
+  },
+  {
+    name: 'the settings of a collector',
+    async open(page) {
+      await signIn(page);
+      await sendLink(page, route('/settingPage'));
+      await expect(page.getByTestId('setting-page')).toBeVisible();
+    },
+  },
+  {
+    name: 'the login sheet',
+    async open(page) {
+      await openHome(page);
+      await sendLink(page, route('/message/index?needLogin=1'));
+      await expect(page.getByTestId('login-sheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'the NFC page',
+    async open(page) {
+      await openHome(page);
+      await page.getByTestId('tab-scan').tap();
+      await expect(page.getByTestId('nfc-page')).toBeVisible();
+    },
+  },
+  {
+    name: 'the QR binding page',
+    async open(page) {
+      await openHome(page);
+      await sendLink(page, route('/certificate/scanBind'));
+      await expect(page.getByTestId('scan-bind-page')).toBeVisible();
+    },
+  },
+  {
+    name: 'the about page',
+    async open(page) {
+      await openHome(page);
+      await sendLink(page, route('/my/aboutUsPage'));
+      await expect(page.getByTestId('about-page')).toBeVisible();
+    },
+  },
+  {
+    name: 'the withdraw page',
+    async open(page) {
+      await signIn(page);
+      await sendLink(page, route('/my/withdrawPage'));
+      await expect(page.getByTestId('withdraw-page')).toBeVisible();
+    },
+  },
+  {
+    name: 'a certificate page in the container',
+    async open(page) {
+      await signIn(page);
+      await page.getByTestId('my-collection-view').getByTestId('teapot-cell-1001').first().tap();
+      await expect(page.getByTestId('web-container')).toBeVisible();
+      await expect(frameOf(page).locator('#certificate')).toBeVisible();
+    },
+  },
+];
+
+for (const state of PAGE_STATES) {
+  test(`${state.name}: no WCAG A/AA violation, and every focusable element has a role and a name`, async ({
+    page,
+  }) => {
+    await state.open(page);
+    const findings = await axeAudit(page);
+    expect.soft(findings, describeFindings(findings)).toEqual([]);
+    expect(await focusableWithoutRoleOrName(page)).toEqual([]);
+  });
+}

@@ -1,0 +1,10 @@
+/**
+ * The props that give a picture its text for a screen reader, or, without one, mark it as
+ * decoration that assistive technology skips: the control or the text around it carries the
+ * meaning. On the web `alt=""` makes the `img` presentational.
+ */
+export function pictureAlt(alt: string | undefined) {
+  return alt
+    ? { alt, accessible: true, accessibilityLabel: alt }
+    : { alt: '', accessible: false, 'aria-hidden': true as const };
+}
