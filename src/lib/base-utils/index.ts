@@ -27,3 +27,4 @@ export { ScreenUtilInit, useScreenUtil } from './screen/ScreenUtilInit';
 export { isJsonObject } from './json/isJsonObject';
 export { pictureAlt } from './a11y/pictureAlt';
 export { MAIN_TAP_SIZE, MIN_TAP_SIZE, tapArea } from './a11y/tapArea';
+export { ReducedMotion, useReducedMotion } from './a11y/reducedMotion';
