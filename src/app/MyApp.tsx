@@ -1,13 +1,14 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type ComponentType, useEffect } from 'react';
 
 import { OverlayScreen, overlayScreenOptions } from '../common/navigator/OverlayScreen';
 import { SystemBack } from '../common/navigator/SystemBack';
+import { documentTitle } from '../common/navigator/usePageTitle';
 import { OVERLAY_ROUTE, VORNNavigator } from '../common/navigator/VORNNavigator';
 import { AppNavigator } from '../common/router/AppNavigator';
 import { UniLink } from '../common/router/UniLink';
@@ -57,7 +58,11 @@ const pages = Object.entries({ ...routeTable(), ...internalPages() });
 
 function screenOf(Page: RoutePage) {
   return function RouteScreen({ route }: { route: { params?: object } }) {
-    return <Page args={route.params as Record<string, unknown> | undefined} />;
+    return (
+      <View style={styles.page} role="main">
+        <Page args={route.params as Record<string, unknown> | undefined} />
+      </View>
+    );
   };
 }
 const screens = pages.map(([name, Page]) => [name, screenOf(Page)] as const);
@@ -88,7 +93,7 @@ export function MyApp({ homePageModel }: { homePageModel: HomePageModel }) {
               // eslint-disable-next-line react-hooks/refs
               ref={VORNRoute.globalKey}
               theme={theme}
-              documentTitle={{ formatter: () => APP_TITLE }}
+              documentTitle={{ formatter: (options) => documentTitle(options?.title, APP_TITLE) }}
               onReady={() => onStateChange(VORNRoute.globalKey.getRootState())}
               onStateChange={onStateChange}
             >
@@ -125,4 +130,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.background },
   // Bounded to the screen on the web too, so a page's own scroll view does the scrolling.
   card: { flex: 1, backgroundColor: Palette.background },
+  page: { flex: 1 },
 });

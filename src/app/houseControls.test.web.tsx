@@ -151,7 +151,17 @@ describe('the house bottom sheet', () => {
     await click('overlay-barrier');
     await click('overlay-barrier');
     expect(names()).toBe(`/ ${OVERLAY_ROUTE}`);
-    expect(screen.getByTestId('overlay-barrier').getAttribute('aria-label')).toBe('Dismiss');
+    // A modal dialog to assistive technology, its barrier for the pointer alone.
+    const route = screen.getByTestId('overlay-route');
+    expect([route.getAttribute('role'), route.getAttribute('aria-modal')]).toEqual([
+      'dialog',
+      'true',
+    ]);
+    const barrier = screen.getByTestId('overlay-barrier');
+    expect([barrier.getAttribute('aria-hidden'), barrier.getAttribute('tabindex')]).toEqual([
+      'true',
+      '-1',
+    ]);
     await click('sheet-ok');
     await expect(result).resolves.toBe(1);
     expect(names()).toBe('/');

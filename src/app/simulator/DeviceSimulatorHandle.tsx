@@ -141,6 +141,7 @@ export function DeviceSimulatorHandle({
                         .map(([label, control]) => (
                           <Pressable
                             key={label}
+                            role="button"
                             style={styles.button}
                             onPress={() => (control as () => unknown)()}
                           >

@@ -1,7 +1,10 @@
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
+import { useRef } from 'react';
 import { Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { OverlayRegistry } from './overlays';
+import { useDialogFocus } from './dialogFocus';
+import { type OverlayEntry, OverlayRegistry } from './overlays';
+import { usePageOnTop } from './usePageOnTop';
 import { VORNNavigator } from './VORNNavigator';
 
 type OverlayParams = { __overlay?: string } | undefined;
@@ -10,11 +13,32 @@ type OverlayParams = { __overlay?: string } | undefined;
 export function OverlayScreen({ route }: { route: { params?: OverlayParams } }) {
   const entry = OverlayRegistry.get(route.params?.__overlay ?? '');
   if (!entry) return null;
+  return <Overlay entry={entry} />;
+}
+
+/**
+ * A modal dialog to assistive technology: named, keeping focus while it is on top, closed by
+ * Escape as by the system back. The barrier is for the pointer alone: out of the tab order and
+ * of the accessibility tree.
+ */
+function Overlay({ entry }: { entry: OverlayEntry }) {
   const { options } = entry;
+  const container = useRef<View>(null);
+  useDialogFocus(container, usePageOnTop());
   return (
-    <View style={styles.fill} testID="overlay-route">
+    <View
+      ref={container}
+      style={styles.fill}
+      testID="overlay-route"
+      role="dialog"
+      aria-modal
+      aria-label={options.label}
+    >
       <Pressable
-        accessibilityLabel="Dismiss"
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        aria-hidden
         style={[
           StyleSheet.absoluteFill,
           { backgroundColor: options.barrierColor ?? 'transparent' },
@@ -77,6 +101,8 @@ export function overlayScreenOptions(params: OverlayParams): StackNavigationOpti
     cardStyle: { flex: 1, backgroundColor: 'transparent' },
     transitionSpec: { open: spec, close: spec },
     cardStyleInterpolator: enter === 'fade' ? fade : slide(enter),
+    // A dialog names the document while it is on top, as a page does.
+    title: options?.label,
   };
 }
 

@@ -12,6 +12,8 @@ export interface OverlayOptions {
   barrierColor?: string;
   /** Whether a tap on the barrier closes the route. */
   barrierDismissible?: boolean;
+  /** The dialog's name for assistive technology: its title, as the screen shows it. */
+  label?: string;
 }
 
 export interface OverlayEntry {

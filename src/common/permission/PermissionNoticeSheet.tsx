@@ -2,7 +2,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Assets } from '../../gen/assets.gen';
-import { useScreenUtil } from '../../lib/base-utils';
+import { tapBox, useScreenUtil } from '../../lib/base-utils';
 import { VornNetworkPlusIntlStringExtension } from '../../lib/network-plus';
 import { Palette, Radius, TextStyles } from '../../lib/widgets';
 
@@ -64,10 +64,14 @@ export function PermissionNoticeSheet({
         >
           {Assets.images.logo.image({ width: w(59), height: w(18) })}
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
+            role="button"
+            aria-label="关闭"
             onPress={onClose}
-            style={{ width: w(30), height: w(30), alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              ...tapBox({ width: w(30), height: w(30) }),
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
             testID="permission-notice-close"
           >
             {Assets.images.close.image({ width: w(12), height: w(12) })}

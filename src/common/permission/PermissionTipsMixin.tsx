@@ -1,6 +1,6 @@
 import { VornNetworkPlusIntlStringExtension } from '../../lib/network-plus';
 import { DialogUtils, type WidgetsNavigator } from '../../lib/widgets';
-import { requestPermissionsDialogContent } from './PermissionNoticeSheet';
+import { noticeHeading, requestPermissionsDialogContent } from './PermissionNoticeSheet';
 import { PermissionUtil } from './PermissionUtil';
 
 /** The permissions a notice can be shown for. */
@@ -52,6 +52,7 @@ export const PermissionTipsMixin = {
           () => close(),
         ),
       context,
+      noticeHeading(PermissionUtil.getPermissionName()),
     );
   },
 };

@@ -74,7 +74,11 @@ export class ShowTopLocationPermissionDialog {
   static topPermissionDialog(context?: WidgetsNavigator): void {
     ShowTopLocationPermissionDialog.showingTopDialog = true;
     const shown = ++ShowTopLocationPermissionDialog._shown;
-    void CustDialog.showCustomDialog(context, () => <LocationPermissionBanner />).then(() => {
+    void CustDialog.showCustomDialog(
+      context,
+      () => <LocationPermissionBanner />,
+      intl(TOP_DIALOG_TITLE),
+    ).then(() => {
       // An earlier banner that goes late leaves the flag of a newer one alone.
       if (shown === ShowTopLocationPermissionDialog._shown) {
         ShowTopLocationPermissionDialog.showingTopDialog = false;

@@ -19,6 +19,7 @@ export const CustDialog = {
   showCustomDialog<T = unknown>(
     context: WidgetsNavigator | undefined,
     builder: OverlayBuilder,
+    label?: string,
   ): Promise<T | undefined> {
     return (context ?? WidgetsNavigation.current).showOverlay<T>(
       (close) => (
@@ -32,6 +33,7 @@ export const CustDialog = {
         duration: CUSTOM_DIALOG_DURATION_MS,
         barrierColor: Palette.scrim,
         barrierDismissible: false,
+        label,
       },
     );
   },

@@ -12,6 +12,7 @@ import {
   type WidgetsNavigator,
 } from '../../lib/widgets';
 import { appPicture } from './appPicture';
+import { usePageTitle } from '../navigator/usePageTitle';
 
 export const BACK_ICON_PATH = 'assets/images/back_icon.png';
 
@@ -45,6 +46,7 @@ export function KorvanaTitleBar({
   ...props
 }: KorvanaTitleBarProps) {
   const { sp } = useScreenUtil();
+  usePageTitle(props.title);
   return (
     <VORNTitleBar
       {...props}

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Assets } from '../../gen/assets.gen';
-import { useScreenUtil } from '../../lib/base-utils';
+import { tapArea, useScreenUtil } from '../../lib/base-utils';
 import { Palette, Radius, Spacing } from '../../lib/widgets';
 
 /** The house sheets' panel: dark, its top corners rounded, 20 units in from either side. */
@@ -37,15 +37,15 @@ export function SheetTitleBand({
   const s = useScreenUtil();
   return (
     <View style={[styles.band, { height: s.w(64) }]} {...bandProps}>
-      <Text style={titleStyle} testID={titleTestID}>
+      <Text style={titleStyle} role="heading" aria-level={2} testID={titleTestID}>
         {title}
       </Text>
       <Pressable
-        style={styles.close}
+        // Pressed over 44 × 44 around the 12-unit icon, which stays at the right edge.
+        style={[styles.close, tapArea({ width: s.w(12), height: s.w(12) })]}
         onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        hitSlop={s.w(Spacing.md)}
+        role="button"
+        aria-label="关闭"
         testID={closeTestID}
       >
         {Assets.images.alertClose.image({ width: s.w(12), height: s.w(12) })}

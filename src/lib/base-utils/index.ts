@@ -26,5 +26,6 @@ export {
 export { ScreenUtilInit, useScreenUtil } from './screen/ScreenUtilInit';
 export { isJsonObject } from './json/isJsonObject';
 export { pictureAlt } from './a11y/pictureAlt';
-export { MAIN_TAP_SIZE, MIN_TAP_SIZE, tapArea } from './a11y/tapArea';
+export { MAIN_TAP_SIZE, MIN_TAP_SIZE, tapArea, tapBox } from './a11y/tapArea';
 export { ReducedMotion, useReducedMotion } from './a11y/reducedMotion';
+export { enterFollows, spaceToggles } from './a11y/keyActivation';

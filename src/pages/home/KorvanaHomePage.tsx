@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { usePageTitle } from '../../common/navigator/usePageTitle';
 import { UniLink } from '../../common/router/UniLink';
 import { VORNRoute } from '../../common/router/VORNRoute';
 import { LoginUtil } from '../../common/util/LoginUtil';
@@ -52,16 +53,18 @@ function HomeStartWork({ model }: { model: HomePageModel }) {
 export function KorvanaHomePage() {
   const model = useHomePageModel();
   useListenable(model);
+  // The my page's title bar names the route too, with the same name.
+  usePageTitle(model.page === MY_SLOT ? MY_TAB_TITLE : CERTIFICATE_TAB_TITLE);
 
   return (
     <View style={styles.page} testID="home-page">
       {model.page === CERTIFICATE_SLOT ? (
-        <View style={styles.slot} testID="home-certificate-slot">
+        <View style={styles.slot} role="main" testID="home-certificate-slot">
           <CertificatePage model={model.certificateModel} />
         </View>
       ) : null}
       {model.page === MY_SLOT ? (
-        <View style={styles.slot} testID="home-my-slot">
+        <View style={styles.slot} role="main" testID="home-my-slot">
           <MyPage model={model.myPageModel} />
         </View>
       ) : null}
@@ -70,6 +73,10 @@ export function KorvanaHomePage() {
     </View>
   );
 }
+
+/** The document's titles of the two tabs. */
+const CERTIFICATE_TAB_TITLE = '证书';
+const MY_TAB_TITLE = '我的';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.homeBackground },

@@ -12,7 +12,15 @@ import { PillButton } from '../../common/widgets/PillButton';
 import { SheetTitleBand, sheetPanelStyle } from '../../common/widgets/SheetTitleBand';
 import { Settings } from '../../config/Settings';
 import { Assets } from '../../gen/assets.gen';
-import { logFailure, useListenable, useScreenUtil } from '../../lib/base-utils';
+import {
+  enterFollows,
+  logFailure,
+  MAIN_TAP_SIZE,
+  spaceToggles,
+  tapArea,
+  useListenable,
+  useScreenUtil,
+} from '../../lib/base-utils';
 import {
   cssColor,
   CustomTextStyle,
@@ -23,10 +31,12 @@ import {
   TextColorEnum,
   withAlpha,
 } from '../../lib/widgets';
+import { isAndroid } from '../../platform/detection';
 import { keyboard } from '../../platform/keyboard';
 import { LoginModel } from './model/LoginModel';
 
 export const LOGIN_TITLE = '手机号快捷登录';
+const AGREEMENT_LABEL = '我已认真阅读并同意《用户服务协议》和《隐私权政策》';
 const PANEL_HEIGHT = 491;
 /** A keyboard lower than this leaves the fields in sight; a taller one lifts the panel. */
 const KEYBOARD_ALLOWANCE = 100;
@@ -101,9 +111,12 @@ function AgreementLine({ model }: { model: LoginModel }) {
     <View style={[styles.agreement, { height: w(42), paddingTop: w(17) }]}>
       <Pressable
         onPress={flip}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: model.agreeProtocol }}
-        hitSlop={w(8)}
+        role="checkbox"
+        aria-checked={model.agreeProtocol}
+        aria-label={AGREEMENT_LABEL}
+        {...spaceToggles(flip)}
+        // Pressed over 44 × 44, drawn at 16 × 16 where it always was.
+        style={tapArea({ width: w(16), height: w(16) })}
         testID="login-agree"
       >
         {checkbox.image({ width: w(16), height: w(16) })}
@@ -114,13 +127,21 @@ function AgreementLine({ model }: { model: LoginModel }) {
       </Text>
       <Text
         style={link}
+        role="link"
         onPress={() => open(Settings.USER_AGREEMENT_URL)}
+        {...enterFollows(() => open(Settings.USER_AGREEMENT_URL))}
         testID="login-user-agreement"
       >
         《用户服务协议》
       </Text>
       <Text style={plain}>和</Text>
-      <Text style={link} onPress={() => open(Settings.PRIVACY_POLICY_URL)} testID="login-privacy">
+      <Text
+        style={link}
+        role="link"
+        onPress={() => open(Settings.PRIVACY_POLICY_URL)}
+        {...enterFollows(() => open(Settings.PRIVACY_POLICY_URL))}
+        testID="login-privacy"
+      >
         《隐私权政策》
       </Text>
     </View>
@@ -136,9 +157,13 @@ function CodeLink({ model }: { model: LoginModel }) {
       <View style={{ width: w(Spacing.md) }} />
       <Pressable
         onPress={() => model.sendSms()}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !model.canSendSms }}
-        hitSlop={w(8)}
+        role="button"
+        aria-label={model.countdown < 1 ? text : `${model.countdown} 秒后可重新获取验证码`}
+        // A press does nothing until the number is whole; `disabled` also tells assistive
+        // technology (react-native-web's pressables keep `aria-disabled` for themselves).
+        disabled={!model.canSendSms}
+        // A main control: 44 high however the line draws it.
+        style={tapArea({ width: MAIN_TAP_SIZE, height: w(FontSizeEnum.small) * 1.5 })}
         testID="login-send-sms"
       >
         <Text style={placeholder(model.canSendSms ? 0.8 : 0.4)}>{text}</Text>
@@ -172,7 +197,8 @@ function WeChatArea({ model, close }: { model: LoginModel; close: (bean?: LoginB
     <Pressable
       style={[styles.flex, styles.weChat]}
       onPress={() => void model.wxlogin({ close })}
-      accessibilityRole="button"
+      role="button"
+      aria-label="微信快捷登录"
       testID="login-wechat-area"
     >
       {Assets.images.wechat.image({ width: w(40), height: w(40) })}
@@ -238,6 +264,7 @@ export function LoginWidget({
           placeholderTextColor={hint}
           keyboardType="phone-pad"
           autoComplete="tel"
+          aria-label="手机号"
           onChangeText={(text) => model.setPhone(text)}
           testID="login-phone"
         />
@@ -249,7 +276,9 @@ export function LoginWidget({
           placeholder="请输入验证码"
           placeholderTextColor={hint}
           keyboardType="number-pad"
-          autoComplete="sms-otp"
+          // Android's name for the SMS code; iOS and the browsers call it a one-time code.
+          autoComplete={isAndroid ? 'sms-otp' : 'one-time-code'}
+          aria-label="验证码"
           textContentType="oneTimeCode"
           maxLength={4}
           onChangeText={(text) => model.setCode(text)}

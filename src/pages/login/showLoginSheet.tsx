@@ -1,6 +1,6 @@
 import { LoginBean } from '../../common/util/LoginBean';
 import { DIALOG_BARRIER_COLOR, WidgetsNavigation } from '../../lib/widgets';
-import { LoginWidget } from './LoginWidget';
+import { LOGIN_TITLE, LoginWidget } from './LoginWidget';
 import { LoginModel } from './model/LoginModel';
 
 const SHEET_DURATION_MS = 250;
@@ -19,6 +19,7 @@ export async function showLoginSheet(): Promise<LoginBean | undefined> {
         duration: SHEET_DURATION_MS,
         barrierColor: DIALOG_BARRIER_COLOR,
         barrierDismissible: true,
+        label: LOGIN_TITLE,
       },
     );
     return result instanceof LoginBean ? result : undefined;

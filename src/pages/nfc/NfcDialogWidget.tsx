@@ -135,6 +135,7 @@ export function showNfcDialog(onResult: (result: NfcResult) => void): { close():
         duration: SHEET_DURATION_MS,
         barrierColor: Palette.tipDialogBarrier,
         barrierDismissible: false,
+        label: SHEET_TITLE,
       },
     )
     .then(() => {

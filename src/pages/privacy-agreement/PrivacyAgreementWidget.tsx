@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { VORNNavigator } from '../../common/navigator/VORNNavigator';
 import { routeUrl, RoutePaths } from '../../common/router/routeUrls';
-import { useScreenUtil } from '../../lib/base-utils';
+import { enterFollows, useScreenUtil } from '../../lib/base-utils';
 import { VornNetworkPlusIntlStringExtension } from '../../lib/network-plus';
 import {
   DialogButton,
@@ -112,7 +112,9 @@ export function PrivacyAgreementWidget({ bean, onAnswer }: Props) {
               <Text
                 key={index}
                 style={styles.link}
+                role="link"
                 onPress={() => openAgreement(segment)}
+                {...enterFollows(() => openAgreement(segment))}
                 testID="privacy-link"
               >
                 {segment}

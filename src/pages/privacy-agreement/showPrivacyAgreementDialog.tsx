@@ -13,15 +13,19 @@ export async function showPrivacyAgreementDialog(bean: PrivacyAgreementBean): Pr
   const keepOpen = SystemBack.addHandler(() => true);
   let answer: boolean | undefined;
   try {
-    await DialogUtils.showPageDialog((close) => (
-      <PrivacyAgreementDialogPage
-        bean={bean}
-        onAnswer={(agree) => {
-          answer = agree;
-          close();
-        }}
-      />
-    ));
+    await DialogUtils.showPageDialog(
+      (close) => (
+        <PrivacyAgreementDialogPage
+          bean={bean}
+          onAnswer={(agree) => {
+            answer = agree;
+            close();
+          }}
+        />
+      ),
+      undefined,
+      bean.title,
+    );
   } finally {
     keepOpen();
   }

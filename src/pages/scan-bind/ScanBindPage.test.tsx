@@ -105,9 +105,7 @@ it('scans with the camera while allowed, and says what to do when refused', asyn
   await act(async () => mockScanner.preview!.onTorchAvailable(true));
   await fireEventAsync.press(screen.getByTestId('scan-bind-torch'));
   expect(mockScanner.preview).toMatchObject({ torch: true });
-  expect(screen.getByTestId('scan-bind-torch').props.accessibilityState).toEqual({
-    selected: true,
-  });
+  expect(screen.getByRole('switch', { name: '手电筒', checked: true })).toBeTruthy();
 
   await act(async () => mockScanner.preview!.onFailure('denied'));
   expect(screen.queryByTestId('scan-bind-camera')).toBeNull();

@@ -5,7 +5,7 @@ import { usePageOnTop } from '../../common/navigator/usePageOnTop';
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
 import type { AssetGenImage } from '../../gen/AssetGenImage';
 import { Assets } from '../../gen/assets.gen';
-import { useListenable, useScreenUtil } from '../../lib/base-utils';
+import { spaceToggles, useListenable, useScreenUtil } from '../../lib/base-utils';
 import {
   CustomTextStyle,
   Palette,
@@ -87,9 +87,11 @@ function Control(props: {
   const { w } = useScreenUtil();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={props.selected === undefined ? undefined : { selected: props.selected }}
+      // The torch is a switch, on while it is lit; the album a plain button.
+      role={props.selected === undefined ? 'button' : 'switch'}
+      aria-label={props.label}
+      aria-checked={props.selected}
+      {...(props.selected === undefined ? {} : spaceToggles(props.onPress))}
       onPress={props.onPress}
       style={styles.control}
       testID={props.testID}

@@ -64,7 +64,7 @@ export class AppUpgradeManager {
           onCancel: () => close('cancel'),
           onConfirm: () => close('confirm'),
         }),
-      { enter: 'fade', barrierDismissible: false },
+      { enter: 'fade', barrierDismissible: false, label: this.info.appUpdateInfo.title },
     );
     const { forceUpdate, url } = this.info.appUpdateInfo;
     if (choice === 'cancel') await this.handleClickAction(forceUpdate);

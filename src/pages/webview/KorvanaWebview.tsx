@@ -120,6 +120,7 @@ export function KorvanaWebview({ args }: { args?: Record<string, unknown> }) {
           <PlatformWebView
             ref={attach}
             url={settings.url}
+            title={model.title}
             channels={WEB_CHANNELS}
             userAgentSuffix={USER_AGENT_SUFFIX}
             scriptAtLoadStart={SENSOR_OVERRIDE_JS}

@@ -46,6 +46,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, WebViewProps>(
         ref={view}
         source={{ uri: props.url }}
         testID={props.testID}
+        accessibilityLabel={props.title}
         style={[{ backgroundColor: 'transparent' }, props.style]}
         originWhitelist={['*']}
         onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>

@@ -36,6 +36,8 @@ export interface WebViewProps {
   onMessage(message: ChannelMessage): void;
   onResourceError(error: ResourceError): void;
   style?: StyleProp<ViewStyle>;
+  /** The page's name for assistive technology: its title once it has one. */
+  title?: string;
   testID?: string;
 }
 

@@ -8,6 +8,9 @@ import { frameDocument, installInFrame } from './frameBridge';
 const SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
 
+/** The frame's name while its page has no title of its own. */
+const FRAME_TITLE = '网页';
+
 function isForeign(url: string): boolean {
   try {
     return new URL(url, window.location.href).origin !== window.location.origin;
@@ -113,7 +116,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, WebViewProps>(
         <iframe
           ref={frame}
           src={props.url}
-          title="web-view"
+          title={props.title || FRAME_TITLE}
           sandbox={isForeign(props.url) ? SANDBOX : undefined}
           onLoad={onLoad}
           style={{ border: 0, width: '100%', height: '100%', background: 'transparent' }}

@@ -25,3 +25,19 @@ export function tapArea(
     marginVertical: -vertical,
   };
 }
+
+/**
+ * A pressable box of a fixed size that centres its drawing, grown to at least `min` each way
+ * about the same centre: the size to give it in place of its own, and margins that keep its
+ * neighbours where they were.
+ */
+export function tapBox(size: { width: number; height: number }, min: number = MAIN_TAP_SIZE) {
+  const width = Math.max(size.width, min);
+  const height = Math.max(size.height, min);
+  return {
+    width,
+    height,
+    marginHorizontal: (size.width - width) / 2,
+    marginVertical: (size.height - height) / 2,
+  } satisfies ViewStyle;
+}

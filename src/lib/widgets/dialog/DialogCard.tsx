@@ -47,7 +47,7 @@ export function DialogButton({
   testID?: string;
 }) {
   return (
-    <Pressable style={styles.half} onPress={onPress} testID={testID}>
+    <Pressable style={styles.half} onPress={onPress} role="button" testID={testID}>
       <Text style={[DialogCardStyles.action, textStyle]}>{text}</Text>
     </Pressable>
   );

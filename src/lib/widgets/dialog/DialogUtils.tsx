@@ -12,7 +12,7 @@ import type {
   InvalidateCodeData,
   InvalidateCodeRefresh,
 } from '../puzzle/InvalidateCodeData';
-import { VORNInvalidateCodeWidget } from '../puzzle/VORNInvalidateCodeWidget';
+import { PUZZLE_TITLE, VORNInvalidateCodeWidget } from '../puzzle/VORNInvalidateCodeWidget';
 import { HouseBottomSheet } from './HouseBottomSheet';
 import { VORNTipDialog } from './VORNTipDialog';
 
@@ -44,6 +44,7 @@ const builderOf = (content: ReactNode | OverlayBuilder): OverlayBuilder =>
 export function showVORNModalBottomSheet<T = unknown>(
   builder: OverlayBuilder,
   context?: WidgetsNavigator,
+  label?: string,
 ): Promise<T | undefined> {
   return navigatorOf(context).showOverlay<T>(
     (close) => <HouseBottomSheet close={close}>{builder(close)}</HouseBottomSheet>,
@@ -52,6 +53,7 @@ export function showVORNModalBottomSheet<T = unknown>(
       duration: SHEET_DURATION_MS,
       barrierColor: SHEET_BARRIER_COLOR,
       barrierDismissible: false,
+      label,
     },
   );
 }
@@ -65,12 +67,14 @@ export const DialogUtils = {
   showPageDialog<T = unknown>(
     page: ReactNode | OverlayBuilder,
     context?: WidgetsNavigator,
+    label?: string,
   ): Promise<T | undefined> {
     return navigatorOf(context).showOverlay<T>(builderOf(page), {
       enter: 'right',
       duration: PAGE_DIALOG_DURATION_MS,
       barrierColor: SHEET_BARRIER_COLOR,
       barrierDismissible: false,
+      label,
     });
   },
 
@@ -90,6 +94,7 @@ export const DialogUtils = {
         duration: DIALOG_DURATION_MS,
         barrierColor: DIALOG_BARRIER_COLOR,
         barrierDismissible: false,
+        label: intl(NFC_TIP_TITLE),
       },
     );
   },
@@ -119,6 +124,7 @@ export const DialogUtils = {
         duration: DIALOG_DURATION_MS,
         barrierColor: PUZZLE_BARRIER_COLOR,
         barrierDismissible: false,
+        label: intl(PUZZLE_TITLE),
       },
     );
   },
@@ -127,8 +133,9 @@ export const DialogUtils = {
   async showCustomBottomSheetWidget(
     content: ReactNode | OverlayBuilder,
     context?: WidgetsNavigator,
+    label?: string,
   ): Promise<number | undefined> {
-    const result = await showVORNModalBottomSheet(builderOf(content), context);
+    const result = await showVORNModalBottomSheet(builderOf(content), context, label);
     return Number.isInteger(result) ? (result as number) : undefined;
   },
 };

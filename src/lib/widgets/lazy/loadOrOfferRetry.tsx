@@ -28,6 +28,7 @@ export async function loadOrOfferRetry<T>(part: Chunk<T>): Promise<T | undefined
           duration: RETRY_DIALOG_MS,
           barrierColor: DIALOG_BARRIER_COLOR,
           barrierDismissible: true,
+          label: CHUNK_FAILED_TITLE,
         },
       );
       if (again !== true) return undefined;

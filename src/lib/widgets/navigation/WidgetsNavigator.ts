@@ -14,6 +14,8 @@ export interface OverlayRequest {
   barrierColor?: string;
   /** Whether a tap on the barrier closes the route. */
   barrierDismissible?: boolean;
+  /** The dialog's name for assistive technology: its title, as the screen shows it. */
+  label?: string;
 }
 
 /** Renders an overlay's content; `close` closes its route with a value for the opener. */

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenUtil, useListenable, useScreenUtil } from '../../base-utils';
+import { pictureAlt, ScreenUtil, tapArea, useListenable, useScreenUtil } from '../../base-utils';
 import { VornWidgetsIntlStringExtension } from '../intl/VornWidgetsI18n';
 import { type ARGBColor, cssColor } from '../style/VORNColor';
 import { Palette } from '../../theme';
@@ -20,6 +20,8 @@ import { decodeImageSize } from './puzzleImage';
 
 export const PUZZLE_TITLE = '安全验证';
 export const PUZZLE_DESCRIPTION = '请拖动下方滑块完成拼图';
+const PUZZLE_REFRESH = '换一张';
+const PUZZLE_CLOSE = '关闭';
 
 export interface VORNInvalidateCodeWidgetProps {
   /** The first puzzle; later ones come from `onRefresh`. */
@@ -128,14 +130,16 @@ export function VORNInvalidateCodeWidget({
             {VornWidgetsIntlStringExtension.intl(PUZZLE_DESCRIPTION)}
           </Text>
           <Pressable
-            accessibilityRole="button"
-            hitSlop={w(8)}
+            role="button"
+            aria-label={VornWidgetsIntlStringExtension.intl(PUZZLE_REFRESH)}
+            style={tapArea({ width: w(12), height: w(12) })}
             onPress={() => void controller.refresh()}
             testID="puzzle-refresh"
           >
             <Image
               source={puzzleIcon(REFRESH_ICON)}
               style={{ width: w(12), height: w(12), tintColor: cssColor(refreshColor) }}
+              {...pictureAlt(undefined)}
             />
           </Pressable>
         </View>
@@ -148,6 +152,7 @@ export function VORNInvalidateCodeWidget({
             <Image
               source={{ uri: back.uri }}
               style={{ width: imgWidth, height: backHeight }}
+              {...pictureAlt(VornWidgetsIntlStringExtension.intl(PUZZLE_DESCRIPTION))}
               testID="puzzle-background"
             />
           ) : (
@@ -169,6 +174,7 @@ export function VORNInvalidateCodeWidget({
                 },
               ]}
               testID="puzzle-piece"
+              {...pictureAlt(undefined)}
             />
           ) : null}
           {verdict ? (
@@ -186,6 +192,8 @@ export function VORNInvalidateCodeWidget({
                       : Palette.puzzleFailed,
                 },
               ]}
+              // The check's verdict is read out as it comes.
+              aria-live="polite"
               testID="puzzle-strip"
             >
               <Text style={[styles.stripText, { fontSize: sp(14) }]}>{verdict.message}</Text>
@@ -244,12 +252,17 @@ export function VORNInvalidateCodeWidget({
       </View>
 
       <Pressable
-        accessibilityRole="button"
+        role="button"
+        aria-label={VornWidgetsIntlStringExtension.intl(PUZZLE_CLOSE)}
         onPress={() => controller.dismiss()}
-        style={{ marginTop: w(20) }}
+        style={[{ marginTop: w(20) }, tapArea({ width: w(30), height: w(30) })]}
         testID="puzzle-close"
       >
-        <Image source={puzzleIcon(CLOSE_ICON)} style={{ width: w(30), height: w(30) }} />
+        <Image
+          source={puzzleIcon(CLOSE_ICON)}
+          style={{ width: w(30), height: w(30) }}
+          {...pictureAlt(undefined)}
+        />
       </Pressable>
     </View>
   );

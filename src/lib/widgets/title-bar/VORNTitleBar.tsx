@@ -3,7 +3,7 @@ import { type ReactNode, useContext } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useScreenUtil } from '../../base-utils';
+import { MAIN_TAP_SIZE, useScreenUtil } from '../../base-utils';
 import { type ARGBColor, cssColor } from '../style/VORNColor';
 import { Palette, Spacing } from '../../theme';
 import { type WidgetsNavigator, WidgetsNavigation } from '../navigation/WidgetsNavigator';
@@ -40,6 +40,9 @@ export interface VORNTitleBarProps {
   navigator?: WidgetsNavigator;
   testID?: string;
 }
+
+/** The back button's name for a screen reader. */
+export const BACK_LABEL = '返回';
 
 /** Height of the bar below the status bar, in design units. */
 export const TITLE_BAR_HEIGHT = 44;
@@ -96,6 +99,8 @@ export function VORNTitleBar({
                 allowFontScaling={false}
                 ellipsizeMode="tail"
                 numberOfLines={titleMaxLines}
+                role="heading"
+                aria-level={1}
                 style={titleStyle}
                 testID={`${testID}-title`}
               >
@@ -107,10 +112,21 @@ export function VORNTitleBar({
         <View style={styles.row}>
           {backType === VORNTitleBackWidgetType.DEFAULT_BACK ? (
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Back"
+              role="button"
+              aria-label={BACK_LABEL}
               onPress={back}
-              style={{ paddingVertical: w(5), paddingRight: w(Spacing.sm) }}
+              style={[
+                { paddingVertical: w(5), paddingRight: w(Spacing.sm) },
+                // A main control: at least 44 × 44, grown into the bar's own margin and height
+                // around the drawing, which stays where it was.
+                {
+                  minWidth: MAIN_TAP_SIZE,
+                  minHeight: MAIN_TAP_SIZE,
+                  justifyContent: 'center',
+                  marginLeft: -w(Spacing.lg),
+                  paddingLeft: w(Spacing.lg),
+                },
+              ]}
               testID={`${testID}-back`}
             >
               {backImage}

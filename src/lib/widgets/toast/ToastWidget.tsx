@@ -48,6 +48,8 @@ export function ToastWidget({ text, gravity }: { text: string; gravity: ToastGra
             paddingVertical: w(Spacing.sm),
           },
         ]}
+        // Read out as it appears, whatever has focus.
+        role="alert"
         testID="toast"
       >
         <Text style={styles.text}>{text}</Text>
