@@ -126,3 +126,57 @@ for (const state of PAGE_STATES) {
     expect(await focusableWithoutRoleOrName(page)).toEqual([]);
   });
 }
+
+/** What has the keyboard's focus: its test id, or that of the nearest element that has one. */
+const focusedTestId = (page: Page) =>
+  page.evaluate(
+    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+  );
+
+test('the login sheet by keyboard alone: focus moves in and stays, Space ticks, Escape closes and focus returns', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByTestId('tab-my').tap();
+  await page.getByTestId('my-login-button').focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('login-sheet');
+  await expect(sheet).toBeVisible();
+  const dialog = page.getByRole('dialog', { name: '手机号快捷登录' });
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  await expect(page).toHaveTitle('手机号快捷登录 · 岚陶坊');
+
+  // Round the sheet's controls twice each way: never behind it.
+  const visited = new Set<string>();
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let step = 0; step < 24; step += 1) {
+      await page.keyboard.press(key);
+      const inside = await page.evaluate(() =>
+        Boolean(document.activeElement?.closest('[role="dialog"]')),
+      );
+      expect(inside, `focus after ${step + 1} × ${key}`).toBe(true);
+      visited.add(await focusedTestId(page));
+    }
+  }
+  for (const control of [
+    'login-close',
+    'login-phone',
+    'login-code',
+    'login-agree',
+    'login-submit',
+  ]) {
+    expect(visited).toContain(control);
+  }
+  expect(visited).not.toContain('overlay-barrier');
+
+  const agree = page.getByRole('checkbox', { name: /同意《用户服务协议》/ });
+  await agree.focus();
+  await expect(agree).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('Space');
+  await expect(agree).toHaveAttribute('aria-checked', 'true');
+
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  expect(await focusedTestId(page)).toBe('my-login-button');
+  await expect(page).toHaveTitle('我的 · 岚陶坊');
+});

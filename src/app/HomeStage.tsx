@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { HomeShownContext } from '../pages/home/homeShown';
+import { HomeTitle } from '../pages/home/HomeTitle';
 import { HomePage, homeChunk } from './homeChunk';
 
 /**
@@ -157,7 +158,12 @@ export function HomeRoute() {
     };
   }, [taken]);
   if (!taken) return <HomePage />;
-  return <View ref={place} style={styles.place} />;
+  return (
+    <>
+      <View ref={place} style={styles.place} />
+      <HomeTitle />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePageTitle } from '../../common/navigator/usePageTitle';
 import { UniLink } from '../../common/router/UniLink';
 import { VORNRoute } from '../../common/router/VORNRoute';
 import { LoginUtil } from '../../common/util/LoginUtil';
@@ -14,6 +13,7 @@ import { PrivacyAgreementManager } from '../privacy-agreement/PrivacyAgreementMa
 import { AppUpgradeManager } from '../upgrade/AppUpgradeManager';
 import { CERTIFICATE_SLOT, type HomePageModel, MY_SLOT } from './HomePageModel';
 import { useHomeShown } from './homeShown';
+import { HomeTitle } from './HomeTitle';
 import { KorvanaTabBar } from './widgets/KorvanaTabBar';
 
 /**
@@ -53,8 +53,6 @@ function HomeStartWork({ model }: { model: HomePageModel }) {
 export function KorvanaHomePage() {
   const model = useHomePageModel();
   useListenable(model);
-  // The my page's title bar names the route too, with the same name.
-  usePageTitle(model.page === MY_SLOT ? MY_TAB_TITLE : CERTIFICATE_TAB_TITLE);
 
   return (
     <View style={styles.page} testID="home-page">
@@ -69,14 +67,11 @@ export function KorvanaHomePage() {
         </View>
       ) : null}
       <KorvanaTabBar model={model} />
+      <HomeTitle />
       <HomeStartWork model={model} />
     </View>
   );
 }
-
-/** The document's titles of the two tabs. */
-const CERTIFICATE_TAB_TITLE = '证书';
-const MY_TAB_TITLE = '我的';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.homeBackground },

@@ -1,0 +1,20 @@
+import { usePageTitle } from '../../common/navigator/usePageTitle';
+import { useListenable } from '../../lib/base-utils';
+import { useHomePageModel } from './AppModels';
+import { MY_SLOT } from './HomePageModel';
+
+/** The document's titles of the two tabs. */
+const CERTIFICATE_TAB_TITLE = '证书';
+const MY_TAB_TITLE = '我的';
+
+/**
+ * Names the home route by the tab it shows. It draws nothing and is its own component, so that
+ * a tab change re-renders only this. It must sit inside the home route's screen: the page the
+ * browser draws early stands outside the navigator, so the route itself carries one too.
+ */
+export function HomeTitle() {
+  const model = useHomePageModel();
+  useListenable(model);
+  usePageTitle(model.page === MY_SLOT ? MY_TAB_TITLE : CERTIFICATE_TAB_TITLE);
+  return null;
+}
