@@ -85,6 +85,28 @@ describe.each([
     expect(notified).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a refresh', (model: MessageModel) => model.refreshMessageList()],
+    ['a next page', (model: MessageModel) => model.moreMessageList()],
+  ])('drops %s loading as the backend confirms, and reads page 1 after it', async (_, load) => {
+    const model = new MessageModel();
+    let release: (value: MessageListBean) => void = () => undefined;
+    list
+      .mockReturnValueOnce(new Promise((resolve) => (release = resolve)))
+      .mockResolvedValueOnce(page(1));
+    const loading = load(model);
+    jest.spyOn(MessageApi, call).mockResolvedValueOnce(true);
+    await expect(run(model)).resolves.toBe(true);
+    release(page(4));
+    await loading;
+    await settle();
+    expect(list.mock.calls).toEqual([
+      [1, 20],
+      [1, 20],
+    ]);
+    expect([model.loading, model.messageList?.data.length]).toEqual([false, 1]);
+  });
+
   it('reloads page 1 once the backend confirms', async () => {
     const model = new MessageModel();
     jest.spyOn(MessageApi, call).mockResolvedValueOnce(true);

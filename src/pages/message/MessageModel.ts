@@ -22,6 +22,8 @@ export class MessageModel extends ChangeNotifier {
   loading = false;
   messageList?: MessageListBean;
   readonly scrollController = new VORNScrollController();
+  /** A clear or a mark sent while a page was loading: that page predates it. */
+  private _reloadWhenLoaded = false;
 
   async refreshMessageList(): Promise<boolean> {
     if (this.loading) return false;
@@ -31,12 +33,13 @@ export class MessageModel extends ChangeNotifier {
     try {
       page = await MessageApi.messageList(1, this.pageSize);
     } catch {
-      this.loading = false;
-      return false;
+      return this._loaded() ?? false;
     }
+    // A page that predates a clear or a mark is dropped for the one read after it.
+    const again = this._loaded();
+    if (again) return again;
     this.messageList = page;
     void this.getUnreadCount();
-    this.loading = false;
     this.notifyListeners();
     return true;
   }
@@ -45,17 +48,33 @@ export class MessageModel extends ChangeNotifier {
     if (this.loading) return false;
     this.loading = true;
     this.pageIndex = this.messageList ? this.pageIndex + 1 : 1;
+    let page: MessageListBean | undefined;
     try {
-      const page = await MessageApi.messageList(this.pageIndex, this.pageSize);
-      if (page.data.length === 0) this.pageIndex -= 1;
-      else if (!this.messageList) this.messageList = page;
-      else this.messageList.data.push(...page.data);
+      page = await MessageApi.messageList(this.pageIndex, this.pageSize);
     } catch {
-      this.pageIndex -= 1;
+      page = undefined;
     }
-    this.loading = false;
+    const again = this._loaded();
+    if (again) return again;
+    if (!page || page.data.length === 0) this.pageIndex -= 1;
+    else if (!this.messageList) this.messageList = page;
+    else this.messageList.data.push(...page.data);
     this.notifyListeners();
     return true;
+  }
+
+  /** Reads page 1 again now or, while a page is loading, once it has come. */
+  private _reload(): void {
+    if (this.loading) this._reloadWhenLoaded = true;
+    else void this.refreshMessageList();
+  }
+
+  /** Ends a load; after a clear or a mark sent meanwhile, reads page 1 again and gives that. */
+  private _loaded(): Promise<boolean> | undefined {
+    this.loading = false;
+    if (!this._reloadWhenLoaded) return undefined;
+    this._reloadWhenLoaded = false;
+    return this.refreshMessageList();
   }
 
   async getUnreadCount(): Promise<boolean> {
@@ -77,7 +96,7 @@ export class MessageModel extends ChangeNotifier {
       Log.e(`Marking every message read failed: ${String(error)}`);
       return false;
     }
-    void this.refreshMessageList();
+    this._reload();
     return true;
   }
 
@@ -90,7 +109,7 @@ export class MessageModel extends ChangeNotifier {
       return false;
     }
     this.messageList = new MessageListBean();
-    void this.refreshMessageList();
+    this._reload();
     this.notifyListeners();
     return true;
   }

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MessageApi } from './api/MessageApi';
 import { MessageListBean } from './bean/MessageListBean';
 import { sendTimeText } from './MessageModel';
-import { MessagePage } from './MessagePage';
+import { CLEAN_ALL, MessagePage, READ_ALL } from './MessagePage';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 812 },
@@ -63,6 +63,17 @@ it('shows the count, then each message with its time, its text and whether it is
   ).toBeNull();
 });
 
+it.each([
+  ['an unread message', 'm0', `${sendTimeText(SENT)}，消息0，未读`],
+  ['a read one', 'm1', `${sendTimeText(SENT)}，消息1`],
+])(
+  'reads %s to a screen reader as its time, its text and whether it is unread',
+  async (_, id, name) => {
+    await showPage();
+    expect(screen.getByTestId(`message-row-${id}`)).toHaveAccessibleName(name);
+  },
+);
+
 it('gives an empty list every message of a page longer than its first rows', async () => {
   list.mockResolvedValue(page(10));
   await showPage();
@@ -76,14 +87,17 @@ it('gives an empty list every message of a page longer than its first rows', asy
 });
 
 it.each([
-  ['marks every message read', 'message-read-all', 'readAll', page(3, { readTime: 5 }), 3],
-  ['clears the list', 'message-clean', 'cleanAll', page(0), 0],
-] as const)('%s, then reads the list again', async (_, button, call, after, count) => {
-  await showPage();
-  jest.spyOn(MessageApi, call).mockResolvedValue(true);
-  list.mockResolvedValue(after);
-  await fireEventAsync.press(screen.getByTestId(button));
-  await settle();
-  expect(rows()).toHaveLength(count);
-  expect(screen.queryAllByTestId('message-unread-marker')).toHaveLength(0);
-});
+  ['marks every message read', READ_ALL, 'readAll', page(3, { readTime: 5 }), 3],
+  ['clears the list', CLEAN_ALL, 'cleanAll', page(0), 0],
+] as const)(
+  '%s from its button, then reads the list again',
+  async (_, name, call, after, count) => {
+    await showPage();
+    jest.spyOn(MessageApi, call).mockResolvedValue(true);
+    list.mockResolvedValue(after);
+    await fireEventAsync.press(screen.getByRole('button', { name }));
+    await settle();
+    expect(rows()).toHaveLength(count);
+    expect(screen.queryAllByTestId('message-unread-marker')).toHaveLength(0);
+  },
+);

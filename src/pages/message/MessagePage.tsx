@@ -22,9 +22,10 @@ import {
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
 import { WarmBackdrop } from '../../common/widgets/WarmBackdrop';
 import { Assets } from '../../gen/assets.gen';
-import { ScreenUtil, useListenable, useScreenUtil } from '../../lib/base-utils';
+import { ScreenUtil, tapArea, useListenable, useScreenUtil } from '../../lib/base-utils';
 import {
   CustomTextStyle,
+  FontSizeEnum,
   Palette,
   Spacing,
   VORNTitleBackWidgetType,
@@ -35,12 +36,22 @@ import {
   VORNCustomScrollView,
   type VORNListProps,
 } from '../../lib/refresh';
+import { isWeb } from '../../platform/detection';
 import type { DataItem } from './bean/MessageListBean';
 import { MessageModel, sendTimeText } from './MessageModel';
 import { MessageRowBackground } from './MessageRowBackground';
 
 const indicator = new MireluneRefreshIndicator();
 const SUMMARY = 'summary';
+export const READ_ALL = '全部已读';
+export const CLEAN_ALL = '清空';
+export const UNREAD = '未读';
+
+/**
+ * The height of one line of the small text, for the tap areas drawn around it: the browsers'
+ * normal line height is about 1.5 times the font size.
+ */
+const smallLine = (s: typeof ScreenUtil) => s.sp(FontSizeEnum.small) * 1.5;
 
 /** The count follows the model by itself, so that the list never redraws its rows for it. */
 function SummaryRow({ model }: { model: MessageModel }) {
@@ -60,17 +71,27 @@ function SummaryRow({ model }: { model: MessageModel }) {
       ]}
       testID="message-summary"
     >
-      <Text style={yellow}>共</Text>
-      <Text
-        style={[yellow, { color: Palette.cream, marginHorizontal: s.w(Spacing.xxxs) }]}
-        testID="message-unread-count"
-      >
-        {model.unreadCount ?? '_'}
-      </Text>
-      <Text style={yellow}>个未读</Text>
+      {/* One sentence to a phone's screen reader, not three. */}
+      <View style={styles.row} accessible>
+        <Text style={yellow}>共</Text>
+        <Text
+          style={[yellow, { color: Palette.cream, marginHorizontal: s.w(Spacing.xxxs) }]}
+          testID="message-unread-count"
+        >
+          {model.unreadCount ?? '_'}
+        </Text>
+        <Text style={yellow}>个未读</Text>
+      </View>
       <View style={styles.flex} />
-      <Pressable onPress={() => void model.readAll()} testID="message-read-all">
-        <Text style={yellow}>全部已读</Text>
+      <Pressable
+        role="button"
+        aria-label={READ_ALL}
+        onPress={() => void model.readAll()}
+        // Pressed 44 high around the line, which stays where it was.
+        style={tapArea({ width: s.sp(FontSizeEnum.small) * READ_ALL.length, height: smallLine(s) })}
+        testID="message-read-all"
+      >
+        <Text style={yellow}>{READ_ALL}</Text>
       </Pressable>
     </View>
   );
@@ -94,6 +115,8 @@ function makeRowStyles(s: typeof ScreenUtil) {
       body: { flex: 1, paddingVertical: s.w(Spacing.lg), marginRight: s.w(Spacing.lg) },
       time: { ...text, color: Palette.secondaryOnClay },
       content: { ...text, color: Palette.textOnClay, marginTop: s.w(Spacing.xs) },
+      // Read by the browsers' screen readers after the text, never seen.
+      unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
     }),
     card: { left: s.w(Spacing.lg), right: s.w(Spacing.lg), bottom: s.w(Spacing.xxs) },
   };
@@ -115,8 +138,17 @@ function useRowStyles() {
 /** A row draws again only when its own message changes, not when a page is added. */
 const MessageRow = memo(function MessageRow({ message }: { message: DataItem }) {
   const row = useRowStyles();
+  const time = sendTimeText(message.sendTime);
+  // The marker is a dot: a screen reader says "未读" after the text instead. A phone's reader
+  // takes the row as one element with its label; a browser's reads the texts in order.
+  const label = [time, message.content, message.isRead ? '' : UNREAD].filter(Boolean).join('，');
   return (
-    <View style={row.row} testID={`message-row-${message.consumerMessageId}`}>
+    <View
+      style={row.row}
+      accessible
+      aria-label={isWeb ? undefined : label}
+      testID={`message-row-${message.consumerMessageId}`}
+    >
       <MessageRowBackground inset={row.card} />
       <View style={styles.row}>
         <View
@@ -124,8 +156,9 @@ const MessageRow = memo(function MessageRow({ message }: { message: DataItem }) 
           testID={message.isRead ? undefined : 'message-unread-marker'}
         />
         <View style={row.body}>
-          <Text style={row.time}>{sendTimeText(message.sendTime)}</Text>
+          <Text style={row.time}>{time}</Text>
           <Text style={row.content}>{message.content}</Text>
+          {isWeb && !message.isRead ? <Text style={row.unseen}>{UNREAD}</Text> : null}
         </View>
       </View>
     </View>
@@ -267,16 +300,25 @@ const MessageTitleBar = memo(function MessageTitleBar({ model }: { model: Messag
       shadowColor={0}
       rightWidgetType={VORNTitleRightWidgetType.CUSTOM_WIDGET}
       rightCustomWidget={
-        <View style={styles.row}>
+        // The icon is pressed with its word, over 44 × 44, drawn where both always were.
+        <Pressable
+          role="button"
+          aria-label={CLEAN_ALL}
+          onPress={() => void model.cleanAllMessage()}
+          style={[
+            styles.row,
+            tapArea({
+              width: s.w(14 + Spacing.xxs) + s.sp(FontSizeEnum.small) * CLEAN_ALL.length,
+              height: Math.max(s.w(14), smallLine(s)),
+            }),
+          ]}
+          testID="message-clean"
+        >
           {Assets.images.messageClean.image({ width: s.w(14), height: s.w(14) })}
-          <Pressable
-            onPress={() => void model.cleanAllMessage()}
-            style={{ marginLeft: s.w(Spacing.xxs) }}
-            testID="message-clean"
-          >
-            <Text style={CustomTextStyle.small_yellow}>清空</Text>
-          </Pressable>
-        </View>
+          <Text style={[CustomTextStyle.small_yellow, { marginLeft: s.w(Spacing.xxs) }]}>
+            {CLEAN_ALL}
+          </Text>
+        </Pressable>
       }
     />
   );

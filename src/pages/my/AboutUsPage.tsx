@@ -18,6 +18,8 @@ import { FooterLogo } from './widgets/MyWidgets';
 
 /** Shown where the version goes until the package information has answered. */
 export const UNKNOWN_VERSION = '_';
+/** The app's name, which its logo stands for. */
+export const APP_NAME = '岚陶坊';
 
 /** The installed application's version name, `UNKNOWN_VERSION` until it is known. */
 function useVersionName(): string {
@@ -48,7 +50,13 @@ export function AboutUsPage() {
       />
       <View style={[styles.column, { paddingHorizontal: w(Spacing.xl) }]}>
         <View style={{ height: w(152) }} />
-        {Assets.images.aboutusLogo.image({ width: w(80), height: w(80), testID: 'about-logo' })}
+        {Assets.images.aboutusLogo.image({
+          width: w(80),
+          height: w(80),
+          // The page names the app nowhere else.
+          alt: APP_NAME,
+          testID: 'about-logo',
+        })}
         <View style={{ height: w(Spacing.xxl) }} />
         <Text
           style={CustomTextStyle.colorStyle(

@@ -9,7 +9,7 @@ import { LoginUtil } from '../../common/util/LoginUtil';
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
 import { PillButton } from '../../common/widgets/PillButton';
 import { Assets } from '../../gen/assets.gen';
-import { logFailure, useListenable, useScreenUtil } from '../../lib/base-utils';
+import { logFailure, pictureAlt, useListenable, useScreenUtil } from '../../lib/base-utils';
 import {
   CustomTextStyle,
   FontSizeEnum,
@@ -26,6 +26,9 @@ import { EntryRule, FooterLogo, MyEntry } from './widgets/MyWidgets';
 export const VISITOR_GREETING = 'Hi，欢迎来到岚陶坊';
 /** The name line of a signed-in user whose profile could not be read. */
 export const NO_USER_INFO_NAME = '_';
+/** The avatar button's name: a collector edits the profile there, a visitor logs in first. */
+export const CHANGE_AVATAR_LABEL = '修改头像';
+export const LOGIN_TO_CHANGE_AVATAR_LABEL = '登录后修改头像';
 
 /** What the name line says for the model's state. */
 export function nameLine(model: MyPageModel): string {
@@ -67,8 +70,8 @@ function Avatar({ model }: { model: MyPageModel }) {
   const url = model.userInfo?.data.url ?? '';
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="头像"
+      role="button"
+      aria-label={model.loggedIn ? CHANGE_AVATAR_LABEL : LOGIN_TO_CHANGE_AVATAR_LABEL}
       onPress={() => logFailure(changeUserIcon(model), 'The avatar action')}
       testID="my-avatar"
     >
@@ -78,6 +81,8 @@ function Avatar({ model }: { model: MyPageModel }) {
           placeholder={Assets.images.userDefaultIcon.source}
           contentFit="cover"
           style={[size, { borderRadius: w(28) }]}
+          // The button's name says what it is.
+          {...pictureAlt(undefined)}
           testID="my-avatar-picture"
         />
       ) : (

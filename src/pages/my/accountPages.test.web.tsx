@@ -6,11 +6,22 @@ import { ToastUtil } from '../../common/toast/ToastUtil';
 import { LoginBean } from '../../common/util/LoginBean';
 import { LoginUtil } from '../../common/util/LoginUtil';
 import { Settings } from '../../config/Settings';
-import { ChangeIconDialogWidget, NICKNAME_HINT } from './profile/ChangeIconDialogWidget';
+import {
+  ChangeIconDialogWidget,
+  CONFIRM,
+  NICKNAME_HINT,
+  NICKNAME_LABEL,
+} from './profile/ChangeIconDialogWidget';
 import { CHANGE_AVATAR, ChangeInfoModel, UPLOAD_AVATAR } from './profile/ChangeInfoModel';
 import { WithdrawApi } from './withdraw/WithdrawApi';
 import { NOT_AGREED, WITHDRAWN } from './withdraw/WithdrawModel';
-import { CONDITIONS, CONDITIONS_HEADING, WithdrawPage } from './withdraw/WithdrawPage';
+import {
+  AGREE_TEXT,
+  CONDITIONS,
+  CONDITIONS_HEADING,
+  NOTICE_LINK,
+  WithdrawPage,
+} from './withdraw/WithdrawPage';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual<object>('@react-navigation/native'),
@@ -48,8 +59,9 @@ describe('the profile dialog', () => {
     ],
   ])(
     'opened %s shows its avatar, label and nickname',
-    (_case, nickname, url, avatar, label, text) => {
+    async (_case, nickname, url, avatar, label, text) => {
       dialog(nickname, url);
+      await settle();
       expect(shown(avatar)).toBe(true);
       expect(screen.getByTestId('profile-avatar-label').textContent).toBe(label);
       expect(field().value).toBe(text);
@@ -69,6 +81,27 @@ describe('the profile dialog', () => {
       '一二三四五六七八九十壹贰叁肆伍陆',
       '一二三四五六七八九十壹贰叁肆伍陆',
     ]);
+  });
+
+  it.each([
+    ['without an avatar', '', UPLOAD_AVATAR],
+    ['with an avatar', 'http://127.0.0.1/a.png', CHANGE_AVATAR],
+  ])('names its field and each of its buttons %s', async (_case, url, avatar) => {
+    dialog('听松', url);
+    await settle();
+    expect(screen.getByRole('textbox', { name: NICKNAME_LABEL })).toBe(field());
+    expect(screen.getAllByRole('button').map((button) => button.dataset.testid)).toEqual([
+      'profile-avatar',
+      'profile-confirm',
+      'profile-close',
+    ]);
+    for (const [name, testID] of [
+      [avatar, 'profile-avatar'],
+      [CONFIRM, 'profile-confirm'],
+      ['关闭', 'profile-close'],
+    ]) {
+      expect(screen.getByRole('button', { name }).dataset.testid).toBe(testID);
+    }
   });
 
   it('picks a picture from the avatar, saves from confirm and closes from its button', async () => {
@@ -112,6 +145,44 @@ describe('the cancellation page', () => {
     await tap('withdraw-confirm');
     expect(toast.mock.calls.map(([text]) => text)).toEqual([NOT_AGREED]);
     expect(withdraw).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a click', (element: HTMLElement) => void act(() => element.click())],
+    ['Enter', (element: HTMLElement) => void fireEvent.keyDown(element, { key: 'Enter' })],
+  ])('opens the notice from its link by %s', async (_case, press) => {
+    const push = jest.spyOn(VORNRoute, 'push').mockResolvedValue(undefined);
+    render(<WithdrawPage />);
+    press(screen.getByRole('link', { name: NOTICE_LINK }));
+    await settle();
+    expect(push.mock.calls).toEqual([[Settings.CANCELLATION_NOTICE_URL]]);
+  });
+
+  it('names its sections by their headings', () => {
+    render(<WithdrawPage />);
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(CONDITIONS_HEADING);
+  });
+
+  const agreement = AGREE_TEXT + NOTICE_LINK;
+  const box = (checked: boolean) => screen.getByRole('checkbox', { name: agreement, checked });
+  it.each([
+    ['a click', (element: HTMLElement) => void act(() => element.click())],
+    [
+      'Space',
+      (element: HTMLElement) => void act(() => void fireEvent.keyDown(element, { key: ' ' })),
+    ],
+  ])('ticks and unticks its named check box by %s', async (_case, press) => {
+    render(<WithdrawPage />);
+    press(box(false));
+    await settle();
+    press(box(true));
+    await settle();
+    expect(box(false)).toBeTruthy();
+  });
+
+  it('keeps Space on the check box from scrolling the page', () => {
+    render(<WithdrawPage />);
+    expect(fireEvent.keyDown(box(false), { key: ' ' })).toBe(false);
   });
 
   it('closes itself with a login record once the toast of a cancellation has gone', async () => {

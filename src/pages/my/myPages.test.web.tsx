@@ -6,9 +6,15 @@ import { LoginBean, LoginBeanData } from '../../common/util/LoginBean';
 import { LoginUtil } from '../../common/util/LoginUtil';
 import { Settings } from '../../config/Settings';
 import { deviceInfo } from '../../platform/device-info';
-import { AboutUsPage } from './AboutUsPage';
+import { AboutUsPage, APP_NAME } from './AboutUsPage';
 import { UserInfoBean } from './bean/UserInfoBean';
-import { MyPage, NO_USER_INFO_NAME, VISITOR_GREETING } from './MyPage';
+import {
+  CHANGE_AVATAR_LABEL,
+  LOGIN_TO_CHANGE_AVATAR_LABEL,
+  MyPage,
+  NO_USER_INFO_NAME,
+  VISITOR_GREETING,
+} from './MyPage';
 import { MyPageModel } from './MyPageModel';
 import { SettingPage } from './SettingPage';
 
@@ -66,6 +72,19 @@ describe('the my page', () => {
     expect(shown('my-login-button')).toBe(!state.loggedIn);
   });
 
+  it.each([
+    ['a visitor', { loggedIn: false }, [LOGIN_TO_CHANGE_AVATAR_LABEL, '登录/注册']],
+    [
+      'a collector',
+      { loggedIn: true, nickname: '听松' },
+      [CHANGE_AVATAR_LABEL, '设置', '客服中心'],
+    ],
+  ])('names every button of %s', (_case, state, names) => {
+    myPage(state);
+    expect(screen.getAllByRole('button')).toHaveLength(names.length);
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
   it('asks a visitor who taps the avatar to log in, and refreshes nothing after', async () => {
     const sheet = jest.spyOn(LoginUtil, 'showLoginPage').mockResolvedValue(login);
     const { refresh } = myPage({ loggedIn: false });
@@ -96,7 +115,8 @@ describe('the my page', () => {
   ])('refreshes after the settings page only when it is %s', async (_case, result, times) => {
     const push = jest.spyOn(VORNRoute, 'push').mockResolvedValue(result);
     const { refresh } = myPage({ loggedIn: true, nickname: '听松' });
-    await tap('my-entry-settings');
+    act(() => screen.getByRole('button', { name: '设置' }).click());
+    await settle();
     expect(push).toHaveBeenCalledWith(routeUrl(RoutePaths.setting));
     expect(refresh).toHaveBeenCalledTimes(times);
   });
@@ -139,13 +159,14 @@ describe('the settings page', () => {
   });
 
   it.each([
-    ['about', routeUrl(RoutePaths.aboutUs)],
-    ['user-agreement', Settings.USER_AGREEMENT_URL],
-    ['privacy-policy', Settings.PRIVACY_POLICY_URL],
-  ])('opens %s', async (entry, url) => {
+    ['关于', routeUrl(RoutePaths.aboutUs)],
+    ['用户服务协议', Settings.USER_AGREEMENT_URL],
+    ['隐私权政策', Settings.PRIVACY_POLICY_URL],
+  ])('opens %s from its button', async (name, url) => {
     const push = jest.spyOn(VORNRoute, 'push').mockResolvedValue(undefined);
     render(<SettingPage />);
-    await tap(`setting-entry-${entry}`);
+    act(() => screen.getByRole('button', { name }).click());
+    await settle();
     expect(push.mock.calls).toEqual([[url]]);
   });
 
@@ -188,6 +209,8 @@ describe('the about page', () => {
         ),
       );
     render(<AboutUsPage />);
+    // The logo is the only place the page names the app.
+    expect(screen.getByRole('img', { name: APP_NAME })).toBeTruthy();
     expect(screen.getByTestId('about-version').textContent).toBe('_');
     expect(screen.getByTestId('about-filing-number').textContent).toBe(Settings.ICP_FILING_NUMBER);
     await act(async () => answer('2.3.4'));

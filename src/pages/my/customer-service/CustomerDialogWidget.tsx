@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PhotoUtil } from '../../../common/photo/PhotoUtil';
 import { PillButton } from '../../../common/widgets/PillButton';
 import { Assets } from '../../../gen/assets.gen';
-import { logFailure, useScreenUtil } from '../../../lib/base-utils';
+import { logFailure, pictureAlt, tapArea, useScreenUtil } from '../../../lib/base-utils';
 import { VornNetworkPlusIntlStringExtension } from '../../../lib/network-plus';
 import {
   CustomTextStyle,
@@ -21,6 +21,9 @@ const { intl } = VornNetworkPlusIntlStringExtension;
 
 export const QR_HINT = '保存图片微信扫码联系客服';
 export const SAVE_TO_ALBUM = '保存到相册';
+export const CLOSE_LABEL = '关闭';
+/** What a contact's QR code is to a screen reader. */
+export const qrCodeAlt = (name: string) => `${name}二维码`;
 const DIALOG_DURATION_MS = 150;
 
 /** A personal WeChat contact's QR code, which the collector saves and scans in WeChat. */
@@ -41,10 +44,11 @@ export function CustomerDialogWidget({
       testID="customer-qr-dialog"
     >
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
+        role="button"
+        aria-label={CLOSE_LABEL}
         onPress={close}
-        style={styles.close}
+        // Pressed over 44 × 44 around the 32-unit icon, which stays where it was.
+        style={[styles.close, tapArea({ width: w(32), height: w(32) })]}
         testID="customer-qr-close"
       >
         {Assets.images.aletClose2.image({ width: w(32), height: w(32) })}
@@ -58,6 +62,8 @@ export function CustomerDialogWidget({
             FontSizeEnum.medium,
             FontWeightEnum.medium,
           )}
+          role="heading"
+          aria-level={2}
           testID="customer-qr-name"
         >
           {name}
@@ -67,6 +73,7 @@ export function CustomerDialogWidget({
           source={{ uri: qrCodeUrl }}
           contentFit="fill"
           style={{ width: w(212), height: w(212), borderRadius: w(9) }}
+          {...pictureAlt(qrCodeAlt(name))}
           testID="customer-qr-picture"
         />
         <View style={{ height: w(14) }} />
@@ -93,6 +100,7 @@ export function showCustomerDialog(name: string, qrCodeUrl: string): Promise<unk
       duration: DIALOG_DURATION_MS,
       barrierColor: DIALOG_BARRIER_COLOR,
       barrierDismissible: true,
+      label: name,
     },
   );
 }

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '../../../gen/assets.gen';
-import { logFailure, useScreenUtil } from '../../../lib/base-utils';
+import { logFailure, tapArea, useScreenUtil } from '../../../lib/base-utils';
 import { VornNetworkPlusIntlStringExtension } from '../../../lib/network-plus';
 import {
   CustomTextStyle,
@@ -20,6 +20,18 @@ const { intl } = VornNetworkPlusIntlStringExtension;
 export const CUSTOMER_SERVICE_TITLE = '客服咨询';
 export const SERVICE_HOURS_LABEL = '服务时间：';
 export const CONTACT_ACTION_TEXT = '联系Ta';
+export const CLOSE_LABEL = '关闭';
+
+/**
+ * The name of a card's action: the number it calls, or the visible words with whom they
+ * reach, since every WeChat card shows the same words.
+ */
+export function contactActionLabel(item: DataItem): string {
+  return ConnactEnum.of(item.kind) === ConnactEnum.phone
+    ? `拨打 ${item.mobile}`
+    : `${CONTACT_ACTION_TEXT} ${item.customerServiceName}`;
+}
+
 /** The width of the action area at a card's right, and the indent of its lines. */
 const SIDE = 72;
 /** The tag label's distance from the card's top, in logical pixels. */
@@ -83,8 +95,8 @@ function ContactCard({ item, hooks }: { item: DataItem; hooks: ContactActionHook
           <View style={{ height: w(Spacing.lg) }} />
         </View>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={kind === ConnactEnum.phone ? '拨打电话' : CONTACT_ACTION_TEXT}
+          role="button"
+          aria-label={contactActionLabel(item)}
           onPress={() => logFailure(runContactAction(item, hooks), 'A customer-service action')}
           style={[styles.action, { width: w(SIDE) }]}
           testID={`contact-action-${item.id}`}
@@ -135,16 +147,18 @@ export function CustomerServiceWidget({
             FontSizeEnum.medium,
             FontWeightEnum.medium,
           )}
+          role="heading"
+          aria-level={2}
           testID="customer-service-title"
         >
           {intl(CUSTOMER_SERVICE_TITLE)}
         </Text>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={w(Spacing.sm)}
+          role="button"
+          aria-label={CLOSE_LABEL}
           onPress={close}
-          style={[styles.close, { right: w(Spacing.xl) }]}
+          // Pressed over 44 × 44 around the 12-unit icon, which stays where it was.
+          style={[styles.close, { right: w(Spacing.xl) }, tapArea({ width: w(12), height: w(12) })]}
           testID="customer-service-close"
         >
           {Assets.images.alertClose.image({ width: w(12), height: w(12), color: Palette.cream })}

@@ -4,7 +4,7 @@ import { AppConfig } from '../../../common/app-config/AppConfig';
 import { PhotoUtil } from '../../../common/photo/PhotoUtil';
 import { WxShare } from '../../../common/wechat/WxShare';
 import { addressLauncher } from '../../../platform/address-launcher';
-import { CustomerDialogWidget, QR_HINT } from './CustomerDialogWidget';
+import { CustomerDialogWidget, QR_HINT, SAVE_TO_ALBUM } from './CustomerDialogWidget';
 import { CustomerServiceBean } from './CustomerServiceBean';
 import { CONTACT_ACTION_TEXT, CustomerServiceWidget } from './CustomerServiceWidget';
 
@@ -85,6 +85,24 @@ describe('the customer-service sheet', () => {
     ]);
   });
 
+  it('names its heading and every button: the number called, or whom the words reach', () => {
+    sheet();
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('客服咨询');
+    expect(screen.getAllByRole('button').map((button) => button.dataset.testid)).toEqual([
+      'customer-service-close',
+      ...['phone', 'company', 'personal', 'no-kind'].map((id) => `contact-action-${id}`),
+    ]);
+    for (const [name, testID] of [
+      ['关闭', 'customer-service-close'],
+      ['拨打 400-820-1314', 'contact-action-phone'],
+      [`${CONTACT_ACTION_TEXT} 企微客服`, 'contact-action-company'],
+      [`${CONTACT_ACTION_TEXT} 林师傅`, 'contact-action-personal'],
+      ['拨打 139', 'contact-action-no-kind'],
+    ]) {
+      expect(screen.getByRole('button', { name }).dataset.testid).toBe(testID);
+    }
+  });
+
   it('shows only its title band when no contact is shown', () => {
     sheet(CustomerServiceBean.fromJson({ data: [{ isUse: 0 }, { isUse: 1, kind: 5 }] }));
     expect(cards()).toEqual([]);
@@ -142,7 +160,10 @@ describe('the QR code dialog', () => {
     expect(screen.getByTestId('customer-qr-picture').innerHTML).toContain(
       'http://127.0.0.1/qr.png',
     );
-    await tap('customer-qr-save');
+    expect(screen.getByRole('heading', { level: 2, name: '林师傅' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: '林师傅二维码' })).toBeTruthy();
+    act(() => screen.getByRole('button', { name: SAVE_TO_ALBUM }).click());
+    await settle();
     expect(save.mock.calls).toEqual([['http://127.0.0.1/qr.png']]);
     expect(close).not.toHaveBeenCalled();
     await tap('customer-qr-close');

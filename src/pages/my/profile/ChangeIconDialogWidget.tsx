@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { NICKNAME_MAX_LENGTH } from '../../../contracts/userInfo';
 import { Assets } from '../../../gen/assets.gen';
-import { logFailure, useListenable, useScreenUtil } from '../../../lib/base-utils';
+import { logFailure, tapArea, useListenable, useScreenUtil } from '../../../lib/base-utils';
 import { VORNNetCacheImage } from '../../../lib/net-image';
 import {
   cssColor,
@@ -22,6 +22,7 @@ import type { ChangeInfoModel } from './ChangeInfoModel';
 export const NICKNAME_LABEL = '设置您的昵称';
 export const NICKNAME_HINT = '请输入您的昵称 1-16个字';
 export const CONFIRM = '确认';
+export const CLOSE_LABEL = '关闭';
 
 function useKeyboardHeight(): number {
   const [height, setHeight] = useState(keyboard.height);
@@ -37,8 +38,8 @@ function AvatarButton({ model }: { model: ChangeInfoModel }) {
     Assets.images.iconSettingDefault.image({ width: size, height: size, testID });
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={model.avatarLabel}
+      role="button"
+      aria-label={model.avatarLabel}
       onPress={() => logFailure(model.openGallery(), 'Uploading an avatar')}
       style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}
       testID="profile-avatar"
@@ -113,6 +114,8 @@ export function ChangeIconDialogWidget({
           maxLength={NICKNAME_MAX_LENGTH}
           placeholder={NICKNAME_HINT}
           placeholderTextColor={hint}
+          // The line above names the field on the screen only.
+          aria-label={NICKNAME_LABEL}
           keyboardType="default"
           autoCorrect={false}
           style={[
@@ -131,7 +134,8 @@ export function ChangeIconDialogWidget({
         />
         <View style={{ height: w(30) }} />
         <Pressable
-          accessibilityRole="button"
+          role="button"
+          aria-label={CONFIRM}
           onPress={() => logFailure(model.saveInfo(close), 'Saving the profile')}
           style={[styles.confirm, { height: w(38) }]}
           testID="profile-confirm"
@@ -149,9 +153,11 @@ export function ChangeIconDialogWidget({
       </View>
       <View style={{ height: w(Spacing.xl) }} />
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
+        role="button"
+        aria-label={CLOSE_LABEL}
         onPress={close}
+        // Pressed over 44 × 44 around the 32-unit icon, which stays where it was.
+        style={tapArea({ width: w(32), height: w(32) })}
         testID="profile-close"
       >
         {Assets.images.aletClose2.image({ width: w(32), height: w(32) })}

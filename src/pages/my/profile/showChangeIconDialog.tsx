@@ -3,6 +3,8 @@ import { ChangeIconDialogWidget } from './ChangeIconDialogWidget';
 import { ChangeInfoModel } from './ChangeInfoModel';
 
 const DIALOG_DURATION_MS = 150;
+/** The dialog shows no title; this is its name to a screen reader. */
+export const PROFILE_DIALOG_LABEL = '修改资料';
 
 /** What the profile dialog starts from: the current profile, when there is one. */
 export interface ProfileDraft {
@@ -28,6 +30,7 @@ export async function showChangeIconDialog(
         duration: DIALOG_DURATION_MS,
         barrierColor: DIALOG_BARRIER_COLOR,
         barrierDismissible: true,
+        label: PROFILE_DIALOG_LABEL,
       },
     );
   } finally {

@@ -20,7 +20,8 @@ export function MyEntry({
   const { w } = useScreenUtil();
   return (
     <Pressable
-      accessibilityRole="button"
+      role="button"
+      aria-label={title}
       onPress={onPress}
       style={[styles.entry, { height: ENTRY_HEIGHT }]}
       testID={testID}
@@ -36,14 +37,22 @@ export function EntryRule() {
   return <View style={styles.rule} testID="entry-rule" />;
 }
 
-/** The maker's logo and name at the foot of a page. */
+/** What the maker's name under the logo says. */
+export const MAKER_NAME = 'KORVANA CLAY STUDIO';
+
+/** The maker's logo and name at the foot of a page: the name is read, the logo repeats it. */
 export function FooterLogo() {
   const { w } = useScreenUtil();
   return (
     <View style={styles.footer} testID="footer-logo">
       {Assets.images.pageBottomLogo.image({ width: w(86), height: w(18), fit: 'contain' })}
       <View style={{ height: w(Spacing.sm) }} />
-      {Assets.images.companyDesc.image({ width: w(112), height: w(11), fit: 'contain' })}
+      {Assets.images.companyDesc.image({
+        width: w(112),
+        height: w(11),
+        fit: 'contain',
+        alt: MAKER_NAME,
+      })}
     </View>
   );
 }

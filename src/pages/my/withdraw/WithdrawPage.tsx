@@ -8,7 +8,15 @@ import { VORNRoute } from '../../../common/router/VORNRoute';
 import { KorvanaTitleBar } from '../../../common/widgets/KorvanaTitleBar';
 import { Settings } from '../../../config/Settings';
 import { Assets } from '../../../gen/assets.gen';
-import { logFailure, useListenable, useScreenUtil } from '../../../lib/base-utils';
+import {
+  enterFollows,
+  logFailure,
+  MIN_TAP_SIZE,
+  spaceToggles,
+  tapArea,
+  useListenable,
+  useScreenUtil,
+} from '../../../lib/base-utils';
 import { VornNetworkPlusIntlStringExtension } from '../../../lib/network-plus';
 import {
   CustomTextStyle,
@@ -47,30 +55,47 @@ function usePageModel(): WithdrawModel {
 }
 
 function AgreementLine({ model }: { model: WithdrawModel }) {
-  const { w } = useScreenUtil();
+  const { w, sp } = useScreenUtil();
   const checkbox = model.agreeProtocol
     ? Assets.images.checkboxChoose
     : Assets.images.checkboxNoChoose;
+  const flip = () => model.setAgreeProtocol(!model.agreeProtocol);
+  const openNotice = () =>
+    logFailure(VORNRoute.push(Settings.CANCELLATION_NOTICE_URL), 'Opening the notice');
+  // One line of the small text, whose normal height is about 1.5 times its size.
+  const line = sp(FontSizeEnum.small) * 1.5;
   return (
     <View style={[styles.agreement, { height: AGREEMENT_HEIGHT, paddingLeft: w(23) }]}>
+      {/* The box ticks with the words before the link, as a label would; 44 high, drawn as ever. */}
       <Pressable
-        onPress={() => model.setAgreeProtocol(!model.agreeProtocol)}
+        onPress={flip}
         role="checkbox"
         aria-checked={model.agreeProtocol}
-        hitSlop={w(Spacing.xs)}
+        aria-label={AGREE_TEXT + NOTICE_LINK}
+        {...spaceToggles(flip)}
+        style={[
+          styles.agreement,
+          tapArea({ width: w(16 + 5) + sp(FontSizeEnum.small) * AGREE_TEXT.length, height: line }),
+        ]}
         testID="withdraw-agree"
       >
         {checkbox.image({ width: w(16), height: w(16) })}
+        <View style={{ width: w(5) }} />
+        <Text style={CustomTextStyle.style(TextColorEnum.white, 0.6, FontSizeEnum.small)}>
+          {AGREE_TEXT}
+        </Text>
       </Pressable>
-      <View style={{ width: w(5) }} />
-      <Text style={CustomTextStyle.style(TextColorEnum.white, 0.6, FontSizeEnum.small)}>
-        {AGREE_TEXT}
-      </Text>
       <Text
-        style={CustomTextStyle.small_yellow}
-        onPress={() =>
-          logFailure(VORNRoute.push(Settings.CANCELLATION_NOTICE_URL), 'Opening the notice')
-        }
+        style={[
+          CustomTextStyle.small_yellow,
+          tapArea(
+            { width: sp(FontSizeEnum.small) * NOTICE_LINK.length, height: line },
+            MIN_TAP_SIZE,
+          ),
+        ]}
+        role="link"
+        onPress={openNotice}
+        {...enterFollows(openNotice)}
         testID="withdraw-notice-link"
       >
         {NOTICE_LINK}
@@ -105,6 +130,8 @@ export function WithdrawPage() {
               CustomTextStyle.small_yellow,
               { paddingLeft: w(Spacing.xl), paddingTop: HEADING_TOP, paddingRight: w(Spacing.xs) },
             ]}
+            role="heading"
+            aria-level={2}
             testID="withdraw-heading"
           >
             {CONDITIONS_HEADING}
@@ -134,7 +161,8 @@ export function WithdrawPage() {
         >
           <AgreementLine model={model} />
           <Pressable
-            accessibilityRole="button"
+            role="button"
+            aria-label={CONFIRM_WITHDRAW}
             onPress={() => logFailure(model.withdrawAction(close), 'Cancelling the account')}
             style={[
               styles.confirm,
