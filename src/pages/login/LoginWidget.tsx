@@ -302,7 +302,8 @@ export function LoginWidget({
 const styles = StyleSheet.create({
   titleWeight: { fontWeight: '500' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, padding: 0, borderWidth: 0, outlineStyle: 'none' } as object,
+  // A browser's field is as wide as twenty characters unless told it may shrink.
+  input: { flex: 1, minWidth: 0, padding: 0, borderWidth: 0, outlineStyle: 'none' } as object,
   agreement: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
   flex: { flex: 1 },
   weChat: { alignItems: 'center', justifyContent: 'center' },

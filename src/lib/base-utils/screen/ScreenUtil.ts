@@ -10,13 +10,28 @@ export const DESIGN_SIZE: Size = { width: 375, height: 664 };
 export const MAX_COLUMN_WIDTH = 430;
 
 /**
+ * How text grows beyond the width factor. `floor` is the least text factor: on the web, where a
+ * browser's zoom narrows the window in CSS pixels, text must not shrink with it, so it never
+ * goes below its design size. `scale` is the reader's own text size on top (the browser's font
+ * size). Phones scale text by the system's font size themselves and need neither.
+ */
+export interface TextScale {
+  floor: number;
+  scale: number;
+}
+
+export const PLAIN_TEXT: TextScale = { floor: 0, scale: 1 };
+
+/**
  * The screen-size adapter: one design unit is the screen width divided by 375; heights may be
  * scaled by the height factor; font sizes use the text factor, which without minimum text
- * adaptation is the width factor.
+ * adaptation is the width factor, held at least at the text's floor and grown by the reader's
+ * text scale.
  */
 class ScreenAdapter {
   private _screen: Size = DESIGN_SIZE;
   private _design: Size = DESIGN_SIZE;
+  private _text: TextScale = PLAIN_TEXT;
 
   get screen(): Size {
     return this._screen;
@@ -31,13 +46,14 @@ class ScreenAdapter {
   }
 
   get scaleText(): number {
-    return this.scaleWidth;
+    return Math.max(this.scaleWidth, this._text.floor) * this._text.scale;
   }
 
   /** Set by `ScreenUtilInit` while it renders; code outside React reads the latest size. */
-  configure(screen: Size, design: Size = DESIGN_SIZE): void {
+  configure(screen: Size, design: Size = DESIGN_SIZE, text: TextScale = PLAIN_TEXT): void {
     this._screen = screen;
     this._design = design;
+    this._text = text;
   }
 
   /** Design units along the width to logical pixels. */

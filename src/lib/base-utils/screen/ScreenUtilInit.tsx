@@ -1,7 +1,14 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { columnSize, DESIGN_SIZE, ScreenUtil, type Size } from './ScreenUtil';
+import {
+  columnSize,
+  DESIGN_SIZE,
+  PLAIN_TEXT,
+  ScreenUtil,
+  type Size,
+  type TextScale,
+} from './ScreenUtil';
 import { isWeb } from '../../../platform/detection';
 
 interface Props {
@@ -13,6 +20,20 @@ interface Props {
 
 const ScreenSizeContext = createContext<Size>(DESIGN_SIZE);
 
+/** The size a browser gives text by default, which its font-size setting changes. */
+const BROWSER_FONT_SIZE = 16;
+
+/**
+ * Text in a browser: never below its design size, however a zoom narrows the window, and grown
+ * by the browser's own font size. At the default zoom and font size on a phone of 375 or more
+ * CSS pixels this is the plain width factor.
+ */
+function browserText(): TextScale {
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  const scale = Number.isFinite(root) && root > 0 ? root / BROWSER_FONT_SIZE : 1;
+  return { floor: 1, scale };
+}
+
 /**
  * Sets up the screen-size adapter. On the web a window wider than a phone shows the client in
  * a centred column of phone width.
@@ -21,8 +42,14 @@ export function ScreenUtilInit({ designSize = DESIGN_SIZE, backdropColor, childr
   const window = useWindowDimensions();
   const { width, height } = isWeb ? columnSize(window) : window;
   const column = useMemo(() => ({ width, height }), [width, height]);
+  // Read as the window changes, as a zoom or a new font size does.
+  const text = useMemo(
+    () => (isWeb && typeof document !== 'undefined' ? browserText() : PLAIN_TEXT),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the window's size is the signal
+    [width, height],
+  );
   // Before the children render, so their first frame already has the right units.
-  ScreenUtil.configure(column, designSize);
+  ScreenUtil.configure(column, designSize, text);
 
   return (
     <ScreenSizeContext.Provider value={column}>

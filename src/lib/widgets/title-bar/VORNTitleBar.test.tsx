@@ -71,7 +71,7 @@ describe('the bar', () => {
     await renderAsync(<VORNTitleBar backgroundColor={0xff26201e} shadowColor={shadowColor} />);
     expect(StyleSheet.flatten(screen.getByTestId('title-bar').props.style)).toMatchObject({
       backgroundColor: '#26201EFF',
-      height: 44,
+      minHeight: 44,
       paddingHorizontal: 16,
       boxShadow,
     });

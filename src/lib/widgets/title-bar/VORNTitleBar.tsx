@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useContext } from 'react';
+import { type ReactNode, useContext, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -69,6 +69,7 @@ export function VORNTitleBar({
   const { w } = useScreenUtil();
   // Without a provider (a bare test render) there is no status bar to leave room for.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const [titleHeight, setTitleHeight] = useState(0);
   const shadow = shadowColor === undefined ? Palette.titleBarShadow : cssColor(shadowColor);
   const back = () => {
     if (leftBackBtnClick) leftBackBtnClick();
@@ -83,7 +84,8 @@ export function VORNTitleBar({
           backgroundColor: cssColor(backgroundColor),
           paddingTop: top,
           paddingHorizontal: w(Spacing.lg),
-          height: top + w(TITLE_BAR_HEIGHT),
+          // 44 units, or the title's own height where large text needs more.
+          minHeight: top + Math.max(w(TITLE_BAR_HEIGHT), titleHeight),
           boxShadow: `0px 0px 0.5px 0.5px ${shadow}`,
         },
       ]}
@@ -102,6 +104,7 @@ export function VORNTitleBar({
                 role="heading"
                 aria-level={1}
                 style={titleStyle}
+                onLayout={(event) => setTitleHeight(event.nativeEvent.layout.height)}
                 testID={`${testID}-title`}
               >
                 {title}
