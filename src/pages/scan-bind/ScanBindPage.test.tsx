@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Assets } from '../../gen/assets.gen';
-import { ScreenUtil } from '../../lib/base-utils';
+import { ReducedMotion, ScreenUtil } from '../../lib/base-utils';
 import type { CameraPermission, CameraPreviewProps } from '../../platform/code-scanner';
 import { ScanBindPage } from './ScanBindPage';
-import { SCAN_FRAME_SIDE, SWEEP_MS } from './ScanLine';
+import { SCAN_FRAME_SIDE, STILL_AT, SWEEP_MS } from './ScanLine';
 
 // The line's values are read on the JS driver: the native one moves them where Jest cannot see.
 jest.mock('../../platform/detection', () => ({
@@ -97,6 +97,23 @@ it('sweeps the line down the frame in 2 s and back up in 2 s, again and again', 
   expect(lineTop()).toBeCloseTo(0, 0);
   await advance(SWEEP_MS);
   expect(lineTop()).toBeCloseTo(w(SCAN_FRAME_SIDE), 0);
+});
+
+it('holds the line still across the middle while the system asks for reduced motion', async () => {
+  ReducedMotion.setForTests(true);
+  try {
+    await showPage();
+    const middle = w(SCAN_FRAME_SIDE) * STILL_AT;
+    expect(lineTop()).toBeCloseTo(middle, 0);
+    await advance(SWEEP_MS * 1.5);
+    expect(lineTop()).toBeCloseTo(middle, 0);
+    // Motion allowed again: the sweep resumes.
+    await act(async () => ReducedMotion.setForTests(false));
+    await advance(SWEEP_MS / 4);
+    expect(lineTop()).not.toBeCloseTo(middle, 0);
+  } finally {
+    ReducedMotion.setForTests(false);
+  }
 });
 
 it('scans with the camera while allowed, and says what to do when refused', async () => {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { Assets } from '../../gen/assets.gen';
-import { useScreenUtil } from '../../lib/base-utils';
+import { useReducedMotion, useScreenUtil } from '../../lib/base-utils';
 import { isNative } from '../../platform/detection';
 
 /** The scan frame's side, and the line's size and place in it, in design units. */
@@ -12,6 +12,8 @@ export const SCAN_LINE_HEIGHT = 3;
 export const SCAN_LINE_LEFT = 20;
 /** One sweep, top to bottom or back. */
 export const SWEEP_MS = 2000;
+/** Where the line rests, as a share of the sweep, when the system asks for reduced motion. */
+export const STILL_AT = 0.5;
 
 /**
  * The line that sweeps the scan frame: linearly from its top to its bottom in 2 s, back up in
@@ -21,8 +23,15 @@ export const SWEEP_MS = 2000;
 export function ScanLine() {
   const { w } = useScreenUtil();
   const [progress] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) {
+      // Nothing moves by itself for a reader who asked for less motion: the line rests across
+      // the middle of the frame, still saying that the camera is looking.
+      progress.setValue(STILL_AT);
+      return undefined;
+    }
     const sweep = (toValue: number) =>
       Animated.timing(progress, {
         toValue,
@@ -36,7 +45,7 @@ export function ScanLine() {
       loop.stop();
       progress.setValue(0);
     };
-  }, [progress]);
+  }, [progress, still]);
 
   const translateY = progress.interpolate({
     inputRange: [0, 1],
