@@ -3,7 +3,12 @@ import { VORNScrollController } from '../../lib/refresh';
 import { MessageListBean } from '../message/bean/MessageListBean';
 import { CertificateApi } from './api/CertificateApi';
 import { TeapotCollectionBean } from './bean/TeapotCollectionBean';
-import { ALL_COLLECTIONS, CertificateModel, MY_COLLECTION } from './CertificateModel';
+import {
+  ALL_COLLECTIONS,
+  CertificateModel,
+  MY_COLLECTION,
+  SHELF_RESTART_MS,
+} from './CertificateModel';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const message = MessageListBean.fromJson({ data: [{ consumerMessageId: 'm1', content: 'c' }] })
@@ -90,4 +95,58 @@ it('moves every turning shelf one pixel every 50 ms and leaves stopped ones alon
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('what holds a turning shelf', () => {
+  const shelf = () => {
+    const model = new CertificateModel();
+    const position = new VORNScrollController({ horizontal: true });
+    model.setScrollController(position, true);
+    return { model, moves: () => model.scrollControllers.get(position), position };
+  };
+
+  it.each([
+    ['pointer', 0],
+    ['focus', 0],
+    ['finger', SHELF_RESTART_MS],
+  ] as const)('lets the %s go and turns again after %i ms', (why, delay) => {
+    jest.useFakeTimers();
+    try {
+      const { model, moves, position } = shelf();
+      model.holdShelf(position, why);
+      // A rebuild of the shelf keeps it held.
+      model.setScrollController(position, true);
+      expect(moves()).toBe(false);
+      model.releaseShelf(position, why);
+      jest.advanceTimersByTime(Math.max(0, delay - 1));
+      expect(moves()).toBe(delay === 0);
+      jest.advanceTimersByTime(1);
+      expect(moves()).toBe(true);
+      model.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('stays still under a finger put down again within the delay, and under any other hold', () => {
+    jest.useFakeTimers();
+    try {
+      const { model, moves, position } = shelf();
+      model.holdShelf(position);
+      model.releaseShelf(position);
+      jest.advanceTimersByTime(SHELF_RESTART_MS - 1);
+      model.holdShelf(position);
+      jest.advanceTimersByTime(SHELF_RESTART_MS);
+      expect(moves()).toBe(false);
+      model.holdShelf(position, 'pointer');
+      model.releaseShelf(position);
+      jest.advanceTimersByTime(SHELF_RESTART_MS);
+      expect(moves()).toBe(false);
+      model.releaseShelf(position, 'pointer');
+      expect(moves()).toBe(true);
+      model.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

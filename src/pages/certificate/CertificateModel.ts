@@ -1,5 +1,5 @@
 import { LoginUtil } from '../../common/util/LoginUtil';
-import { ChangeNotifier, logFailure } from '../../lib/base-utils';
+import { ChangeNotifier, logFailure, ReducedMotion } from '../../lib/base-utils';
 import { VORNScrollController } from '../../lib/refresh';
 import type { DataItem as MessageItem } from '../message/bean/MessageListBean';
 import { CertificateApi } from './api/CertificateApi';
@@ -13,6 +13,19 @@ export const SCROLL_STEP = 1.0;
 /** A released shelf turns again after this long. */
 export const SHELF_RESTART_MS = 3000;
 
+/**
+ * What keeps a shelf still for now: a finger on it, keyboard focus inside it, the pointer over
+ * it. Only the finger's hold outlasts its release, by `SHELF_RESTART_MS`.
+ */
+export type ShelfHold = 'finger' | 'focus' | 'pointer';
+
+interface ShelfState {
+  /** The shelf has cells enough to turn. */
+  turns: boolean;
+  holds: Set<ShelfHold>;
+  restart?: ReturnType<typeof setTimeout>;
+}
+
 /** The cabinet's model: both collection views, the message banner and the turning shelves. */
 export class CertificateModel extends ChangeNotifier {
   lastMessage?: MessageItem;
@@ -20,10 +33,17 @@ export class CertificateModel extends ChangeNotifier {
   myCollection?: TeapotCollectionBean;
   allCollection?: TeapotCollectionBean;
   showMessage = true;
-  /** One scroll position per box row, with its auto-scroll switch. */
+  /**
+   * One scroll position per box row, with whether the tick moves it: it turns and nothing holds
+   * it. Kept up to date as holds come and go, so the tick reads one flag per shelf.
+   */
   readonly scrollControllers = new Map<VORNScrollController, boolean>();
+  private readonly _shelves = new Map<VORNScrollController, ShelfState>();
   private _selectIndex = MY_COLLECTION;
   private _autoScrollTimer?: ReturnType<typeof setInterval>;
+  private _autoScrollStarted = false;
+  private _motionPaused = false;
+  private _stopFollowingMotion?: () => void;
 
   constructor() {
     super();
@@ -114,8 +134,11 @@ export class CertificateModel extends ChangeNotifier {
     if (this.lastMessage) logFailure(CertificateApi.markRead(id ?? ''), 'Marking the message read');
   }
 
-  setScrollController(position: VORNScrollController, on: boolean): void {
-    this.scrollControllers.set(position, on);
+  /** Whether the shelf at `position` has cells enough to turn; a held one stays still. */
+  setScrollController(position: VORNScrollController, turns: boolean): void {
+    const shelf = this._shelf(position);
+    shelf.turns = turns;
+    this._settle(position, shelf);
   }
 
   /**
@@ -137,21 +160,61 @@ export class CertificateModel extends ChangeNotifier {
     return position;
   }
 
-  /** A finger on a shelf stops it at once. */
-  holdShelf(position: VORNScrollController): void {
-    this.setScrollController(position, false);
+  /** A finger on a shelf stops it at once, as do keyboard focus in it and the pointer over it. */
+  holdShelf(position: VORNScrollController, why: ShelfHold = 'finger'): void {
+    const shelf = this._shelf(position);
+    // A finger down again within the delay keeps the shelf still: the old release is void.
+    if (why === 'finger') this._cancelRestart(shelf);
+    shelf.holds.add(why);
+    this._settle(position, shelf);
   }
 
-  /** Releasing a shelf that turns starts it again after 3 s; the delay is never cancelled. */
-  releaseShelf(position: VORNScrollController, turns: boolean): void {
-    setTimeout(() => {
-      if (turns && this.scrollControllers.has(position)) this.setScrollController(position, true);
+  /** Releasing a finger turns the shelf again after 3 s; focus and the pointer, at once. */
+  releaseShelf(position: VORNScrollController, why: ShelfHold = 'finger'): void {
+    const shelf = this._shelf(position);
+    if (!shelf.holds.has(why)) return;
+    if (why !== 'finger') {
+      shelf.holds.delete(why);
+      this._settle(position, shelf);
+      return;
+    }
+    this._cancelRestart(shelf);
+    shelf.restart = setTimeout(() => {
+      shelf.restart = undefined;
+      shelf.holds.delete('finger');
+      if (this.scrollControllers.has(position)) this._settle(position, shelf);
     }, SHELF_RESTART_MS);
   }
 
-  /** Every 50 ms each turning shelf moves one logical pixel, without a React render. */
+  /** The collector stopped everything that moves by itself: the shelves and the banner. */
+  get motionPaused(): boolean {
+    return this._motionPaused;
+  }
+
+  toggleMotionPaused(): void {
+    this._motionPaused = !this._motionPaused;
+    this._runAutoScroll(false);
+    this.notifyListeners();
+  }
+
+  /**
+   * Every 50 ms each turning shelf moves one logical pixel, without a React render. No tick runs
+   * while the system asks for reduced motion or the collector has paused the turning.
+   */
   startAutoScroll(): void {
-    if (this._autoScrollTimer) clearInterval(this._autoScrollTimer);
+    this._autoScrollStarted = true;
+    this._stopFollowingMotion ??= ReducedMotion.subscribe(() => this._runAutoScroll(false));
+    this._runAutoScroll(true);
+  }
+
+  private _runAutoScroll(restart: boolean): void {
+    const run =
+      this._autoScrollStarted && !this._motionPaused && !ReducedMotion.enabled && !this.isDisposed;
+    if (this._autoScrollTimer && (restart || !run)) {
+      clearInterval(this._autoScrollTimer);
+      this._autoScrollTimer = undefined;
+    }
+    if (!run || this._autoScrollTimer) return;
     this._autoScrollTimer = setInterval(() => {
       for (const [position, on] of this.scrollControllers) {
         if (on && position.hasClients) position.jumpTo(position.offset + SCROLL_STEP);
@@ -159,9 +222,31 @@ export class CertificateModel extends ChangeNotifier {
     }, SCROLL_INTERVAL_MS);
   }
 
+  private _shelf(position: VORNScrollController): ShelfState {
+    let shelf = this._shelves.get(position);
+    if (!shelf) {
+      shelf = { turns: false, holds: new Set() };
+      this._shelves.set(position, shelf);
+    }
+    return shelf;
+  }
+
+  private _settle(position: VORNScrollController, shelf: ShelfState): void {
+    this.scrollControllers.set(position, shelf.turns && shelf.holds.size === 0);
+  }
+
+  private _cancelRestart(shelf: ShelfState): void {
+    if (shelf.restart === undefined) return;
+    clearTimeout(shelf.restart);
+    shelf.restart = undefined;
+  }
+
   override dispose(): void {
     if (this._autoScrollTimer) clearInterval(this._autoScrollTimer);
     this._autoScrollTimer = undefined;
+    this._stopFollowingMotion?.();
+    this._stopFollowingMotion = undefined;
+    for (const shelf of this._shelves.values()) this._cancelRestart(shelf);
     for (const position of this.scrollControllers.keys()) position.dispose();
     super.dispose();
   }

@@ -8,6 +8,7 @@ import { CertificateApi } from './api/CertificateApi';
 import { MessageListBean } from '../message/bean/MessageListBean';
 import { TeapotCollectionBean } from './bean/TeapotCollectionBean';
 import { CertificatePage } from './CertificatePage';
+import { ReducedMotion } from '../../lib/base-utils';
 import { ALL_COLLECTIONS, CertificateModel, SHELF_RESTART_MS } from './CertificateModel';
 import { korvanaDetailUrl } from './model/detailRoute';
 import { showCerChoose } from './widgets/showCerChoose';
@@ -59,7 +60,10 @@ beforeEach(() => {
   jest.spyOn(CertificateApi, 'getLastMessage').mockResolvedValue(undefined);
   push = jest.spyOn(VORNRoute, 'push').mockResolvedValue(undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  ReducedMotion.setForTests(false);
+});
 
 async function showPage(): Promise<CertificateModel> {
   const model = new CertificateModel();
@@ -80,8 +84,13 @@ it('turns a shelf of five as rounds of six cells and keeps one of four still, ac
     await act(async () => model.notifyListeners());
   }
   const turning = within(screen.getByTestId('shelf-0'));
-  expect(turning.getAllByTestId(/^teapot-cell-/)).toHaveLength(15);
-  expect(turning.getAllByTestId('teapot-gap-cell')).toHaveLength(3);
+  const drawn = { includeHiddenElements: true };
+  expect(turning.getAllByTestId(/^teapot-cell-/, drawn)).toHaveLength(15);
+  expect(turning.getAllByTestId('teapot-gap-cell', drawn)).toHaveLength(3);
+  // A screen reader meets each teapot once, not once a round.
+  expect(turning.getAllByRole('button').map((cell) => cell.props.accessibilityLabel)).toEqual(
+    ['壶0', '壶1', '壶2', '壶3', '壶4'].map((name) => `${name}，1 张证书`),
+  );
   expect(model.myCollection?.data[0]?.collections).toHaveLength(6);
   const still = within(screen.getByTestId('shelf-1'));
   expect(still.getAllByTestId(/^teapot-cell-/)).toHaveLength(4);
@@ -91,12 +100,14 @@ it('turns a shelf of five as rounds of six cells and keeps one of four still, ac
 });
 
 it.each([
-  ['hidden', '隐藏款', 'teapot-seat-hidden', '2'],
-  ['none', '无证', 'teapot-seat', undefined],
-  ['one', '一证', 'teapot-seat', '1'],
-])('draws cell %s with name %s, seat %s and badge %s', async (itemId, name, seat, badge) => {
+  ['hidden', '隐藏款', 'teapot-seat-hidden', '2', '隐藏款，2 张证书'],
+  ['none', '无证', 'teapot-seat', undefined, '无证，0 张证书'],
+  ['one', '一证', 'teapot-seat', '1', '一证，1 张证书'],
+])('draws cell %s with name %s, seat %s and badge %s', async (itemId, name, seat, badge, label) => {
   await showPage();
-  const cell = within(screen.getByTestId(`teapot-cell-${itemId}`));
+  const button = screen.getByRole('button', { name: label });
+  expect(button).toBe(screen.getByTestId(`teapot-cell-${itemId}`));
+  const cell = within(button);
   expect(cell.getByTestId('teapot-name')).toHaveTextContent(name);
   expect(cell.getByTestId(seat)).toBeTruthy();
   if (badge) expect(cell.getByTestId('teapot-badge')).toHaveTextContent(badge);
@@ -131,6 +142,12 @@ it('offers three certificates in the chooser instead of opening one', async () =
 
 it('opens a handbook from its series name, and shows no arrow and does nothing without one', async () => {
   await showPage();
+  // A name that opens nothing is a heading alone; one that opens a handbook is a button.
+  expect(screen.getByRole('heading', { name: '四季' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '四季' })).toBeNull();
+  expect(screen.getByRole('button', { name: '松风' })).toBe(
+    screen.getAllByTestId('series-name')[0],
+  );
   const [withBook, without] = screen.getAllByTestId('series-name');
   expect(within(without!).queryByTestId('series-arrow')).toBeNull();
   await fireEventAsync.press(without!);
@@ -194,4 +211,43 @@ it('jumps a turning shelf back one round once the first round has passed, so it 
   expect(position.offset).toBe(round);
   position.jumpTo(round + 24 + 5);
   expect(position.offset).toBe(24 + 5);
+});
+
+it.each([
+  ['turns by itself', false, [], 10],
+  ['stands still with reduced motion', true, [], 0],
+  ['stands still once paused', false, ['暂停转动'], 0],
+  ['turns again once resumed', false, ['暂停转动', '继续转动'], 10],
+])('a shelf %s', async (_case, reduced, presses, moved) => {
+  const model = await showPage();
+  await act(async () => ReducedMotion.setForTests(reduced));
+  for (const name of presses) await fireEventAsync.press(screen.getByRole('button', { name }));
+  const position = [...model.scrollControllers.keys()][0]!;
+  position.binding.ref({ scrollTo: () => undefined });
+  jest.useFakeTimers();
+  try {
+    model.startAutoScroll();
+    jest.advanceTimersByTime(500);
+    expect(position.offset).toBe(moved);
+  } finally {
+    model.dispose();
+    jest.useRealTimers();
+  }
+});
+
+it('offers no pause with reduced motion, and shows the banner still and whole', async () => {
+  jest
+    .spyOn(CertificateApi, 'getLastMessage')
+    .mockResolvedValue(
+      MessageListBean.fromJson({ data: [{ consumerMessageId: 'm1', content: '新品到店' }] })
+        .data[0],
+    );
+  await showPage();
+  expect(screen.getAllByText('新品到店', { includeHiddenElements: true })).toHaveLength(2);
+  await act(async () => ReducedMotion.setForTests(true));
+  expect(screen.queryByRole('button', { name: '暂停转动' })).toBeNull();
+  expect(screen.getAllByText('新品到店', { includeHiddenElements: true })).toHaveLength(1);
+  expect(screen.getByRole('button', { name: '新品到店' })).toBe(
+    screen.getByTestId('message-banner-text'),
+  );
 });

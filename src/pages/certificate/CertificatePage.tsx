@@ -16,7 +16,7 @@ import {
 import { navigationBar } from '../home/widgets/navigationBarHeight';
 import type { CollectionsItem, TeapotCollectionBean } from './bean/TeapotCollectionBean';
 import { ALL_COLLECTIONS, type CertificateModel, MY_COLLECTION } from './CertificateModel';
-import { boxRows, MIN_SERIES } from './model/boxRows';
+import { boxRows, MIN_SERIES, shelfTurns } from './model/boxRows';
 import { cellTarget, pushKorvanaDetail } from './model/detailRoute';
 import { BoxHead } from './widgets/BoxHead';
 import { CertificateTopBar } from './widgets/CertificateTopBar';
@@ -68,7 +68,7 @@ function CollectionView({
     >
       <CertificateTopBar onOpenMessages={openMessages} />
       <VORNStickySection>
-        <BoxHead model={model} onOpenMessages={openMessages} />
+        <BoxHead model={model} onOpenMessages={openMessages} shelvesTurn={rows.some(shelfTurns)} />
       </VORNStickySection>
       <View style={{ width: s.w(375) }} testID={`${testID}-boxes`}>
         {rows.length === 0

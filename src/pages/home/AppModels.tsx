@@ -15,6 +15,11 @@ export function AppModelsProvider({
   return <HomePageModelContext.Provider value={home}>{children}</HomePageModelContext.Provider>;
 }
 
+/** The app-wide home model, or null outside the app (a component drawn on its own). */
+export function useHomePageModelIfAny(): HomePageModel | null {
+  return useContext(HomePageModelContext);
+}
+
 export function useHomePageModel(): HomePageModel {
   const model = useContext(HomePageModelContext);
   if (!model) throw new Error('useHomePageModel outside MyApp');

@@ -1,7 +1,7 @@
 import { usePageTitle } from '../../common/navigator/usePageTitle';
 import { useListenable } from '../../lib/base-utils';
-import { useHomePageModel } from './AppModels';
-import { MY_SLOT } from './HomePageModel';
+import { useHomePageModelIfAny } from './AppModels';
+import { type HomePageModel, MY_SLOT } from './HomePageModel';
 
 /** The document's titles of the two tabs. */
 const CERTIFICATE_TAB_TITLE = '证书';
@@ -13,7 +13,11 @@ const MY_TAB_TITLE = '我的';
  * browser draws early stands outside the navigator, so the route itself carries one too.
  */
 export function HomeTitle() {
-  const model = useHomePageModel();
+  const model = useHomePageModelIfAny();
+  return model ? <TitleOf model={model} /> : null;
+}
+
+function TitleOf({ model }: { model: HomePageModel }) {
   useListenable(model);
   usePageTitle(model.page === MY_SLOT ? MY_TAB_TITLE : CERTIFICATE_TAB_TITLE);
   return null;

@@ -43,6 +43,12 @@ export function fillPlaceData(bean: TeapotCollectionBean): TeapotCollectionBean 
   return bean;
 }
 
+/** Whether a row's shelf turns: more items than a still shelf holds, gap cell aside. */
+export function shelfTurns(row: DataItem): boolean {
+  const items = row.collections.filter((item) => !(item instanceof PlaceCollectionsItem));
+  return items.length > STILL_SHELF_ITEMS;
+}
+
 /** Before a shelf is drawn: drop any gap cell, then add one to a shelf that turns. */
 export function prepareShelf(row: DataItem): DataItem['collections'] {
   row.collections = row.collections.filter((item) => !(item instanceof PlaceCollectionsItem));

@@ -5,7 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { VORNRoute } from '../../../common/router/VORNRoute';
 import { LoginUtil } from '../../../common/util/LoginUtil';
 import { Assets } from '../../../gen/assets.gen';
-import { Log, useScreenUtil } from '../../../lib/base-utils';
+import { Log, tapArea, useScreenUtil } from '../../../lib/base-utils';
 import {
   CustomTextStyle,
   FontSizeEnum,
@@ -18,10 +18,17 @@ import {
 import type { CollectionsItem, SequenceCode, SequencesItem } from '../bean/TeapotCollectionBean';
 import { chosenCertificateUrl } from '../model/detailRoute';
 import { separatedChildren } from './CustomSliverList';
+import { CHOOSER_TITLE } from './chooserTitle';
 
 /** Which corners of a segment's code box are round: the first on the left, the sixth on the right. */
 export function segmentCorners(index: number): { left: boolean; right: boolean } {
   return { left: index === 0, right: index === 5 };
+}
+
+/** What a screen reader says for a card: its label and the codes of the number's segments. */
+export function cardLabel(sequence: SequencesItem): string {
+  const codes = sequence.sequenceCode.map((segment) => segment.code).join(' ');
+  return codes === '' ? '藏品编号' : `藏品编号：${codes}`;
 }
 
 /** The second segment's full name is repeated under the row when it is too long for its box. */
@@ -82,6 +89,8 @@ function Card({ sequence, onOpen }: { sequence: SequencesItem; onOpen(): void })
   return (
     <Pressable
       onPress={onOpen}
+      role="button"
+      aria-label={cardLabel(sequence)}
       style={[styles.card, { borderRadius: s.w(Radius.sm), borderWidth: s.w(2) }]}
       testID="certificate-card"
     >
@@ -146,12 +155,21 @@ export function CertificateChooseWidget({ item, close }: { item: CollectionsItem
             ),
             styles.cream,
           ]}
+          role="heading"
+          aria-level={2}
         >
-          选择证书
+          {CHOOSER_TITLE}
         </Text>
         <Pressable
           onPress={close}
-          style={[styles.close, { right: s.w(Spacing.xl) }]}
+          role="button"
+          aria-label="关闭"
+          // Pressed 44 wide about the 12-unit icon; the band's height is pressable already.
+          style={[
+            styles.close,
+            { right: s.w(Spacing.xl) },
+            tapArea({ width: s.w(12), height: s.w(64) }),
+          ]}
           testID="certificate-chooser-close"
         >
           {Assets.images.alertClose.image({

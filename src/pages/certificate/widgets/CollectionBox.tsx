@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '../../../gen/assets.gen';
-import { useScreenUtil } from '../../../lib/base-utils';
+import { MIN_TAP_SIZE, useScreenUtil } from '../../../lib/base-utils';
 import { Palette, Spacing } from '../../../lib/widgets';
 import type { CollectionsItem, DataItem } from '../bean/TeapotCollectionBean';
 import type { CertificateModel } from '../CertificateModel';
@@ -36,7 +36,11 @@ export function EmptyBox({ index }: { index: number }) {
   );
 }
 
-/** The series name under a box; it opens the series' handbook when there is one. */
+/**
+ * The series name under a box, the heading of its shelf; it opens the series' handbook when
+ * there is one. Then the heading holds the button (inside a button a heading is lost); on
+ * phones a screen reader meets the button alone.
+ */
 function SeriesName({
   row,
   onOpenHandbook,
@@ -46,35 +50,57 @@ function SeriesName({
 }) {
   const s = useScreenUtil();
   const handbookId = row.handbook.itemId;
+  const opens = row.seriesName !== '' && handbookId !== '';
+  // At least 24 high on a narrow screen: padding out and the same margin in, the fixed height
+  // grown by the padding, so the name stays where it is drawn.
+  const grow = Math.max(0, (MIN_TAP_SIZE - s.w(24)) / 2);
+  const area = [
+    styles.seriesArea,
+    { width: s.w(200), height: s.w(24) + 2 * grow, paddingVertical: grow, marginVertical: -grow },
+  ];
+  const heading = { role: 'heading', 'aria-level': 2 } as const;
+  const name =
+    row.seriesName !== '' ? (
+      <View style={styles.seriesRow}>
+        {Assets.images.seriesLogo.image({ width: s.w(12), height: s.w(12) })}
+        <Text
+          style={[
+            styles.seriesText,
+            { marginLeft: s.w(Spacing.xxxs), fontSize: s.sp(12), letterSpacing: 1 },
+          ]}
+          {...(opens ? null : heading)}
+        >
+          {row.seriesName}
+        </Text>
+        {opens
+          ? Assets.images.seriesArrow.image({
+              width: s.w(20),
+              height: s.w(20),
+              testID: 'series-arrow',
+            })
+          : null}
+      </View>
+    ) : null;
+  if (!opens) {
+    // Nothing to open: no control, so no stop for the Tab key.
+    return (
+      <View style={area} testID="series-name">
+        {name}
+      </View>
+    );
+  }
   return (
-    <Pressable
-      onPress={() => {
-        if (handbookId !== '') onOpenHandbook(handbookId);
-      }}
-      style={[styles.seriesArea, { width: s.w(200), height: s.w(24) }]}
-      testID="series-name"
-    >
-      {row.seriesName !== '' ? (
-        <View style={styles.seriesRow}>
-          {Assets.images.seriesLogo.image({ width: s.w(12), height: s.w(12) })}
-          <Text
-            style={[
-              styles.seriesText,
-              { marginLeft: s.w(Spacing.xxxs), fontSize: s.sp(12), letterSpacing: 1 },
-            ]}
-          >
-            {row.seriesName}
-          </Text>
-          {handbookId !== ''
-            ? Assets.images.seriesArrow.image({
-                width: s.w(20),
-                height: s.w(20),
-                testID: 'series-arrow',
-              })
-            : null}
-        </View>
-      ) : null}
-    </Pressable>
+    <View {...heading}>
+      <Pressable
+        onPress={() => onOpenHandbook(handbookId)}
+        role="button"
+        aria-label={row.seriesName}
+        style={area}
+        testID="series-name"
+      >
+        {name}
+      </Pressable>
+    </View>
   );
 }
 

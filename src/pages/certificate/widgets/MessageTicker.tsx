@@ -62,22 +62,37 @@ function runPasses(track: View | null, shift: Animated.Value, width: number): ()
   return () => loop.stop();
 }
 
-/** A line of text running from right to left, pausing between passes. */
+/**
+ * A line of text running from right to left, pausing between passes. A `still` ticker (reduced
+ * motion, or the collector paused it) shows the start of the text and ends it with an ellipsis.
+ */
 export function MessageTicker({
   text,
   textStyle,
+  still = false,
 }: {
   text: string;
   textStyle: StyleProp<TextStyle>;
+  still?: boolean;
 }) {
   const [width, setWidth] = useState(0);
   const [shift] = useState(() => new Animated.Value(0));
   const track = useRef<View>(null);
 
   useEffect(() => {
-    if (width === 0) return undefined;
+    if (still || width === 0) return undefined;
     return runPasses(track.current, shift, width);
-  }, [width, shift]);
+  }, [still, width, shift]);
+
+  if (still) {
+    return (
+      <View style={styles.clip} testID="message-ticker">
+        <Text style={textStyle} numberOfLines={1} testID="message-ticker-text">
+          {text}
+        </Text>
+      </View>
+    );
+  }
 
   return (
     <View style={styles.clip} testID="message-ticker">
@@ -93,7 +108,8 @@ export function MessageTicker({
         >
           {text}
         </Text>
-        <Text style={[textStyle, { marginLeft: TICKER_BLANK }]} numberOfLines={1}>
+        {/* The second copy closes the loop for the eye; a screen reader reads the text once. */}
+        <Text style={[textStyle, { marginLeft: TICKER_BLANK }]} numberOfLines={1} aria-hidden>
           {text}
         </Text>
       </Animated.View>

@@ -13,6 +13,12 @@ export const GAP_CELL_WIDTH = 32;
 /** As high as the shelf. */
 export const CELL_HEIGHT = 120;
 
+/** What a screen reader says for a cell: the piece as the cell names it, and its count. */
+export function cellLabel(item: CollectionsItem): string {
+  const name = item.type === HIDDEN_TYPE ? HIDDEN_NAME : item.name;
+  return `${name}，${item.num} 张证书`;
+}
+
 /** Width of a cell in design units: the gap cell is narrow. */
 export function cellWidth(item: CollectionsItem): number {
   return item instanceof PlaceCollectionsItem ? GAP_CELL_WIDTH : CELL_WIDTH;
@@ -34,13 +40,19 @@ function GapCell() {
   );
 }
 
-/** One teapot on its seat, with its count and its name; hidden editions keep their secret. */
+/**
+ * One teapot on its seat, with its count and its name; hidden editions keep their secret. A
+ * `copy` repeats a cell of a turning shelf's first round: drawn and pressable, but left out of
+ * the accessibility tree and the tab order.
+ */
 export function TeapotCell({
   item,
   onPress,
+  copy = false,
 }: {
   item: CollectionsItem;
   onPress(item: CollectionsItem): void;
+  copy?: boolean;
 }) {
   const s = useScreenUtil();
   if (item instanceof PlaceCollectionsItem) return <GapCell />;
@@ -50,6 +62,10 @@ export function TeapotCell({
   return (
     <Pressable
       onPress={() => onPress(item)}
+      role="button"
+      aria-label={cellLabel(item)}
+      aria-hidden={copy || undefined}
+      tabIndex={copy ? -1 : undefined}
       style={{ width: s.w(CELL_WIDTH), height: s.w(CELL_HEIGHT) }}
       testID={`teapot-cell-${item.itemId}`}
     >

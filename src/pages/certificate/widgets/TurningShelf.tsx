@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { View, type ViewProps } from 'react-native';
+import { type NativeSyntheticEvent, View, type ViewProps } from 'react-native';
 
 import { useScreenUtil } from '../../../lib/base-utils';
 import type { CollectionsItem, DataItem } from '../bean/TeapotCollectionBean';
-import type { CertificateModel } from '../CertificateModel';
+import type { CertificateModel, ShelfHold } from '../CertificateModel';
 import { prepareShelf, STILL_SHELF_ITEMS } from '../model/boxRows';
 import { ShelfScroller } from './ShelfScroller';
 import { CELL_HEIGHT, cellWidth, TeapotCell } from './TeapotCell';
@@ -17,11 +17,44 @@ const PADDING_RIGHT = 29;
  */
 const ROUNDS = 3;
 
-/** Finger handlers: pointer events on the web (mouse and touch), touches on phones. */
-function holdHandlers(hold: () => void, release: () => void): ViewProps {
-  return isWeb
-    ? { onPointerDown: hold, onPointerUp: release, onPointerCancel: release }
-    : { onTouchStart: hold, onTouchEnd: release, onTouchCancel: release };
+/** Focus that a key or a screen reader moved, not the focus a click or a tap leaves behind. */
+function byKeyboard(event: NativeSyntheticEvent<unknown>): boolean {
+  const target = event.target as unknown as Element | null;
+  try {
+    return target?.matches?.(':focus-visible') ?? true;
+  } catch {
+    // A browser that cannot tell: any focus holds the shelf.
+    return true;
+  }
+}
+
+/**
+ * What stops a shelf. On phones, touches. In a browser, pointer events (mouse and touch), the
+ * pointer resting over the shelf, and keyboard focus inside it: focus events bubble there, so a
+ * cell taking focus holds its shelf, and the focused cell does not turn out of sight.
+ */
+function holdHandlers(
+  hold: (why: ShelfHold) => void,
+  release: (why: ShelfHold) => void,
+): ViewProps {
+  if (!isWeb) {
+    return {
+      onTouchStart: () => hold('finger'),
+      onTouchEnd: () => release('finger'),
+      onTouchCancel: () => release('finger'),
+    };
+  }
+  return {
+    onPointerDown: () => hold('finger'),
+    onPointerUp: () => release('finger'),
+    onPointerCancel: () => release('finger'),
+    onPointerEnter: () => hold('pointer'),
+    onPointerLeave: () => release('pointer'),
+    onFocus: (event) => {
+      if (byKeyboard(event)) hold('focus');
+    },
+    onBlur: () => release('focus'),
+  };
 }
 
 /** One box's shelf: up to four still cells, or an endless turning row with a gap cell per round. */
@@ -60,8 +93,8 @@ export function TurningShelf({
       style={{ height: s.w(CELL_HEIGHT) }}
       testID={`shelf-${index}`}
       {...holdHandlers(
-        () => model.holdShelf(position),
-        () => model.releaseShelf(position, turns),
+        (why) => model.holdShelf(position, why),
+        (why) => model.releaseShelf(position, why),
       )}
     >
       <ShelfScroller
@@ -73,7 +106,9 @@ export function TurningShelf({
         testID={`shelf-${index}-list`}
       >
         {shown.map((item, i) => (
-          <TeapotCell key={i} item={item} onPress={onCellPress} />
+          // The later rounds repeat the first for the eye alone: a screen reader and the Tab key
+          // meet each teapot once.
+          <TeapotCell key={i} item={item} onPress={onCellPress} copy={i >= items.length} />
         ))}
       </ShelfScroller>
     </View>

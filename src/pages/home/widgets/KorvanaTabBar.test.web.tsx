@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../../common/app-config/AppConfig';
-import { HomePageModel } from '../HomePageModel';
+import { CERTIFICATE_SLOT, HomePageModel, MY_SLOT } from '../HomePageModel';
 import { KorvanaTabBar } from './KorvanaTabBar';
 
 const metrics = {
@@ -31,4 +31,33 @@ it.each([
   );
   await waitFor(() => expect(screen.getByTestId('tab-shop')).toBeTruthy());
   expect(screen.queryByTestId('tab-trade') !== null).toBe(shown);
+});
+
+it.each([
+  [CERTIFICATE_SLOT, '证书'],
+  [MY_SLOT, '我的'],
+])('names its five tabs and selects only the shown page (slot %i: %s)', async (slot, shown) => {
+  AppConfig.tradeUrl = 'https://trade.example/';
+  AppConfig.shopUrl = 'https://shop.example/';
+  const model = new HomePageModel();
+  model.currentIndex = slot;
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <KorvanaTabBar model={model} />
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(screen.getByRole('tab', { name: '交易' })).toBeTruthy());
+  const bar = screen.getByRole('tablist');
+  const tabs = screen.getAllByRole('tab');
+  expect(tabs.every((tab) => bar.contains(tab))).toBe(true);
+  expect(tabs.map((tab) => tab.getAttribute('aria-label'))).toEqual([
+    '证书',
+    '商城',
+    '扫一扫',
+    '交易',
+    '我的',
+  ]);
+  expect(screen.getAllByRole('tab', { selected: true })).toEqual([
+    screen.getByRole('tab', { name: shown }),
+  ]);
 });

@@ -7,7 +7,7 @@ import { routeUrl, RoutePaths } from '../../../common/router/routeUrls';
 import { AppConfig } from '../../../common/app-config/AppConfig';
 import type { AssetGenImage } from '../../../gen/AssetGenImage';
 import { Assets } from '../../../gen/assets.gen';
-import { useScreenUtil } from '../../../lib/base-utils';
+import { spaceToggles, tapArea, useScreenUtil } from '../../../lib/base-utils';
 import { VORNNetCacheImage } from '../../../lib/net-image';
 import { Spacing } from '../../../lib/widgets';
 import { CERTIFICATE_SLOT, type HomePageModel, MY_SLOT } from '../HomePageModel';
@@ -31,14 +31,25 @@ function useConfigValue(read: () => Promise<string | undefined>): string | undef
   return value;
 }
 
+/**
+ * One entry of the bar, a tab to assistive technology. Only the two pages the bar shows can be
+ * selected; the others open a page above it.
+ */
 function Entry({
+  label,
   width,
-  selected,
+  drawnWidth = 48,
+  top = Spacing.sm,
+  selected = false,
   onPress,
   testID,
   children,
 }: {
+  label: string;
   width?: number;
+  /** The width of what is drawn when the entry takes its content's width. */
+  drawnWidth?: number;
+  top?: number;
   selected?: boolean;
   onPress(): void;
   testID: string;
@@ -48,12 +59,18 @@ function Entry({
   return (
     <Pressable
       onPress={onPress}
+      role="tab"
+      aria-selected={selected}
+      aria-label={label}
+      // Space chooses a tab as Enter does.
+      {...spaceToggles(onPress)}
       style={[
         styles.entry,
-        { marginTop: s.w(Spacing.sm), width: width === undefined ? undefined : s.w(width) },
+        { marginTop: s.w(top), width: width === undefined ? undefined : s.w(width) },
+        // Pressed over at least 44 × 44 on a narrow screen, drawn where it always was.
+        width === undefined ? tapArea({ width: s.w(drawnWidth), height: s.w(66) }) : null,
       ]}
       testID={testID}
-      accessibilityState={{ selected: Boolean(selected) }}
     >
       {selected
         ? images.navigatorSelectBg.image({
@@ -110,8 +127,9 @@ export function KorvanaTabBar({ model }: { model: HomePageModel }) {
     >
       <View style={{ width: s.w(359), height: s.w(66) }}>
         {images.navigatorBg.image({ fit: 'fill', style: StyleSheet.absoluteFill })}
-        <View style={styles.row}>
+        <View style={styles.row} role="tablist">
           <Entry
+            label="证书"
             width={76}
             selected={model.currentIndex === CERTIFICATE_SLOT}
             onPress={() => model.switchCerPage()}
@@ -126,23 +144,26 @@ export function KorvanaTabBar({ model }: { model: HomePageModel }) {
             />
           </Entry>
           {shopUrl ? (
-            <Entry onPress={() => void model.switchTestPage()} testID="tab-shop">
+            <Entry label="商城" onPress={() => void model.switchTestPage()} testID="tab-shop">
               <NetIcon url={shopIcon} fallback={images.navigatorShopSelected} />
             </Entry>
           ) : null}
-          <Pressable
+          <Entry
+            label="扫一扫"
+            drawnWidth={56}
+            top={5}
             onPress={() => void VORNNavigator.push(routeUrl(RoutePaths.nfcScan))}
-            style={[styles.entry, { marginTop: s.w(5) }]}
             testID="tab-scan"
           >
             {images.navigatorScan.image({ width: s.w(56), height: s.w(56) })}
-          </Pressable>
+          </Entry>
           {tradeUrl ? (
-            <Entry onPress={() => void model.switchTradePage()} testID="tab-trade">
+            <Entry label="交易" onPress={() => void model.switchTradePage()} testID="tab-trade">
               <NetIcon url={tradeIcon} fallback={images.navigatorBaikeUnselected} />
             </Entry>
           ) : null}
           <Entry
+            label="我的"
             width={76}
             selected={model.currentIndex === MY_SLOT}
             onPress={() => model.switchMyPage()}
