@@ -5,5 +5,8 @@
  * accessible is skipped.
  */
 export function pictureAlt(alt: string | undefined) {
-  return alt ? { alt, accessible: true, accessibilityLabel: alt } : { alt: '', accessible: false };
+  // expo-image gives its picture only the label as `alt` on the web: an empty one makes `alt=""`.
+  return alt
+    ? { alt, accessible: true, accessibilityLabel: alt }
+    : { alt: '', accessibilityLabel: '', accessible: false };
 }
