@@ -1,6 +1,8 @@
 import { expect, screenshot, test, withConsent } from './fixtures';
 
-test('shows the splash picture on the dark ground, titled, and marked as Chinese for screen readers', async ({ page }) => {
+test('shows the splash picture on the dark ground, titled, and marked as Chinese for screen readers', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByTestId('splash-page')).toBeVisible();
   const picture = page.getByTestId('splash-background');

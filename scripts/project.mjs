@@ -79,11 +79,11 @@ const BUILD_INPUTS = [
 ];
 
 /** The client's settings are baked in at build time, so they are part of what it is built from. */
-function buildKey() {
-  const settings = Object.keys(process.env)
+function buildKey(env = process.env) {
+  const settings = Object.keys(env)
     .filter((name) => name.startsWith('KORVANA_'))
     .sort()
-    .map((name) => `${name}=${process.env[name]}`)
+    .map((name) => `${name}=${env[name]}`)
     .join('\n');
   return digest(
     BUILD_INPUTS.flatMap((input) => listFiles(join(root, input))),
@@ -91,21 +91,34 @@ function buildKey() {
   );
 }
 
-/** Builds the web client into dist/ unless the build there was made from the same inputs. */
-export function ensureWebBuild({ force = false } = {}) {
-  const stamp = join(root, 'dist/.korvana-build');
-  const key = buildKey();
+/** Where the browser journeys keep a production build of the client, beside the development one. */
+export const PRODUCTION_CLIENT = {
+  outputDir: '.cache/e2e/client-production',
+  settings: { KORVANA_MODE: 'production' },
+};
+
+/**
+ * Builds the web client into `outputDir` (dist/ by default) unless the build there was made from
+ * the same inputs; `settings` are added to the shell's for this build (another mode, say).
+ */
+export function ensureWebBuild({ force = false, outputDir = 'dist', settings = {} } = {}) {
+  const dir = join(root, outputDir);
+  const env = { ...process.env, ...settings };
+  const stamp = join(dir, '.korvana-build');
+  const key = buildKey(env);
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === key) {
     // A build from before the compressed copies gets them now.
-    precompress(join(root, 'dist'));
+    precompress(dir);
     return false;
   }
   console.warn('Building the web client (about a minute; again only when its sources change)…');
-  run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear']);
-  mkdirSync(join(root, 'dist'), { recursive: true });
-  sharedScript.deferSharedScript(join(root, 'dist'));
-  startupCalls.addStartupCalls(join(root, 'dist'));
-  precompress(join(root, 'dist'));
+  run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+    env: settings,
+  });
+  mkdirSync(dir, { recursive: true });
+  sharedScript.deferSharedScript(dir);
+  startupCalls.addStartupCalls(dir, env);
+  precompress(dir);
   writeFileSync(stamp, key);
   return true;
 }

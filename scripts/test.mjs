@@ -1,6 +1,6 @@
 // `npm test`: install if needed, then every check in turn; the first failure stops the run.
 import { ensureBrowser } from './browser.mjs';
-import { bin, ensureInstalled, ensureWebBuild, run } from './project.mjs';
+import { bin, ensureInstalled, ensureWebBuild, PRODUCTION_CLIENT, run } from './project.mjs';
 
 const step = (name) => console.warn(`\n▶ ${name}`);
 
@@ -20,6 +20,9 @@ run(bin('jest'), ['--ci']);
 
 step('Web build');
 ensureWebBuild({ force: true });
+
+step('Production web build, for the journeys that check it');
+ensureWebBuild({ force: true, ...PRODUCTION_CLIENT });
 
 step('Native bundle (every native import resolves)');
 run(bin('expo'), ['export', '--platform', 'android', '--output-dir', '.cache/android-export']);

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useScreenUtil } from '../../lib/base-utils';
+import { pictureAlt, useScreenUtil } from '../../lib/base-utils';
 import {
   type ARGBColor,
   Palette,
@@ -36,7 +36,13 @@ function BackIcon() {
   return source === undefined ? (
     <View style={size} testID="back-icon" />
   ) : (
-    <Image source={source} contentFit="contain" style={size} testID="back-icon" />
+    <Image
+      source={source}
+      contentFit="contain"
+      style={size}
+      testID="back-icon"
+      {...pictureAlt(undefined)}
+    />
   );
 }
 

@@ -110,8 +110,9 @@ it.each([
   const cell = within(button);
   expect(cell.getByTestId('teapot-name')).toHaveTextContent(name);
   expect(cell.getByTestId(seat)).toBeTruthy();
-  if (badge) expect(cell.getByTestId('teapot-badge')).toHaveTextContent(badge);
-  else expect(cell.queryByTestId('teapot-badge')).toBeNull();
+  const shown = { includeHiddenElements: true };
+  if (badge) expect(cell.getByTestId('teapot-badge', shown)).toHaveTextContent(badge);
+  else expect(cell.queryByTestId('teapot-badge', shown)).toBeNull();
 });
 
 it('leaves the picture out when an item has no address', async () => {

@@ -24,6 +24,8 @@ export function SplashPicture({
     <Image
       source={SPLASH_BG}
       resizeMode="cover"
+      // The brand's picture is all the splash says.
+      accessibilityLabel="岚陶坊"
       style={StyleSheet.absoluteFill}
       testID={testID}
       onLoad={onDrawn}

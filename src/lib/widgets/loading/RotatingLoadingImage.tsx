@@ -2,7 +2,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { ScreenUtil } from '../../base-utils';
+import { pictureAlt, ScreenUtil } from '../../base-utils';
 import { isNative } from '../../../platform/detection';
 
 export interface RotatingLoadingImageProps {
@@ -58,7 +58,12 @@ export function RotatingLoadingImage({
         testID={testID}
       >
         {picture === undefined ? null : (
-          <Image source={picture} contentFit="contain" style={styles.fill} />
+          <Image
+            source={picture}
+            contentFit="contain"
+            style={styles.fill}
+            {...pictureAlt(undefined)}
+          />
         )}
       </Animated.View>
     </View>

@@ -90,9 +90,16 @@ export function TeapotCell({
           />
         </View>
       ) : null}
+      {/* First in the tree though it stands below the badge: the name then reads before the figure. */}
+      <View style={[styles.layer, styles.nameBand, { bottom: s.w(27), height: s.w(16) }]}>
+        <Text numberOfLines={1} style={text} testID="teapot-name">
+          {hidden ? HIDDEN_NAME : item.name}
+        </Text>
+      </View>
       {item.num >= 1 ? (
         <View style={[styles.layer, { top: s.w(Spacing.lg) }]}>
-          <View style={{ padding: s.w(Spacing.xxs) }} testID="teapot-badge">
+          {/* The cell's name says how many: the figure is for the eye. */}
+          <View style={{ padding: s.w(Spacing.xxs) }} aria-hidden testID="teapot-badge">
             {Assets.images.cerPeapotHandleBg.image({
               fit: 'fill',
               style: StyleSheet.absoluteFill,
@@ -101,11 +108,6 @@ export function TeapotCell({
           </View>
         </View>
       ) : null}
-      <View style={[styles.layer, styles.nameBand, { bottom: s.w(27), height: s.w(16) }]}>
-        <Text numberOfLines={1} style={text} testID="teapot-name">
-          {hidden ? HIDDEN_NAME : item.name}
-        </Text>
-      </View>
     </Pressable>
   );
 }
