@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { axeAudit, describeFindings } from './axeAudit';
 import { focusableWithoutRoleOrName } from './axTree';
+import { clippedTexts } from './textFit';
 import { deviceControl, expect, openHome, signIn, test } from './fixtures';
 
 const route = (path: string) => `vornkorvana://korvana.app${path}`;
@@ -179,4 +180,93 @@ test('the login sheet by keyboard alone: focus moves in and stays, Space ticks, 
   await expect(sheet).toHaveCount(0);
   expect(await focusedTestId(page)).toBe('my-login-button');
   await expect(page).toHaveTitle('我的 · 岚陶坊');
+});
+
+/** A phone 390 wide as the browser draws it at 100 % and at 200 % zoom. */
+const ZOOMS = [
+  { zoom: 1, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
+  { zoom: 2, viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 },
+] as const;
+
+/** The rendered size of a text, in the screen's own pixels. */
+const renderedSize = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .locator('div[dir]')
+    .first()
+    .evaluate((text) => parseFloat(getComputedStyle(text).fontSize) * devicePixelRatio);
+
+test('at 200 % zoom text is twice as large and none of it is cut off', async ({
+  browser,
+  baseURL,
+}) => {
+  const sizes: number[] = [];
+  for (const { zoom, ...screen } of ZOOMS) {
+    const context = await browser.newContext({
+      ...screen,
+      baseURL,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await signIn(page);
+    await expect(page.getByTestId('teapot-cell-1001').first()).toBeVisible();
+    // The banner's text runs through its strip: seen whole as it runs, and named whole.
+    expect(
+      await clippedTexts(page, '[data-testid="message-ticker"]'),
+      `cabinet at ${zoom * 100} %`,
+    ).toEqual([]);
+    await page.getByTestId('tab-my').tap();
+    await expect(page.getByTestId('my-page')).toBeVisible();
+    expect(await clippedTexts(page), `my tab at ${zoom * 100} %`).toEqual([]);
+    for (const [path, pageId] of [
+      ['/settingPage', 'setting-page'],
+      ['/message/index', 'message-page'],
+      ['/my/withdrawPage', 'withdraw-page'],
+      ['/certificate/nfcScanPage', 'nfc-page'],
+    ] as const) {
+      await sendLink(page, route(path));
+      await expect(page.getByTestId(pageId)).toBeVisible();
+      expect(await clippedTexts(page), `${path} at ${zoom * 100} %`).toEqual([]);
+      if (path === '/settingPage') sizes.push(await renderedSize(page, 'setting-entry-about'));
+      await page.goBack();
+      await expect(page.getByTestId(pageId)).toHaveCount(0);
+    }
+    await context.close();
+  }
+  const [atDefault, atDouble] = sizes as [number, number];
+  expect(atDouble / atDefault).toBeGreaterThanOrEqual(1.9);
+});
+
+test('with reduced motion nothing moves by itself, and a pause stops the shelves otherwise', async ({
+  page,
+}) => {
+  // Where each shelf has turned to, and where the banner's text has run to.
+  const offsets = () =>
+    page.evaluate(() => [
+      ...[...document.querySelectorAll('[data-testid^="shelf-"][data-testid$="-list"]')].map(
+        (shelf) => shelf.scrollLeft,
+      ),
+      ...[...document.querySelectorAll('[data-testid="message-ticker"] > *')].map(
+        (track) => getComputedStyle(track).transform,
+      ),
+    ]);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await signIn(page);
+  await expect(page.getByTestId('teapot-cell-1001').first()).toBeVisible();
+  const still = await offsets();
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+  expect(await offsets()).toEqual(still);
+  // Nothing moves, so there is nothing to pause.
+  await expect(page.getByTestId('motion-toggle')).toHaveCount(0);
+
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await expect.poll(offsets).not.toEqual(still);
+  const pause = page.getByRole('button', { name: '暂停转动' });
+  await pause.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: '继续转动' })).toBeVisible();
+  const paused = await offsets();
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+  expect(await offsets()).toEqual(paused);
 });

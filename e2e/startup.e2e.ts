@@ -8,7 +8,8 @@ test('shows the splash picture on the dark ground, titled, and marked as Chinese
   const picture = page.getByTestId('splash-background');
   await expect(picture).toBeVisible();
   await expect(picture.locator('img')).toHaveJSProperty('complete', true);
-  await expect(page).toHaveTitle('岚陶坊');
+  // The app's name ends every title; the consent dialog, opening over the splash, puts its own first.
+  await expect(page).toHaveTitle(/岚陶坊$/);
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
   const background = await page
     .getByTestId('splash-page')

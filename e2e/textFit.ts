@@ -9,10 +9,11 @@ export interface ClippedText {
 /**
  * Every text on the page that the reader cannot see whole: cut by an ancestor that hides its
  * overflow (a scroll view's overflow is not lost: it scrolls), or overflowing its own box. Text
- * outside the window, behind an open dialog or hidden from assistive technology is not counted.
+ * outside the window, hidden from assistive technology, or kept for screen readers alone (in a
+ * box of one pixel) is not counted, nor text inside `except` (a selector).
  */
-export function clippedTexts(page: Page): Promise<ClippedText[]> {
-  return page.evaluate(() => {
+export function clippedTexts(page: Page, except = ''): Promise<ClippedText[]> {
+  return page.evaluate((except) => {
     const found: { text: string; how: 'by-ancestor' | 'inside' }[] = [];
     const hides = (style: CSSStyleDeclaration) =>
       [style.overflowX, style.overflowY].some((value) => value === 'hidden' || value === 'clip');
@@ -25,8 +26,11 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
         .join('')
         .trim();
       if (own === '' || element.closest('[aria-hidden="true"]')) continue;
+      if (except && element.closest(except)) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
+      // The usual box of a text for screen readers alone.
+      if (box.width <= 1 && box.height <= 1) continue;
       if (
         element.scrollWidth > element.clientWidth + 1 ||
         element.scrollHeight > element.clientHeight + 1
@@ -39,6 +43,15 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
         if (scrolls(style)) break;
         if (!hides(style)) continue;
         const limit = up.getBoundingClientRect();
+        // The usual box of a text for screen readers alone; or a text kept wholly out of sight
+        // until it is wanted (a pull-to-refresh header above its list): hidden, not cut.
+        if (limit.width <= 1 && limit.height <= 1) break;
+        const apart =
+          box.right <= limit.left ||
+          box.left >= limit.right ||
+          box.bottom <= limit.top ||
+          box.top >= limit.bottom;
+        if (apart) break;
         if (
           box.left < limit.left - 1 ||
           box.right > limit.right + 1 ||
@@ -51,5 +64,5 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
       }
     }
     return found;
-  });
+  }, except);
 }

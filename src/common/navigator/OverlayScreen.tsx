@@ -28,7 +28,7 @@ function Overlay({ entry }: { entry: OverlayEntry }) {
   return (
     <View
       ref={container}
-      style={styles.fill}
+      style={[styles.fill, styles.dialog]}
       testID="overlay-route"
       role="dialog"
       aria-modal
@@ -109,4 +109,6 @@ export function overlayScreenOptions(params: OverlayParams): StackNavigationOpti
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bottom: { justifyContent: 'flex-end' },
+  // The dialog takes focus as a whole when it opens: no ring around the screen for that.
+  dialog: { outlineStyle: 'none' } as object,
 });

@@ -106,7 +106,6 @@ describe('what holds a turning shelf', () => {
   };
 
   it.each([
-    ['pointer', 0],
     ['focus', 0],
     ['finger', SHELF_RESTART_MS],
   ] as const)('lets the %s go and turns again after %i ms', (why, delay) => {
@@ -138,11 +137,11 @@ describe('what holds a turning shelf', () => {
       model.holdShelf(position);
       jest.advanceTimersByTime(SHELF_RESTART_MS);
       expect(moves()).toBe(false);
-      model.holdShelf(position, 'pointer');
+      model.holdShelf(position, 'focus');
       model.releaseShelf(position);
       jest.advanceTimersByTime(SHELF_RESTART_MS);
       expect(moves()).toBe(false);
-      model.releaseShelf(position, 'pointer');
+      model.releaseShelf(position, 'focus');
       expect(moves()).toBe(true);
       model.dispose();
     } finally {

@@ -14,10 +14,10 @@ export const SCROLL_STEP = 1.0;
 export const SHELF_RESTART_MS = 3000;
 
 /**
- * What keeps a shelf still for now: a finger on it, keyboard focus inside it, the pointer over
- * it. Only the finger's hold outlasts its release, by `SHELF_RESTART_MS`.
+ * What keeps a shelf still for now: a finger on it, or keyboard focus inside it. Only the
+ * finger's hold outlasts its release, by `SHELF_RESTART_MS`.
  */
-export type ShelfHold = 'finger' | 'focus' | 'pointer';
+export type ShelfHold = 'finger' | 'focus';
 
 interface ShelfState {
   /** The shelf has cells enough to turn. */
@@ -160,7 +160,7 @@ export class CertificateModel extends ChangeNotifier {
     return position;
   }
 
-  /** A finger on a shelf stops it at once, as do keyboard focus in it and the pointer over it. */
+  /** A finger on a shelf stops it at once, as does keyboard focus in it. */
   holdShelf(position: VORNScrollController, why: ShelfHold = 'finger'): void {
     const shelf = this._shelf(position);
     // A finger down again within the delay keeps the shelf still: the old release is void.
@@ -169,7 +169,7 @@ export class CertificateModel extends ChangeNotifier {
     this._settle(position, shelf);
   }
 
-  /** Releasing a finger turns the shelf again after 3 s; focus and the pointer, at once. */
+  /** Releasing a finger turns the shelf again after 3 s; focus, at once. */
   releaseShelf(position: VORNScrollController, why: ShelfHold = 'finger'): void {
     const shelf = this._shelf(position);
     if (!shelf.holds.has(why)) return;

@@ -93,13 +93,16 @@ export function PrivacyAgreementWidget({ bean, onAnswer }: Props) {
     <View style={card} testID="privacy-agreement">
       <View
         style={{
-          height: s.w(30),
+          // 30 high, or as high as large text needs.
+          minHeight: s.w(30),
           marginHorizontal: s.w(Spacing.xl),
           marginTop: s.w(Spacing.xl),
           justifyContent: 'center',
         }}
       >
-        <Text style={[styles.bold, { fontSize: s.sp(15) }]}>{bean.title}</Text>
+        <Text style={[styles.bold, { fontSize: s.sp(15) }]} role="heading" aria-level={2}>
+          {bean.title}
+        </Text>
       </View>
       <View style={{ height: s.w(5) }} />
       <ScrollView

@@ -1,3 +1,5 @@
+import { PixelRatio } from 'react-native';
+
 export interface Size {
   width: number;
   height: number;
@@ -47,6 +49,15 @@ class ScreenAdapter {
 
   get scaleText(): number {
     return Math.max(this.scaleWidth, this._text.floor) * this._text.scale;
+  }
+
+  /**
+   * Whether the reader has made text larger than the design draws it: a browser's zoom or font
+   * size, or a phone's font size. Text that is cut to one line at the design's size may then
+   * take the lines it needs instead of losing its end.
+   */
+  get textGrown(): boolean {
+    return this.scaleText > this.scaleWidth + 0.001 || PixelRatio.getFontScale() > 1.001;
   }
 
   /** Set by `ScreenUtilInit` while it renders; code outside React reads the latest size. */

@@ -66,7 +66,7 @@ export function VORNTitleBar({
   navigator,
   testID = 'title-bar',
 }: VORNTitleBarProps) {
-  const { w } = useScreenUtil();
+  const { w, textGrown } = useScreenUtil();
   // Without a provider (a bare test render) there is no status bar to leave room for.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [titleHeight, setTitleHeight] = useState(0);
@@ -100,7 +100,7 @@ export function VORNTitleBar({
               <Text
                 allowFontScaling={false}
                 ellipsizeMode="tail"
-                numberOfLines={titleMaxLines}
+                numberOfLines={textGrown ? undefined : titleMaxLines}
                 role="heading"
                 aria-level={1}
                 style={titleStyle}

@@ -91,8 +91,17 @@ export function TeapotCell({
         </View>
       ) : null}
       {/* First in the tree though it stands below the badge: the name then reads before the figure. */}
-      <View style={[styles.layer, styles.nameBand, { bottom: s.w(27), height: s.w(16) }]}>
-        <Text numberOfLines={1} style={text} testID="teapot-name">
+      <View
+        style={[
+          styles.layer,
+          styles.nameBand,
+          // Large text takes the lines it needs, growing up over the picture, not cut short.
+          s.textGrown
+            ? { bottom: s.w(27), minHeight: s.w(16) }
+            : { bottom: s.w(27), height: s.w(16) },
+        ]}
+      >
+        <Text numberOfLines={s.textGrown ? undefined : 1} style={text} testID="teapot-name">
           {hidden ? HIDDEN_NAME : item.name}
         </Text>
       </View>

@@ -29,9 +29,10 @@ function byKeyboard(event: NativeSyntheticEvent<unknown>): boolean {
 }
 
 /**
- * What stops a shelf. On phones, touches. In a browser, pointer events (mouse and touch), the
- * pointer resting over the shelf, and keyboard focus inside it: focus events bubble there, so a
- * cell taking focus holds its shelf, and the focused cell does not turn out of sight.
+ * What stops a shelf. On phones, touches. In a browser, pointer events (mouse and touch) and
+ * keyboard focus inside it: focus events bubble there, so a cell taking focus holds its shelf,
+ * and the focused cell does not turn out of sight. A mouse merely passing over it does not: the
+ * shelf turns under it as it does on a phone, and the head's pause button stops it for good.
  */
 function holdHandlers(
   hold: (why: ShelfHold) => void,
@@ -48,8 +49,6 @@ function holdHandlers(
     onPointerDown: () => hold('finger'),
     onPointerUp: () => release('finger'),
     onPointerCancel: () => release('finger'),
-    onPointerEnter: () => hold('pointer'),
-    onPointerLeave: () => release('pointer'),
     onFocus: (event) => {
       if (byKeyboard(event)) hold('focus');
     },
