@@ -9,119 +9,72 @@ const route = (path: string) => `vornkorvana://korvana.app${path}`;
 const sendLink = (page: Page, url: string) => deviceControl(page, 'deepLink', 'send', url);
 const frameOf = (page: Page) => page.frameLocator('[data-testid="web-container-view-frame"]');
 
-/** Each state a collector can be in, reached as a journey reaches it. */
-const PAGE_STATES: { name: string; open(page: Page): Promise<void> }[] = [
-  {
-    name: 'the consent dialog',
-    async open(page) {
-      await page.goto('/');
-      await expect(page.getByTestId('privacy-dialog')).toBeVisible();
-    },
-  },
-  { name: 'the cabinet of a visitor', open: openHome },
-  {
-    name: 'the cabinet of a collector',
-    async open(page) {
-      await signIn(page);
-      await expect(page.getByTestId('teapot-cell-1001').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'the message centre',
-    async open(page) {
-      await signIn(page);
+type Opener = (page: Page) => Promise<void>;
+
+/** A page a route URL opens over the cabinet, shown once the element of `testId` is. */
+const linked =
+  (path: string, testId: string): Opener =>
+  async (page) => {
+    await sendLink(page, route(path));
+    await expect(page.getByTestId(testId)).toBeVisible();
+  };
+
+/** The my tab. */
+const myTab: Opener = async (page) => {
+  await page.getByTestId('tab-my').tap();
+  await expect(page.getByTestId('my-page')).toBeVisible();
+};
+
+/** A collector's cabinet with its pieces on the shelves. */
+const asCollector = async (page: Page) => {
+  await signIn(page);
+  await expect(page.getByTestId('teapot-cell-1001').first()).toBeVisible();
+};
+
+/** Each state a collector can be in, reached as a journey reaches it: who, then what. */
+const PAGE_STATES: [name: string, start: Opener | 'fresh', then?: Opener][] = [
+  ['the consent dialog', 'fresh'],
+  ['the cabinet of a visitor', openHome],
+  ['the cabinet of a collector', asCollector],
+  [
+    'the message centre',
+    asCollector,
+    async (page) => {
       await sendLink(page, route('/message/index'));
       await expect(page.locator('[data-testid^="message-row-"]').first()).toBeVisible();
     },
-  },
-  {
-    name: 'the my tab of a visitor',
-    async open(page) {
-      await openHome(page);
-      await page.getByTestId('tab-my').tap();
-      await expect(page.getByTestId('my-page')).toBeVisible();
-    },
-  },
-  {
-    name: 'the my tab of a collector',
-    async open(page) {
-      await signIn(page);
-      await page.getByTestId('tab-my').tap();
-      await expect(page.getByTestId('my-page')).toBeVisible();
-    },
-  },
-  {
-    name: 'the settings of a visitor',
-    async open(page) {
-      await openHome(page);
-      await sendLink(page, route('/settingPage'));
-      await expect(page.getByTestId('setting-page')).toBeVisible();
-    },
-  },
-  {
-    name: 'the settings of a collector',
-    async open(page) {
-      await signIn(page);
-      await sendLink(page, route('/settingPage'));
-      await expect(page.getByTestId('setting-page')).toBeVisible();
-    },
-  },
-  {
-    name: 'the login sheet',
-    async open(page) {
-      await openHome(page);
-      await sendLink(page, route('/message/index?needLogin=1'));
-      await expect(page.getByTestId('login-sheet')).toBeVisible();
-    },
-  },
-  {
-    name: 'the NFC page',
-    async open(page) {
-      await openHome(page);
-      await page.getByTestId('tab-scan').tap();
-      await expect(page.getByTestId('nfc-page')).toBeVisible();
-    },
-  },
-  {
-    name: 'the QR binding page',
-    async open(page) {
-      await openHome(page);
-      await sendLink(page, route('/certificate/scanBind'));
-      await expect(page.getByTestId('scan-bind-page')).toBeVisible();
-    },
-  },
-  {
-    name: 'the about page',
-    async open(page) {
-      await openHome(page);
-      await sendLink(page, route('/my/aboutUsPage'));
-      await expect(page.getByTestId('about-page')).toBeVisible();
-    },
-  },
-  {
-    name: 'the withdraw page',
-    async open(page) {
-      await signIn(page);
-      await sendLink(page, route('/my/withdrawPage'));
-      await expect(page.getByTestId('withdraw-page')).toBeVisible();
-    },
-  },
-  {
-    name: 'a certificate page in the container',
-    async open(page) {
-      await signIn(page);
+  ],
+  ['the my tab of a visitor', openHome, myTab],
+  ['the my tab of a collector', asCollector, myTab],
+  ['the settings of a visitor', openHome, linked('/settingPage', 'setting-page')],
+  ['the settings of a collector', asCollector, linked('/settingPage', 'setting-page')],
+  ['the login sheet', openHome, linked('/message/index?needLogin=1', 'login-sheet')],
+  ['the NFC page', openHome, linked('/certificate/nfcScanPage', 'nfc-page')],
+  ['the QR binding page', openHome, linked('/certificate/scanBind', 'scan-bind-page')],
+  ['the about page', openHome, linked('/my/aboutUsPage', 'about-page')],
+  ['the withdraw page', asCollector, linked('/my/withdrawPage', 'withdraw-page')],
+  [
+    'a certificate page in the container',
+    asCollector,
+    async (page) => {
       await page.getByTestId('my-collection-view').getByTestId('teapot-cell-1001').first().tap();
       await expect(page.getByTestId('web-container')).toBeVisible();
       await expect(frameOf(page).locator('#certificate')).toBeVisible();
     },
-  },
+  ],
 ];
 
-for (const state of PAGE_STATES) {
-  test(`${state.name}: no WCAG A/AA violation, and every focusable element has a role and a name`, async ({
+for (const [name, start, then] of PAGE_STATES) {
+  test(`${name}: no WCAG A/AA violation, and every focusable element has a role and a name`, async ({
     page,
   }) => {
-    await state.open(page);
+    if (start === 'fresh') {
+      await page.goto('/');
+      await expect(page.getByTestId('privacy-dialog')).toBeVisible();
+    } else {
+      await start(page);
+    }
+    await then?.(page);
     const findings = await axeAudit(page);
     expect.soft(findings, describeFindings(findings)).toEqual([]);
     expect(await focusableWithoutRoleOrName(page)).toEqual([]);
@@ -209,15 +162,13 @@ test('at 200 % zoom text is twice as large and none of it is cut off', async ({
       hasTouch: true,
     });
     const page = await context.newPage();
-    await signIn(page);
-    await expect(page.getByTestId('teapot-cell-1001').first()).toBeVisible();
+    await asCollector(page);
     // The banner's text runs through its strip: seen whole as it runs, and named whole.
     expect(
       await clippedTexts(page, '[data-testid="message-ticker"]'),
       `cabinet at ${zoom * 100} %`,
     ).toEqual([]);
-    await page.getByTestId('tab-my').tap();
-    await expect(page.getByTestId('my-page')).toBeVisible();
+    await myTab(page);
     expect(await clippedTexts(page), `my tab at ${zoom * 100} %`).toEqual([]);
     for (const [path, pageId] of [
       ['/settingPage', 'setting-page'],
@@ -225,8 +176,7 @@ test('at 200 % zoom text is twice as large and none of it is cut off', async ({
       ['/my/withdrawPage', 'withdraw-page'],
       ['/certificate/nfcScanPage', 'nfc-page'],
     ] as const) {
-      await sendLink(page, route(path));
-      await expect(page.getByTestId(pageId)).toBeVisible();
+      await linked(path, pageId)(page);
       expect(await clippedTexts(page), `${path} at ${zoom * 100} %`).toEqual([]);
       if (path === '/settingPage') sizes.push(await renderedSize(page, 'setting-entry-about'));
       await page.goBack();
@@ -252,8 +202,7 @@ test('with reduced motion nothing moves by itself, and a pause stops the shelves
       ),
     ]);
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await signIn(page);
-  await expect(page.getByTestId('teapot-cell-1001').first()).toBeVisible();
+  await asCollector(page);
   const still = await offsets();
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1200)));
   expect(await offsets()).toEqual(still);

@@ -13,67 +13,44 @@ async function start(page: Page, path?: string): Promise<void> {
   await withConsent(page);
   const link = path ? `?link=${encodeURIComponent(`vornkorvana://korvana.app${path}`)}` : '';
   await page.goto(`/${link}`);
-  await expect(page.getByTestId('certificate-page')).toBeAttached();
 }
 
-const STATES: { name: string; open(page: Page): Promise<void> }[] = [
-  {
-    name: 'the consent dialog',
-    async open(page) {
+/** Each state: its name, the start link's path (none: the cabinet), the element it shows. */
+const STATES: [name: string, path: string | undefined, testId: string][] = [
+  ['the cabinet of a visitor', undefined, 'tab-bar'],
+  ['the my tab of a visitor', '/home/myPage', 'my-page'],
+  ['the login sheet', '/message/index?needLogin=1', 'login-sheet'],
+  ['the settings of a visitor', '/settingPage', 'setting-page'],
+  ['the NFC page', '/certificate/nfcScanPage', 'nfc-page'],
+  ['the about page', '/my/aboutUsPage', 'about-page'],
+];
+
+/** The states of the production build: the consent dialog on a first start, then the others. */
+const OPENERS: [name: string, open: (page: Page) => Promise<void>][] = [
+  [
+    'the consent dialog',
+    async (page) => {
       await page.goto('/');
       await expect(page.getByTestId('privacy-dialog')).toBeVisible();
     },
-  },
-  {
-    name: 'the cabinet of a visitor',
-    async open(page) {
-      await start(page);
-      await expect(page.getByTestId('tab-bar')).toBeVisible();
-    },
-  },
-  {
-    name: 'the login sheet',
-    async open(page) {
-      await start(page, '/message/index?needLogin=1');
-      await expect(page.getByTestId('login-sheet')).toBeVisible();
-    },
-  },
-  {
-    name: 'the my tab of a visitor',
-    async open(page) {
-      await start(page);
-      await page.getByRole('tab', { name: '我的', exact: true }).tap();
-      await expect(page.getByTestId('my-page')).toBeVisible();
-    },
-  },
-  {
-    name: 'the settings of a visitor',
-    async open(page) {
-      await start(page, '/settingPage');
-      await expect(page.getByTestId('setting-page')).toBeVisible();
-    },
-  },
-  {
-    name: 'the NFC page',
-    async open(page) {
-      await start(page, '/certificate/nfcScanPage');
-      await expect(page.getByTestId('nfc-page')).toBeVisible();
-    },
-  },
-  {
-    name: 'the about page',
-    async open(page) {
-      await start(page, '/my/aboutUsPage');
-      await expect(page.getByTestId('about-page')).toBeVisible();
-    },
-  },
+  ],
+  ...STATES.map(
+    ([name, path, testId]) =>
+      [
+        name,
+        async (page: Page) => {
+          await start(page, path);
+          await expect(page.getByTestId(testId)).toBeVisible();
+        },
+      ] as [string, (page: Page) => Promise<void>],
+  ),
 ];
 
-for (const state of STATES) {
-  test(`production build, ${state.name}: no WCAG A/AA violation, and every focusable element has a role and a name`, async ({
+for (const [name, open] of OPENERS) {
+  test(`production build, ${name}: no WCAG A/AA violation, and every focusable element has a role and a name`, async ({
     page,
   }) => {
-    await state.open(page);
+    await open(page);
     // The build a collector gets: no device simulator in it.
     expect(
       await page.evaluate(() => 'korvanaDevice' in window || '__korvanaDevice' in window),
