@@ -119,7 +119,7 @@ async function renderView(props: Partial<VORNCustomScrollViewProps> = {}) {
   return { ...utils, controller, onPress };
 }
 
-const headerText = () => screen.getByTestId('list-header');
+const headerText = () => screen.getByTestId('list-header', { includeHiddenElements: true });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -160,7 +160,7 @@ describe('header texts', () => {
 
   it('flattens the arrow as the pull grows', async () => {
     await renderView();
-    const path = () => screen.getByTestId('refresh-arrow').props.d;
+    const path = () => screen.getByTestId('refresh-arrow', { includeHiddenElements: true }).props.d;
     expect(path()).toBe('M-12.5 0 L0 -10 L12.5 0');
     await pull(50, false);
     expect(path()).toBe('M-12.5 0 L0 -5 L12.5 0');

@@ -223,7 +223,9 @@ export function VORNCustomScrollView({
           >
             <PullScrollable>{scrollable}</PullScrollable>
           </Animated.View>
+          {/* For the eye that pulls: a screen reader has no pull to follow, and skips it. */}
           <Animated.View
+            aria-hidden
             testID={`${testID}-header`}
             style={[styles.header, { transform: [{ translateY: parts.headerTranslate }] }]}
           >
