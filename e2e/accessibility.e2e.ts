@@ -219,3 +219,19 @@ test('with reduced motion nothing moves by itself, and a pause stops the shelves
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1200)));
   expect(await offsets()).toEqual(paused);
 });
+
+test('a certificate page opened by keyboard gives focus back to its teapot when it closes', async ({
+  page,
+}) => {
+  await asCollector(page);
+  const cell = page.getByTestId('my-collection-view').getByTestId('teapot-cell-1001').first();
+  await cell.focus();
+  await page.keyboard.press('Enter');
+  await expect(frameOf(page).locator('#certificate')).toBeVisible();
+  await expect(page).toHaveTitle(/ · 岚陶坊$/);
+  await page.getByRole('button', { name: '返回' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('web-container')).toHaveCount(0);
+  await expect.poll(() => focusedTestId(page)).toBe('teapot-cell-1001');
+  await expect(page).toHaveTitle('证书 · 岚陶坊');
+});

@@ -8,6 +8,7 @@ import {
 
 import { Log } from '../../lib/base-utils';
 import { type OverlayEntry, type OverlayOptions, OverlayRegistry } from './overlays';
+import { PageFocus } from './pageFocus';
 
 /** Route names are the paths of the route table; the values are the pages' arguments. */
 export type RootStackParamList = Record<string, object | undefined>;
@@ -201,6 +202,13 @@ export const VORNNavigator = {
     if (!oldTop || !newTop || oldTop.key === newTop.key) return;
     const newTopWasThere = previous.some((route) => route.key === newTop.key);
     const oldTopIsGone = !keys.has(oldTop.key);
+    if (!newTopWasThere && !oldTopIsGone) PageFocus.opened(oldTop.key);
+    if (newTopWasThere && oldTopIsGone) {
+      PageFocus.returnedTo(
+        newTop.key,
+        removed.map((route) => route.key),
+      );
+    }
     try {
       if (newTopWasThere && oldTopIsGone) {
         for (const observer of observers) observer.didPop?.(oldTop, newTop);
