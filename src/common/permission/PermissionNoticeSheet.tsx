@@ -2,7 +2,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Assets } from '../../gen/assets.gen';
-import { tapBox, useScreenUtil } from '../../lib/base-utils';
+import { tapBox, useHighContrast, useScreenUtil } from '../../lib/base-utils';
 import { VornNetworkPlusIntlStringExtension } from '../../lib/network-plus';
 import { Palette, Radius, TextStyles } from '../../lib/widgets';
 
@@ -38,6 +38,7 @@ export function PermissionNoticeSheet({
 }: PermissionNoticeProps) {
   const { w } = useScreenUtil();
   const insets = useSafeAreaInsets();
+  const strong = useHighContrast();
   const pill = w(100);
   const button = { flex: 1, alignItems: 'center', justifyContent: 'center' } as const;
   return (
@@ -82,7 +83,15 @@ export function PermissionNoticeSheet({
         >
           {noticeHeading(name)}
         </Text>
-        <Text style={TextStyles.style_66FFFFFF_12}>{describe}</Text>
+        <Text
+          style={
+            strong
+              ? [TextStyles.style_66FFFFFF_12, { color: Palette.secondaryOnDarkStrong }]
+              : TextStyles.style_66FFFFFF_12
+          }
+        >
+          {describe}
+        </Text>
       </ScrollView>
       <View
         style={{

@@ -28,4 +28,5 @@ export { isJsonObject } from './json/isJsonObject';
 export { pictureAlt } from './a11y/pictureAlt';
 export { MAIN_TAP_SIZE, MIN_TAP_SIZE, tapArea, tapBox } from './a11y/tapArea';
 export { ReducedMotion, useReducedMotion } from './a11y/reducedMotion';
+export { HighContrast, useHighContrast } from './a11y/highContrast';
 export { enterFollows, spaceToggles } from './a11y/keyActivation';

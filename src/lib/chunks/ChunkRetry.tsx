@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenUtil } from '../base-utils';
+import { useHighContrast, useScreenUtil } from '../base-utils';
 import { Palette, Radius, Spacing } from '../theme';
 
 export const CHUNK_FAILED_TITLE = '加载失败';
@@ -9,16 +9,24 @@ export const CHUNK_RETRY = '重试';
 
 /**
  * What a page shows in its place when its script did not arrive: the reason and a retry. With
- * `clear`, it leaves its ground to what is below it (the splash's picture, say).
+ * `clear`, it leaves its ground to what is below it (the splash's picture, say), unless the
+ * system asks for more contrast: then its texts keep the dark ground rather than the picture.
  */
 export function ChunkRetry({ onRetry, clear = false }: { onRetry: () => void; clear?: boolean }) {
   const { w, sp } = useScreenUtil();
+  const strong = useHighContrast();
+  const over = clear ? (strong ? styles.over : styles.clear) : null;
   return (
-    <View style={[styles.page, clear ? styles.clear : null]} testID="chunk-retry">
+    <View style={[styles.page, over]} testID="chunk-retry">
       <Text style={[styles.title, { fontSize: sp(16), marginBottom: w(Spacing.sm) }]}>
         {CHUNK_FAILED_TITLE}
       </Text>
-      <Text style={[styles.text, { fontSize: sp(13), marginBottom: w(Spacing.xl) }]}>
+      <Text
+        style={[
+          strong ? styles.strongText : styles.text,
+          { fontSize: sp(13), marginBottom: w(Spacing.xl) },
+        ]}
+      >
         {CHUNK_FAILED_TEXT}
       </Text>
       <Pressable
@@ -41,8 +49,10 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.background,
   },
   clear: { ...StyleSheet.absoluteFill, backgroundColor: undefined },
+  over: StyleSheet.absoluteFill,
   title: { color: Palette.cream, fontWeight: '600' },
   text: { color: Palette.secondaryOnDark },
+  strongText: { color: Palette.secondaryOnDarkStrong },
   button: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
-import { ScreenUtil, useScreenUtil } from '../base-utils';
+import { ScreenUtil, useHighContrast, useScreenUtil } from '../base-utils';
 import { VornNetworkPlusIntlStringExtension } from '../network-plus';
 import { VornWidgetsIntlStringExtension, Palette } from '../widgets';
 import { RefreshArrow } from './RefreshArrow';
@@ -20,10 +20,14 @@ export interface RefreshText {
   opacity?: AnimatedNumber | number;
 }
 
-/** Builds the text line for a stage; `progress` runs from 0 (no pull) to 1 (refresh point). */
+/**
+ * Builds the text line for a stage; `progress` runs from 0 (no pull) to 1 (refresh point).
+ * `highContrast` is true while the system asks for more contrast.
+ */
 export type RefreshTextBuilder = (
   stage: VORNCustomRefreshType,
   progress: Animated.AnimatedInterpolation<number>,
+  highContrast?: boolean,
 ) => RefreshText;
 
 /** Draws the refresh header's content for the present pull. */
@@ -52,8 +56,11 @@ export const defaultRefreshTextBuilder: RefreshTextBuilder = (stage, progress) =
   opacity: progress,
 });
 
-/** The house line: pull, release and refreshing texts in gold, through the network table. */
-export const mireluneRefreshTextBuilder: RefreshTextBuilder = (stage, progress) => ({
+/**
+ * The house line: pull, release and refreshing texts in gold, through the network table; in a
+ * lighter gold with more contrast, as the cabinet's ground glows where the line comes down.
+ */
+export const mireluneRefreshTextBuilder: RefreshTextBuilder = (stage, progress, highContrast) => ({
   text: VornNetworkPlusIntlStringExtension.intl(
     stage === VORNCustomRefreshType.releaseStage
       ? '释放 刷新'
@@ -61,7 +68,7 @@ export const mireluneRefreshTextBuilder: RefreshTextBuilder = (stage, progress) 
         ? '正在刷新'
         : '下拉 刷新',
   ),
-  color: Palette.gold,
+  color: highContrast ? Palette.refreshTextStrong : Palette.gold,
   fontSize: 13,
   opacity: progress,
 });
@@ -79,12 +86,13 @@ function IndicatorContent({
 }) {
   // Design-unit sizes follow the screen.
   useScreenUtil();
+  const highContrast = useHighContrast();
   const progress = useMemo(
     () =>
       offset.interpolate({ inputRange: [0, height], outputRange: [0, 1], extrapolate: 'clamp' }),
     [offset, height],
   );
-  const line = builder(stage, progress);
+  const line = builder(stage, progress, highContrast);
   const color = line.color ?? HINT_GREY;
   return (
     <Animated.View style={[styles.column, { opacity: line.opacity ?? 1 }]}>

@@ -1,4 +1,5 @@
 import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { routeUrl, RoutePaths } from '../../common/router/routeUrls';
@@ -8,7 +9,8 @@ import { CertificateApi } from './api/CertificateApi';
 import { MessageListBean } from '../message/bean/MessageListBean';
 import { TeapotCollectionBean } from './bean/TeapotCollectionBean';
 import { CertificatePage } from './CertificatePage';
-import { ReducedMotion } from '../../lib/base-utils';
+import { HighContrast, ReducedMotion } from '../../lib/base-utils';
+import { Palette } from '../../lib/widgets';
 import { ALL_COLLECTIONS, CertificateModel, SHELF_RESTART_MS } from './CertificateModel';
 import { korvanaDetailUrl } from './model/detailRoute';
 import { showCerChoose } from './widgets/showCerChoose';
@@ -63,6 +65,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   ReducedMotion.setForTests(false);
+  HighContrast.setForTests(false);
 });
 
 async function showPage(): Promise<CertificateModel> {
@@ -251,4 +254,24 @@ it('offers no pause with reduced motion, and shows the banner still and whole', 
   expect(screen.getByRole('button', { name: '新品到店' })).toBe(
     screen.getByTestId('message-banner-text'),
   );
+});
+
+it.each([
+  ['on the picture at default settings', false, undefined, Palette.scrim],
+  ['on solid bands with more contrast', true, Palette.plinthNameBand, Palette.bannerStripSolid],
+])('draws the names and the banner %s', async (_case, high, band, strip) => {
+  jest
+    .spyOn(CertificateApi, 'getLastMessage')
+    .mockResolvedValue(MessageListBean.fromJson({ data: [{ consumerMessageId: 'm1' }] }).data[0]);
+  await showPage();
+  // Turned on and, for the default case, off again: the page follows the setting as it changes.
+  await act(async () => HighContrast.setForTests(true));
+  await act(async () => HighContrast.setForTests(high));
+  const names = screen.getAllByTestId('teapot-name', { includeHiddenElements: true });
+  expect(names.length).toBeGreaterThan(0);
+  for (const name of names) {
+    expect(name).toHaveStyle({ color: Palette.gold });
+    expect(StyleSheet.flatten(name.props.style).backgroundColor).toBe(band);
+  }
+  expect(screen.getByTestId('message-banner')).toHaveStyle({ backgroundColor: strip });
 });

@@ -18,6 +18,7 @@ import {
   MAIN_TAP_SIZE,
   spaceToggles,
   tapArea,
+  useHighContrast,
   useListenable,
   useScreenUtil,
 } from '../../lib/base-utils';
@@ -148,8 +149,17 @@ function AgreementLine({ model }: { model: LoginModel }) {
   );
 }
 
+/** The code link's colour: the translucent hint, or with more contrast an opaque grey. */
+function codeLinkStyle(canSend: boolean, strong: boolean) {
+  if (!strong) return placeholder(canSend ? 0.8 : 0.4);
+  return CustomTextStyle.colorStyle(
+    canSend ? Palette.codeLinkOnDarkStrong : Palette.hintOnDarkStrong,
+  );
+}
+
 function CodeLink({ model }: { model: LoginModel }) {
   const { w } = useScreenUtil();
+  const strong = useHighContrast();
   const text = model.countdown < 1 ? '获取验证码' : `${model.countdown}s`;
   return (
     <>
@@ -166,7 +176,7 @@ function CodeLink({ model }: { model: LoginModel }) {
         style={tapArea({ width: MAIN_TAP_SIZE, height: w(FontSizeEnum.small) * 1.5 })}
         testID="login-send-sms"
       >
-        <Text style={placeholder(model.canSendSms ? 0.8 : 0.4)}>{text}</Text>
+        <Text style={codeLinkStyle(model.canSendSms, strong)}>{text}</Text>
       </Pressable>
     </>
   );
@@ -232,7 +242,9 @@ export function LoginWidget({
     FontWeightEnum.medium,
   );
   const field = [styles.input, typed, { height: s.w(52) }];
-  const hint = cssColor(withAlpha(TextColorEnum.blackPlaceholder, 0.4));
+  const hint = useHighContrast()
+    ? Palette.hintOnDarkStrong
+    : cssColor(withAlpha(TextColorEnum.blackPlaceholder, 0.4));
   return (
     <Animated.View
       style={[

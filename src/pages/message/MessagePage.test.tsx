@@ -2,6 +2,8 @@ import { act, fireEventAsync, renderAsync, screen, within } from '@testing-libra
 import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { HighContrast } from '../../lib/base-utils';
+import { Palette } from '../../lib/widgets';
 import { MessageApi } from './api/MessageApi';
 import { MessageListBean } from './bean/MessageListBean';
 import { sendTimeText } from './MessageModel';
@@ -33,6 +35,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  HighContrast.setForTests(false);
 });
 
 async function showPage(): Promise<void> {
@@ -101,3 +104,15 @@ it.each([
     expect(screen.queryAllByTestId('message-unread-marker')).toHaveLength(0);
   },
 );
+
+it.each([
+  ['asks for more contrast', true, Palette.secondaryOnClayStrong, Palette.textOnClayStrong],
+  ['no longer asks for it', false, Palette.secondaryOnClay, Palette.textOnClay],
+])('draws the rows already shown again when the system %s', async (_, high, time, text) => {
+  await showPage();
+  await act(async () => HighContrast.setForTests(true));
+  await act(async () => HighContrast.setForTests(high));
+  const row = within(screen.getByTestId('message-row-m0'));
+  expect(row.getByText(sendTimeText(SENT))).toHaveStyle({ color: time });
+  expect(row.getByText('消息0')).toHaveStyle({ color: text });
+});

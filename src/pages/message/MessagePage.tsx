@@ -22,7 +22,13 @@ import {
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
 import { WarmBackdrop } from '../../common/widgets/WarmBackdrop';
 import { Assets } from '../../gen/assets.gen';
-import { ScreenUtil, tapArea, useListenable, useScreenUtil } from '../../lib/base-utils';
+import {
+  ScreenUtil,
+  tapArea,
+  useHighContrast,
+  useListenable,
+  useScreenUtil,
+} from '../../lib/base-utils';
 import {
   CustomTextStyle,
   FontSizeEnum,
@@ -97,8 +103,12 @@ function SummaryRow({ model }: { model: MessageModel }) {
   );
 }
 
-/** The styles of a message row at one screen scale, made once rather than per row drawn. */
-function makeRowStyles(s: typeof ScreenUtil) {
+/**
+ * The styles of a message row at one screen scale, made once rather than per row drawn. With
+ * `strong` (more contrast asked for) the texts are darker: the time would not stand out from
+ * the card, and the message stays darker than its time.
+ */
+function makeRowStyles(s: typeof ScreenUtil, strong: boolean) {
   const text = { fontSize: s.sp(12) };
   const dot = {
     width: s.w(6),
@@ -113,8 +123,12 @@ function makeRowStyles(s: typeof ScreenUtil) {
       unread: { ...dot, backgroundColor: Palette.clayMark },
       read: { ...dot, backgroundColor: 'transparent' },
       body: { flex: 1, paddingVertical: s.w(Spacing.lg), marginRight: s.w(Spacing.lg) },
-      time: { ...text, color: Palette.secondaryOnClay },
-      content: { ...text, color: Palette.textOnClay, marginTop: s.w(Spacing.xs) },
+      time: { ...text, color: strong ? Palette.secondaryOnClayStrong : Palette.secondaryOnClay },
+      content: {
+        ...text,
+        color: strong ? Palette.textOnClayStrong : Palette.textOnClay,
+        marginTop: s.w(Spacing.xs),
+      },
       // Read by the browsers' screen readers after the text, never seen.
       unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
     }),
@@ -126,10 +140,14 @@ const rowStyles = new Map<string, ReturnType<typeof makeRowStyles>>();
 
 function useRowStyles() {
   const s = useScreenUtil();
-  const key = `${s.w(1)}:${s.sp(1)}`;
+  // Each row follows the setting itself: the list's cell wrappers keep their rows as they are
+  // drawn, so a flag handed through the list would not reach them. A row draws again only
+  // when the setting changes.
+  const strong = useHighContrast();
+  const key = `${s.w(1)}:${s.sp(1)}:${strong}`;
   let styles = rowStyles.get(key);
   if (!styles) {
-    styles = makeRowStyles(s);
+    styles = makeRowStyles(s, strong);
     rowStyles.set(key, styles);
   }
   return styles;

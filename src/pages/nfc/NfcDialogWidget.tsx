@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PillButton } from '../../common/widgets/PillButton';
 import { SheetTitleBand, sheetPanelStyle } from '../../common/widgets/SheetTitleBand';
 import { Assets } from '../../gen/assets.gen';
-import { logFailure, useScreenUtil } from '../../lib/base-utils';
+import { logFailure, useHighContrast, useScreenUtil } from '../../lib/base-utils';
 import {
   CustomTextStyle,
   FontSizeEnum,
@@ -35,6 +35,7 @@ export function NfcDialogWidget({
   close: () => void;
 }) {
   const s = useScreenUtil();
+  const strong = useHighContrast();
   // Once a result is out, or the sheet is on its way out, nothing else may come from it.
   const done = useRef(false);
   const finish = useRef(onResult);
@@ -88,7 +89,10 @@ export function NfcDialogWidget({
         {Assets.images.alertNfc.image({ width: s.w(100), height: s.w(100) })}
         <Text
           style={[
-            CustomTextStyle.colorStyle(Palette.secondaryOnDark, FontSizeEnum.regular),
+            CustomTextStyle.colorStyle(
+              strong ? Palette.secondaryOnDarkStrong : Palette.secondaryOnDark,
+              FontSizeEnum.regular,
+            ),
             { marginTop: s.w(Spacing.lg) },
           ]}
         >

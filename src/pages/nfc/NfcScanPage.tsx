@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
-import { logFailure, useListenable, useScreenUtil } from '../../lib/base-utils';
+import { logFailure, useHighContrast, useListenable, useScreenUtil } from '../../lib/base-utils';
 import { VORNNetCacheImage } from '../../lib/net-image';
 import {
   CustomTextStyle,
@@ -77,6 +77,8 @@ export function NfcScanPage() {
   }, [page]);
 
   const waiting = model.countdown >= 1;
+  // White on the waiting button's grey is barely legible; with more contrast it is dark.
+  const waitingColour = useHighContrast() ? Palette.waitingTextStrong : Palette.white;
   return (
     <View style={styles.page} testID="nfc-page">
       <KorvanaTitleBar
@@ -108,7 +110,7 @@ export function NfcScanPage() {
           <Text
             style={[
               CustomTextStyle.colorStyle(
-                waiting ? Palette.white : Palette.background,
+                waiting ? waitingColour : Palette.background,
                 FontSizeEnum.regular,
               ),
               styles.buttonWeight,

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
 import { appPicture } from '../../common/widgets/appPicture';
 import { Assets } from '../../gen/assets.gen';
-import { Log, useScreenUtil } from '../../lib/base-utils';
+import { Log, useHighContrast, useScreenUtil } from '../../lib/base-utils';
 import { Palette, RotatingLoadingImage, Spacing, VORNTitleBackWidgetType } from '../../lib/widgets';
 import { type PdfFile, pdfFiles, PdfView } from '../../platform/pdf-view';
 import { loadPdf } from './loadPdf';
@@ -19,6 +19,7 @@ const FAILURE_TEXT = '文件加载失败，请稍后重试';
 export function PDFPreview({ args }: { args?: Record<string, unknown> }) {
   const url = typeof args?.url === 'string' ? args.url : '';
   const s = useScreenUtil();
+  const strong = useHighContrast();
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
 
   // One download per page; closing the page cancels it and removes the page's file.
@@ -58,7 +59,12 @@ export function PDFPreview({ args }: { args?: Record<string, unknown> }) {
     body = (
       <View style={styles.centre} testID="pdf-preview-failed">
         {Assets.images.loadingFail.image({ width: s.w(320), height: s.w(150) })}
-        <Text style={[styles.failure, { fontSize: s.sp(13), marginTop: s.w(Spacing.md) }]}>
+        <Text
+          style={[
+            strong ? styles.strongFailure : styles.failure,
+            { fontSize: s.sp(13), marginTop: s.w(Spacing.md) },
+          ]}
+        >
           {FAILURE_TEXT}
         </Text>
       </View>
@@ -93,4 +99,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failure: { color: Palette.secondaryOnDark },
+  strongFailure: { color: Palette.secondaryOnDarkStrong },
 });

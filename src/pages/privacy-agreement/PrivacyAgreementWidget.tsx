@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { VORNNavigator } from '../../common/navigator/VORNNavigator';
 import { routeUrl, RoutePaths } from '../../common/router/routeUrls';
-import { enterFollows, useScreenUtil } from '../../lib/base-utils';
+import { enterFollows, useHighContrast, useScreenUtil } from '../../lib/base-utils';
 import { VornNetworkPlusIntlStringExtension } from '../../lib/network-plus';
 import {
   DialogButton,
@@ -31,6 +31,7 @@ export function PrivacyAgreementWidget({ bean, onAnswer }: Props) {
   const screenWidth = s.screen.width || window.width;
   const screenHeight = s.screen.height || window.height;
   const [notAgree, setNotAgree] = useState(false);
+  const link = useHighContrast() ? styles.strongLink : styles.link;
   const openAgreement = (title: string) => {
     const url = bean.itemTargetUrl(title);
     if (url) void VORNNavigator.push(routeUrl(RoutePaths.webView), { url });
@@ -114,7 +115,7 @@ export function PrivacyAgreementWidget({ bean, onAnswer }: Props) {
             bean.isAgreementListItem(segment) ? (
               <Text
                 key={index}
-                style={styles.link}
+                style={link}
                 role="link"
                 onPress={() => openAgreement(segment)}
                 {...enterFollows(() => openAgreement(segment))}
@@ -164,6 +165,7 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'center', width: '80%' },
   bold: { fontWeight: '600', color: Palette.mainOnLight },
   link: { color: Palette.action },
+  strongLink: { color: Palette.actionStrong },
   exit: { color: Palette.secondaryOnLight },
   row: { flexDirection: 'row', alignItems: 'center' },
   buttons: { justifyContent: 'space-around' },

@@ -5,7 +5,7 @@ import { usePageOnTop } from '../../common/navigator/usePageOnTop';
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
 import type { AssetGenImage } from '../../gen/AssetGenImage';
 import { Assets } from '../../gen/assets.gen';
-import { spaceToggles, useListenable, useScreenUtil } from '../../lib/base-utils';
+import { spaceToggles, useHighContrast, useListenable, useScreenUtil } from '../../lib/base-utils';
 import {
   CustomTextStyle,
   Palette,
@@ -77,6 +77,18 @@ function Problem({ model }: { model: ScanBindModel }) {
   );
 }
 
+/** A white text over the camera's picture; with more contrast on a band of its own. */
+function useOverPicture() {
+  const { w } = useScreenUtil();
+  const solid = useHighContrast();
+  if (!solid) return CustomTextStyle.regular_white;
+  return [
+    CustomTextStyle.regular_white,
+    styles.band,
+    { paddingHorizontal: w(Spacing.xs), borderRadius: w(Radius.sm) },
+  ];
+}
+
 function Control(props: {
   icon: AssetGenImage;
   label: string;
@@ -85,6 +97,7 @@ function Control(props: {
   testID: string;
 }) {
   const { w } = useScreenUtil();
+  const text = useOverPicture();
   return (
     <Pressable
       // The torch is a switch, on while it is lit; the album a plain button.
@@ -97,7 +110,7 @@ function Control(props: {
       testID={props.testID}
     >
       {props.icon.image({ width: w(ICON_SIDE), height: w(ICON_SIDE) })}
-      <Text style={[CustomTextStyle.regular_white, { marginTop: w(ICON_GAP) }]}>{props.label}</Text>
+      <Text style={[text, { marginTop: w(ICON_GAP) }]}>{props.label}</Text>
     </Pressable>
   );
 }
@@ -112,6 +125,8 @@ export function ScanBindPage() {
   const [model] = useState(() => new ScanBindModel());
   useListenable(model);
   const onTop = usePageOnTop();
+  const solid = useHighContrast();
+  const prompt = useOverPicture();
 
   useEffect(() => {
     void model.start();
@@ -144,7 +159,8 @@ export function ScanBindPage() {
       ) : null}
       <KorvanaTitleBar
         backType={VORNTitleBackWidgetType.DEFAULT_BACK}
-        backgroundColor={0}
+        // With more contrast the bar hides the picture behind its title.
+        backgroundColor={solid ? Palette.scanPage : 0}
         shadowColor={0}
         title="扫码绑定"
         testID="scan-bind-title-bar"
@@ -156,7 +172,7 @@ export function ScanBindPage() {
           {sweeping ? <ScanLine /> : <Problem model={model} />}
         </View>
         <View style={{ height: s.w(Spacing.xxl) }} />
-        <Text style={CustomTextStyle.regular_white}>请扫描证书二维码</Text>
+        <Text style={prompt}>请扫描证书二维码</Text>
         <View style={styles.flex} />
         <View style={styles.controls} testID="scan-bind-controls">
           <Control
@@ -189,4 +205,6 @@ const styles = StyleSheet.create({
   problem: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   problemButton: { borderWidth: 1, borderColor: Palette.gold },
   centred: { textAlign: 'center' },
+  // Where the camera shows no picture the page is this colour anyway.
+  band: { backgroundColor: Palette.scanPage, overflow: 'hidden' },
 });

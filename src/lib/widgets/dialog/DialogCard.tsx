@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { useScreenUtil } from '../../base-utils';
+import { useHighContrast, useScreenUtil } from '../../base-utils';
 import { Palette } from '../../theme';
 
 /**
@@ -33,6 +33,12 @@ export const DialogCardStyles = StyleSheet.create({
   action: { color: Palette.action, fontWeight: '400' },
 });
 
+/** The parts that change when the system asks for more contrast. */
+export const StrongDialogCardStyles = StyleSheet.create({
+  /** The action colour on white reaches 4.5:1 only when darker. */
+  action: { ...DialogCardStyles.action, color: Palette.actionStrong },
+});
+
 /** One half of the button row: its text centred. */
 export function DialogButton({
   text,
@@ -46,9 +52,10 @@ export function DialogButton({
   onPress(): void;
   testID?: string;
 }) {
+  const action = useHighContrast() ? StrongDialogCardStyles.action : DialogCardStyles.action;
   return (
     <Pressable style={styles.half} onPress={onPress} role="button" testID={testID}>
-      <Text style={[DialogCardStyles.action, textStyle]}>{text}</Text>
+      <Text style={[action, textStyle]}>{text}</Text>
     </Pressable>
   );
 }

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenUtil } from '../../base-utils';
+import { useHighContrast, useScreenUtil } from '../../base-utils';
 import { Palette, Spacing } from '../../theme';
-import { DialogCardMetrics, DialogCardStyles } from './DialogCard';
+import { DialogCardMetrics, DialogCardStyles, StrongDialogCardStyles } from './DialogCard';
 
 export interface VORNTipDialogProps {
   title: string;
@@ -15,6 +15,7 @@ export interface VORNTipDialogProps {
 /** A transparent page with a white card in its middle: title, text, and one button. */
 export function VORNTipDialog({ title, content, buttonText, onButtonPress }: VORNTipDialogProps) {
   const { w, sp } = useScreenUtil();
+  const action = useHighContrast() ? StrongDialogCardStyles.action : DialogCardStyles.action;
   return (
     // The page itself takes taps beside the card, so only the button closes the dialog.
     <View onStartShouldSetResponder={() => true} style={styles.page} testID="tip-dialog">
@@ -60,7 +61,7 @@ export function VORNTipDialog({ title, content, buttonText, onButtonPress }: VOR
           style={[styles.button, { height: w(DialogCardMetrics.buttonRowHeight) }]}
           testID="tip-dialog-button"
         >
-          <Text style={[DialogCardStyles.action, { fontSize: sp(15) }]}>{buttonText}</Text>
+          <Text style={[action, { fontSize: sp(15) }]}>{buttonText}</Text>
         </Pressable>
       </View>
     </View>

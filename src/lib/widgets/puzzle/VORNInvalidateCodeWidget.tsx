@@ -1,7 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pictureAlt, ScreenUtil, tapArea, useListenable, useScreenUtil } from '../../base-utils';
+import {
+  pictureAlt,
+  ScreenUtil,
+  tapArea,
+  useHighContrast,
+  useListenable,
+  useScreenUtil,
+} from '../../base-utils';
 import { VornWidgetsIntlStringExtension } from '../intl/VornWidgetsI18n';
 import { type ARGBColor, cssColor } from '../style/VORNColor';
 import { Palette } from '../../theme';
@@ -34,7 +41,7 @@ export interface VORNInvalidateCodeWidgetProps {
   close?: () => void;
   /** The card, 0xFF26201E. */
   backgroundColor?: ARGBColor;
-  /** The description, 0x66FFFFFF. */
+  /** The description, 0x66FFFFFF (an opaque grey when the system asks for more contrast). */
   descColor?: ARGBColor;
   /** The title, 0xFFF5E1BE. */
   titleColor?: ARGBColor;
@@ -44,6 +51,12 @@ export interface VORNInvalidateCodeWidgetProps {
   sliderColor?: ARGBColor;
   /** The slider's track, 0x1AFFFFFF. */
   sliderBackgroundColor?: ARGBColor;
+}
+
+/** The verdict strip's fill; with more contrast, darker, so that its white text reads. */
+function stripColour(passed: boolean, strong: boolean): string {
+  if (strong) return passed ? Palette.puzzlePassedStrong : Palette.puzzleFailedStrong;
+  return passed ? Palette.puzzlePassed : Palette.puzzleFailed;
 }
 
 /**
@@ -57,13 +70,16 @@ export function VORNInvalidateCodeWidget({
   onCheck,
   close,
   backgroundColor = Palette.background,
-  descColor = Palette.secondaryOnDark,
+  descColor,
   titleColor = Palette.cream,
   refreshColor = Palette.cream,
   sliderColor = Palette.gold,
   sliderBackgroundColor = Palette.puzzleTrack,
 }: VORNInvalidateCodeWidgetProps) {
   const { w, sp } = useScreenUtil();
+  const strong = useHighContrast();
+  const description =
+    descColor ?? (strong ? Palette.secondaryOnDarkStrong : Palette.secondaryOnDark);
   const [controller] = useState(() => new InvalidateCodeController(data, decodeImageSize));
   const [moved] = useState(() => new Animated.Value(controller.moved));
   useListenable(controller);
@@ -124,7 +140,7 @@ export function VORNInvalidateCodeWidget({
           <Text
             numberOfLines={2}
             ellipsizeMode="tail"
-            style={[styles.description, { color: cssColor(descColor), fontSize: sp(14) }]}
+            style={[styles.description, { color: cssColor(description), fontSize: sp(14) }]}
             testID="puzzle-description"
           >
             {VornWidgetsIntlStringExtension.intl(PUZZLE_DESCRIPTION)}
@@ -186,10 +202,7 @@ export function VORNInvalidateCodeWidget({
                   height: w(PuzzleMetrics.stripHeight),
                   borderBottomLeftRadius: w(8),
                   borderBottomRightRadius: w(8),
-                  backgroundColor:
-                    verdict.status === SlideStatus.success
-                      ? Palette.puzzlePassed
-                      : Palette.puzzleFailed,
+                  backgroundColor: stripColour(verdict.status === SlideStatus.success, strong),
                 },
               ]}
               // The check's verdict is read out as it comes.

@@ -2,10 +2,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '../../../gen/assets.gen';
+import { isWeb } from '../../../platform/detection';
 import {
   MAIN_TAP_SIZE,
   MIN_TAP_SIZE,
   tapArea,
+  useHighContrast,
   useReducedMotion,
   useScreenUtil,
 } from '../../../lib/base-utils';
@@ -23,10 +25,13 @@ export const RESUME_MOTION_LABEL = '继续转动';
 function MessageBanner({
   model,
   still,
+  solid,
   onOpen,
 }: {
   model: CertificateModel;
   still: boolean;
+  /** The system asks for more contrast: the strip hides the picture behind it. */
+  solid: boolean;
   onOpen(): void;
 }) {
   const s = useScreenUtil();
@@ -43,6 +48,7 @@ function MessageBanner({
       style={[
         styles.banner,
         { height: s.w(24), marginHorizontal: s.w(Spacing.md), borderRadius: s.w(11.5) },
+        solid ? styles.solidStrip : null,
       ]}
       testID="message-banner"
     >
@@ -61,8 +67,9 @@ function MessageBanner({
       <Pressable
         onPress={onOpen}
         role="button"
-        // The whole message, however much of it the strip shows.
-        aria-label={message.content}
+        // The whole message, however much of it the strip shows. In a browser its own text
+        // names it (the running copy is hidden), so that the name and the words shown agree.
+        aria-label={isWeb ? undefined : message.content}
         style={[
           styles.flex,
           { paddingHorizontal: s.w(Spacing.md), paddingVertical, marginVertical },
@@ -83,7 +90,7 @@ function MessageBanner({
  * Stops and restarts the shelves and the banner. Out of sight until it has the keyboard's focus,
  * so the cabinet looks as it always did; a screen reader finds it as any button.
  */
-function MotionToggle({ model }: { model: CertificateModel }) {
+function MotionToggle({ model, solid }: { model: CertificateModel; solid: boolean }) {
   const s = useScreenUtil();
   const [focused, setFocused] = useState(false);
   const label = model.motionPaused ? RESUME_MOTION_LABEL : PAUSE_MOTION_LABEL;
@@ -104,7 +111,12 @@ function MotionToggle({ model }: { model: CertificateModel }) {
       onBlur={() => setFocused(false)}
       role="button"
       aria-label={label}
-      style={[styles.toggle, focused ? styles.toggleShown : styles.toggleHidden, place]}
+      style={[
+        styles.toggle,
+        focused ? styles.toggleShown : styles.toggleHidden,
+        place,
+        focused && solid ? styles.solidStrip : null,
+      ]}
       testID="motion-toggle"
     >
       <Text
@@ -134,6 +146,7 @@ export function BoxHead({
 }) {
   const s = useScreenUtil();
   const reduced = useReducedMotion();
+  const solid = useHighContrast();
   const mine = model.selectIndex === MY_COLLECTION;
   const size = { width: s.w(174), height: s.w(28) };
   const bannerRuns = model.showMessage && model.lastMessage !== undefined;
@@ -142,8 +155,13 @@ export function BoxHead({
   return (
     <View style={[styles.head, { height: s.w(76) }]} testID="box-head">
       {Assets.images.cerBoxTop.image({ fit: 'fill', style: StyleSheet.absoluteFill })}
-      <MessageBanner model={model} still={reduced || model.motionPaused} onOpen={onOpenMessages} />
-      {moves ? <MotionToggle model={model} /> : null}
+      <MessageBanner
+        model={model}
+        still={reduced || model.motionPaused}
+        solid={solid}
+        onOpen={onOpenMessages}
+      />
+      {moves ? <MotionToggle model={model} solid={solid} /> : null}
       <View
         role="tablist"
         style={[styles.switches, { left: s.w(Spacing.lg), bottom: s.w(Spacing.md) }]}
@@ -188,4 +206,5 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.scrim,
   },
   unseen: { opacity: 0 },
+  solidStrip: { backgroundColor: Palette.bannerStripSolid },
 });

@@ -5,7 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { VORNRoute } from '../../../common/router/VORNRoute';
 import { LoginUtil } from '../../../common/util/LoginUtil';
 import { Assets } from '../../../gen/assets.gen';
-import { Log, tapArea, useScreenUtil } from '../../../lib/base-utils';
+import { Log, tapArea, useHighContrast, useScreenUtil } from '../../../lib/base-utils';
 import {
   CustomTextStyle,
   FontSizeEnum,
@@ -42,18 +42,31 @@ async function openCertificate(sequence: SequencesItem): Promise<void> {
   await VORNRoute.push(chosenCertificateUrl(entityId, sequence));
 }
 
-function Segment({ segment, index }: { segment: SequenceCode; index: number }) {
+function Segment({
+  segment,
+  index,
+  strong,
+}: {
+  segment: SequenceCode;
+  index: number;
+  strong: boolean;
+}) {
   const s = useScreenUtil();
   const { left, right } = segmentCorners(index);
   const round = s.w(Radius.md);
   return (
     <View style={styles.segment}>
-      <Text style={[styles.segmentSeries, { fontSize: s.sp(10), height: s.w(12) }]}>
+      <Text
+        style={[
+          strong ? strongStyles.segmentSeries : styles.segmentSeries,
+          { fontSize: s.sp(10), height: s.w(12) },
+        ]}
+      >
         {segment.seriesName}
       </Text>
       <View
         style={[
-          styles.codeBox,
+          strong ? strongStyles.codeBox : styles.codeBox,
           {
             height: s.w(24),
             marginVertical: s.w(Spacing.xxs),
@@ -76,7 +89,10 @@ function Segment({ segment, index }: { segment: SequenceCode; index: number }) {
           {segment.code}
         </Text>
       </View>
-      <Text numberOfLines={1} style={[styles.segmentName, { fontSize: s.sp(10) }]}>
+      <Text
+        numberOfLines={1}
+        style={[strong ? strongStyles.segmentName : styles.segmentName, { fontSize: s.sp(10) }]}
+      >
         {segment.name}
       </Text>
     </View>
@@ -85,6 +101,8 @@ function Segment({ segment, index }: { segment: SequenceCode; index: number }) {
 
 function Card({ sequence, onOpen }: { sequence: SequencesItem; onOpen(): void }) {
   const s = useScreenUtil();
+  // The card's gold foot is too light for its brown texts unless they are darker.
+  const strong = useHighContrast();
   const extra = extraNameLine(sequence);
   return (
     <Pressable
@@ -104,15 +122,25 @@ function Card({ sequence, onOpen }: { sequence: SequencesItem; onOpen(): void })
         <Rect width="100%" height="100%" fill="url(#card)" />
       </Svg>
       <View style={{ paddingHorizontal: s.w(Spacing.lg), paddingVertical: s.w(Spacing.xl) }}>
-        <Text style={{ fontSize: s.sp(14), color: Palette.textOnClay }}>藏品编号：</Text>
+        <Text
+          style={{
+            fontSize: s.sp(14),
+            color: strong ? Palette.textOnClayStrong : Palette.textOnClay,
+          }}
+        >
+          藏品编号：
+        </Text>
         <View style={styles.segments}>
           {sequence.sequenceCode.map((segment, index) => (
-            <Segment key={index} segment={segment} index={index} />
+            <Segment key={index} segment={segment} index={index} strong={strong} />
           ))}
         </View>
         {extra ? (
           <Text
-            style={[styles.segmentSeries, { fontSize: s.sp(10), marginTop: s.w(Spacing.xs) }]}
+            style={[
+              strong ? strongStyles.segmentSeries : styles.segmentSeries,
+              { fontSize: s.sp(10), marginTop: s.w(Spacing.xs) },
+            ]}
             testID="certificate-extra-name"
           >
             {extra}
@@ -217,4 +245,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   segmentName: { color: Palette.textOnClay },
+});
+
+/** The same parts when the system asks for more contrast. */
+const strongStyles = StyleSheet.create({
+  segmentSeries: { color: Palette.secondaryOnClayStrong },
+  codeBox: { ...styles.codeBox, backgroundColor: Palette.codeBoxStrong },
+  segmentName: { color: Palette.textOnClayStrong },
 });

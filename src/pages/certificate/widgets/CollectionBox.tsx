@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '../../../gen/assets.gen';
-import { MIN_TAP_SIZE, useScreenUtil } from '../../../lib/base-utils';
+import { MIN_TAP_SIZE, useHighContrast, useScreenUtil } from '../../../lib/base-utils';
 import { Palette, Spacing } from '../../../lib/widgets';
 import type { CollectionsItem, DataItem } from '../bean/TeapotCollectionBean';
 import type { CertificateModel } from '../CertificateModel';
@@ -44,9 +44,12 @@ export function EmptyBox({ index }: { index: number }) {
 function SeriesName({
   row,
   onOpenHandbook,
+  highContrast,
 }: {
   row: DataItem;
   onOpenHandbook(itemId: string): void;
+  /** The system asks for more contrast: the name lies on a band, not on the picture. */
+  highContrast: boolean;
 }) {
   const s = useScreenUtil();
   const handbookId = row.handbook.itemId;
@@ -61,7 +64,17 @@ function SeriesName({
   const heading = { role: 'heading', 'aria-level': 2 } as const;
   const name =
     row.seriesName !== '' ? (
-      <View style={styles.seriesRow}>
+      <View
+        style={
+          highContrast
+            ? [
+                styles.seriesRow,
+                styles.seriesBand,
+                { paddingHorizontal: s.w(Spacing.xxs), borderRadius: s.w(Spacing.xxs) },
+              ]
+            : styles.seriesRow
+        }
+      >
         {Assets.images.seriesLogo.image({ width: s.w(12), height: s.w(12) })}
         <Text
           style={[
@@ -118,14 +131,22 @@ export function CollectionBox({
   onCellPress(item: CollectionsItem): void;
   onOpenHandbook(itemId: string): void;
 }) {
+  // Read once per box and handed down: the shelf's cells follow it without a subscription each.
+  const highContrast = useHighContrast();
   return (
     <View style={styles.box} testID={`box-${index}`}>
       <BoxBackground index={index} />
       <View style={styles.shelf}>
-        <TurningShelf row={row} index={index} model={model} onCellPress={onCellPress} />
+        <TurningShelf
+          row={row}
+          index={index}
+          model={model}
+          onCellPress={onCellPress}
+          highContrast={highContrast}
+        />
       </View>
       <View style={styles.bottom}>
-        <SeriesName row={row} onOpenHandbook={onOpenHandbook} />
+        <SeriesName row={row} onOpenHandbook={onOpenHandbook} highContrast={highContrast} />
       </View>
     </View>
   );
@@ -138,4 +159,5 @@ const styles = StyleSheet.create({
   seriesArea: { justifyContent: 'flex-end', alignItems: 'flex-start' },
   seriesRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   seriesText: { color: Palette.seriesName, fontWeight: '700' },
+  seriesBand: { backgroundColor: Palette.seriesNameBand },
 });

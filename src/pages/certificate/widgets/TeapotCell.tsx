@@ -43,21 +43,27 @@ function GapCell() {
 /**
  * One teapot on its seat, with its count and its name; hidden editions keep their secret. A
  * `copy` repeats a cell of a turning shelf's first round: drawn and pressable, but left out of
- * the accessibility tree and the tab order.
+ * the accessibility tree and the tab order. With `highContrast` the name lies on a solid band:
+ * on the plinth and the box behind it, it would not stand out from the picture.
  */
 export function TeapotCell({
   item,
   onPress,
   copy = false,
+  highContrast = false,
 }: {
   item: CollectionsItem;
   onPress(item: CollectionsItem): void;
   copy?: boolean;
+  highContrast?: boolean;
 }) {
   const s = useScreenUtil();
   if (item instanceof PlaceCollectionsItem) return <GapCell />;
   const hidden = item.type === HIDDEN_TYPE;
   const text = [styles.text, { fontSize: s.sp(10) }];
+  const name = highContrast
+    ? [...text, styles.nameOnBand, { paddingHorizontal: s.w(Spacing.xxs), borderRadius: s.w(2) }]
+    : text;
   const seat = hidden ? Assets.images.cerPotSeatHidden : Assets.images.cerPotSeat;
   return (
     <Pressable
@@ -101,7 +107,7 @@ export function TeapotCell({
             : { bottom: s.w(27), height: s.w(16) },
         ]}
       >
-        <Text numberOfLines={s.textGrown ? undefined : 1} style={text} testID="teapot-name">
+        <Text numberOfLines={s.textGrown ? undefined : 1} style={name} testID="teapot-name">
           {hidden ? HIDDEN_NAME : item.name}
         </Text>
       </View>
@@ -126,4 +132,5 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   nameBand: { justifyContent: 'center' },
   text: { color: Palette.gold, textAlign: 'center' },
+  nameOnBand: { backgroundColor: Palette.plinthNameBand, overflow: 'hidden' },
 });

@@ -62,11 +62,14 @@ export function TurningShelf({
   index,
   model,
   onCellPress,
+  highContrast = false,
 }: {
   row: DataItem;
   index: number;
   model: CertificateModel;
   onCellPress(item: CollectionsItem): void;
+  /** The system asks for more contrast: the names lie on bands. */
+  highContrast?: boolean;
 }) {
   const s = useScreenUtil();
   const position = model.scrollPositionAt(index);
@@ -107,7 +110,13 @@ export function TurningShelf({
         {shown.map((item, i) => (
           // The later rounds repeat the first for the eye alone: a screen reader and the Tab key
           // meet each teapot once.
-          <TeapotCell key={i} item={item} onPress={onCellPress} copy={i >= items.length} />
+          <TeapotCell
+            key={i}
+            item={item}
+            onPress={onCellPress}
+            copy={i >= items.length}
+            highContrast={highContrast}
+          />
         ))}
       </ShelfScroller>
     </View>

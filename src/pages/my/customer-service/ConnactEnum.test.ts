@@ -33,13 +33,25 @@ describe('which contacts the sheet shows', () => {
 
 describe('the kind of a contact', () => {
   it.each([
-    [0, ConnactEnum.phone, '电话咨询', Palette.contactPhoneTag],
-    [1, ConnactEnum.companyWx, '企微咨询', Palette.contactCompanyWxTag],
-    [2, ConnactEnum.personalWx, '个微咨询', Palette.contactPersonalWxTag],
-    [3, ConnactEnum.phone, '电话咨询', Palette.contactPhoneTag],
-  ])('of code %d', (code, kind, label, colour) => {
+    [0, ConnactEnum.phone, '电话咨询', Palette.contactPhoneTag, Palette.contactPhoneTagStrong],
+    [
+      1,
+      ConnactEnum.companyWx,
+      '企微咨询',
+      Palette.contactCompanyWxTag,
+      Palette.contactCompanyWxTagStrong,
+    ],
+    [
+      2,
+      ConnactEnum.personalWx,
+      '个微咨询',
+      Palette.contactPersonalWxTag,
+      Palette.contactPersonalWxTagStrong,
+    ],
+    [3, ConnactEnum.phone, '电话咨询', Palette.contactPhoneTag, Palette.contactPhoneTagStrong],
+  ])('of code %d', (code, kind, label, colour, strongColour) => {
     expect(ConnactEnum.of(code)).toBe(kind);
-    expect([kind.label, kind.tagColor]).toEqual([label, colour]);
+    expect([kind.label, kind.tagColor, kind.strongTagColor]).toEqual([label, colour, strongColour]);
   });
 });
 

@@ -7,13 +7,30 @@ export interface ConnactKind {
   /** The tag's label, before the translation lookup. */
   readonly label: string;
   readonly tagColor: string;
+  /** The tag's colour when the system asks for more contrast: its white label reads on it. */
+  readonly strongTagColor: string;
 }
 
 /** The kinds of contact, in this order: a phone line, a personal and an enterprise WeChat. */
 export const ConnactEnum = {
-  phone: { name: 'phone', label: '电话咨询', tagColor: Palette.contactPhoneTag },
-  personalWx: { name: 'personalWx', label: '个微咨询', tagColor: Palette.contactPersonalWxTag },
-  companyWx: { name: 'companyWx', label: '企微咨询', tagColor: Palette.contactCompanyWxTag },
+  phone: {
+    name: 'phone',
+    label: '电话咨询',
+    tagColor: Palette.contactPhoneTag,
+    strongTagColor: Palette.contactPhoneTagStrong,
+  },
+  personalWx: {
+    name: 'personalWx',
+    label: '个微咨询',
+    tagColor: Palette.contactPersonalWxTag,
+    strongTagColor: Palette.contactPersonalWxTagStrong,
+  },
+  companyWx: {
+    name: 'companyWx',
+    label: '企微咨询',
+    tagColor: Palette.contactCompanyWxTag,
+    strongTagColor: Palette.contactCompanyWxTagStrong,
+  },
 
   /** The kind of a code: 1 and 2 are the WeChat kinds, every other code a phone line. */
   of(kind: number): ConnactKind {

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '../../../gen/assets.gen';
-import { logFailure, tapArea, useScreenUtil } from '../../../lib/base-utils';
+import { logFailure, tapArea, useHighContrast, useScreenUtil } from '../../../lib/base-utils';
 import { VornNetworkPlusIntlStringExtension } from '../../../lib/network-plus';
 import {
   CustomTextStyle,
@@ -40,6 +40,7 @@ const TAG_LABEL_TOP = 3;
 function ContactCard({ item, hooks }: { item: DataItem; hooks: ContactActionHooks }) {
   const { w, sp } = useScreenUtil();
   const kind = ConnactEnum.of(item.kind);
+  const highContrast = useHighContrast();
   const strong = { color: Palette.white, fontSize: sp(14), fontWeight: '500' as const };
   const secondary = { color: Palette.contactSecondary, fontSize: sp(12) };
   return (
@@ -58,7 +59,7 @@ function ContactCard({ item, hooks }: { item: DataItem; hooks: ContactActionHook
         width: w(70),
         height: w(25),
         fit: 'fill',
-        color: kind.tagColor,
+        color: highContrast ? kind.strongTagColor : kind.tagColor,
         style: styles.tag,
       })}
       <Text

@@ -3,7 +3,13 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { NICKNAME_MAX_LENGTH } from '../../../contracts/userInfo';
 import { Assets } from '../../../gen/assets.gen';
-import { logFailure, tapArea, useListenable, useScreenUtil } from '../../../lib/base-utils';
+import {
+  logFailure,
+  tapArea,
+  useHighContrast,
+  useListenable,
+  useScreenUtil,
+} from '../../../lib/base-utils';
 import { VORNNetCacheImage } from '../../../lib/net-image';
 import {
   cssColor,
@@ -33,6 +39,8 @@ function useKeyboardHeight(): number {
 /** The avatar to save, as a circle, with the band that says what a tap does. */
 function AvatarButton({ model }: { model: ChangeInfoModel }) {
   const { w, sp } = useScreenUtil();
+  // With more contrast the band is solid: through it, a light picture would wash out its label.
+  const solid = useHighContrast();
   const size = w(80);
   const defaultIcon = (testID?: string) =>
     Assets.images.iconSettingDefault.image({ width: size, height: size, testID });
@@ -57,7 +65,7 @@ function AvatarButton({ model }: { model: ChangeInfoModel }) {
           testID="profile-avatar-picture"
         />
       )}
-      <View style={[styles.band, { height: w(22) }]}>
+      <View style={[styles.band, { height: w(22) }, solid ? styles.solidBand : null]}>
         <Text style={{ color: Palette.white, fontSize: sp(10) }} testID="profile-avatar-label">
           {model.avatarLabel}
         </Text>
@@ -86,7 +94,9 @@ export function ChangeIconDialogWidget({
     FontSizeEnum.regular,
     FontWeightEnum.medium,
   );
-  const hint = cssColor(withAlpha(TextColorEnum.blackPlaceholder, 0.6));
+  const hint = useHighContrast()
+    ? Palette.hintOnDarkStrong
+    : cssColor(withAlpha(TextColorEnum.blackPlaceholder, 0.6));
   return (
     <View
       style={[styles.page, { paddingBottom: keyboardHeight }]}
@@ -179,6 +189,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.avatarBand,
   },
+  solidBand: { backgroundColor: Palette.avatarBandSolid },
   stretch: { alignSelf: 'stretch' },
   field: {
     alignSelf: 'stretch',

@@ -14,6 +14,7 @@ import {
   MIN_TAP_SIZE,
   spaceToggles,
   tapArea,
+  useHighContrast,
   useListenable,
   useScreenUtil,
 } from '../../../lib/base-utils';
@@ -112,6 +113,7 @@ export function WithdrawPage() {
   const { w } = useScreenUtil();
   const { key } = useRoute();
   const model = usePageModel();
+  const strong = useHighContrast();
   const close = (result: unknown) => VORNNavigator.close(key, result);
   return (
     <View style={styles.page} testID="withdraw-page">
@@ -147,7 +149,10 @@ export function WithdrawPage() {
             <View style={{ padding: w(Spacing.lg) }}>
               {Assets.images.messageItemBg.image({ fit: 'fill', style: StyleSheet.absoluteFill })}
               <Text
-                style={CustomTextStyle.colorStyle(Palette.secondaryOnClay, FontSizeEnum.small)}
+                style={CustomTextStyle.colorStyle(
+                  strong ? Palette.secondaryOnClayStrong : Palette.secondaryOnClay,
+                  FontSizeEnum.small,
+                )}
                 testID="withdraw-conditions"
               >
                 {CONDITIONS.map((part) => intl(part)).join('')}
