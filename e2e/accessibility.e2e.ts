@@ -235,3 +235,57 @@ test('a certificate page opened by keyboard gives focus back to its teapot when 
   await expect.poll(() => focusedTestId(page)).toBe('teapot-cell-1001');
   await expect(page).toHaveTitle('证书 · 岚陶坊');
 });
+
+/** The contrast of two CSS colours, the first laid over the second (WCAG's formula). */
+function contrast(text: string, ground: string): number {
+  const parse = (css: string) => {
+    const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+    return { r: r!, g: g!, b: b!, a };
+  };
+  const top = parse(text);
+  const under = parse(ground);
+  const mixed = (key: 'r' | 'g' | 'b') => top[key] * top.a + under[key] * (1 - top.a);
+  const luminance = (value: number) => {
+    const c = value / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const l = (rgb: Record<'r' | 'g' | 'b', number>) =>
+    0.2126 * luminance(rgb.r) + 0.7152 * luminance(rgb.g) + 0.0722 * luminance(rgb.b);
+  const [light, dark] = [l({ r: mixed('r'), g: mixed('g'), b: mixed('b') }), l(under)].sort(
+    (x, y) => y - x,
+  );
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+test('when the system asks for more contrast the faint texts of the login sheet reach 4.5:1', async ({
+  page,
+}) => {
+  const colours = () =>
+    page.evaluate(() => {
+      const style = (testId: string, pseudo?: string) =>
+        getComputedStyle(document.querySelector(`[data-testid="${testId}"]`)!, pseudo).color;
+      const sheet = document.querySelector('[data-testid="login-sheet"]')!;
+      return {
+        ground: getComputedStyle(sheet).backgroundColor,
+        placeholder: style('login-phone', '::placeholder'),
+        codeLink: getComputedStyle(
+          document.querySelector('[data-testid="login-send-sms"] div[dir]')!,
+        ).color,
+      };
+    });
+  await openHome(page);
+  await sendLink(page, route('/message/index?needLogin=1'));
+  await expect(page.getByTestId('login-sheet')).toBeVisible();
+  const plain = await colours();
+  // At the default settings the sheet keeps its faint hints.
+  expect(contrast(plain.placeholder, plain.ground)).toBeLessThan(4.5);
+
+  await page.emulateMedia({ contrast: 'more' });
+  await expect.poll(async () => (await colours()).placeholder).not.toBe(plain.placeholder);
+  const strong = await colours();
+  expect(strong.ground).toBe(plain.ground);
+  expect(contrast(strong.placeholder, strong.ground)).toBeGreaterThanOrEqual(4.5);
+  expect(contrast(strong.codeLink, strong.ground)).toBeGreaterThanOrEqual(4.5);
+  const findings = await axeAudit(page);
+  expect(findings, describeFindings(findings)).toEqual([]);
+});
