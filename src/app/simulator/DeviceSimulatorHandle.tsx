@@ -24,7 +24,7 @@ function PromptCard({ prompt }: { prompt: SimulatedPrompt }) {
         {prompt.choices.map(({ label, value }) => (
           <Pressable
             key={value}
-            accessibilityRole="button"
+            role="button"
             style={styles.promptChoice}
             onPress={() => prompt.answer(value)}
             testID={`${prompt.facility}-prompt-${value}`}
@@ -72,7 +72,7 @@ function TextControl({
           testID={testID}
         />
         <Pressable
-          accessibilityRole="button"
+          role="button"
           style={styles.button}
           onPress={() => void run()}
           testID={`${testID}-run`}
@@ -106,7 +106,7 @@ export function DeviceSimulatorHandle({
   return (
     <>
       <Pressable
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel="设备模拟器"
         testID="device-simulator-handle"
         onPress={() => setOpen(true)}
@@ -120,7 +120,7 @@ export function DeviceSimulatorHandle({
             <View style={styles.header}>
               <Text style={styles.title}>设备模拟器</Text>
               <Pressable
-                accessibilityRole="button"
+                role="button"
                 testID="device-simulator-close"
                 onPress={() => setOpen(false)}
                 hitSlop={12}

@@ -102,7 +102,7 @@ export function PermissionNoticeSheet({
         }}
       >
         <Pressable
-          accessibilityRole="button"
+          role="button"
           onPress={onDeny}
           style={{
             ...button,
@@ -117,7 +117,7 @@ export function PermissionNoticeSheet({
           <Text style={TextStyles.style_E4A370_14}>{intl(NOTICE_DENY)}</Text>
         </Pressable>
         <Pressable
-          accessibilityRole="button"
+          role="button"
           onPress={onAllow}
           style={{
             ...button,

@@ -29,7 +29,7 @@ export function PillButton({
   const { w } = useScreenUtil();
   return (
     <Pressable
-      accessibilityRole="button"
+      role="button"
       onPress={onPress}
       style={[styles.pill, { height: w(38), borderRadius: w(19), backgroundColor: color }, style]}
       testID={testID}

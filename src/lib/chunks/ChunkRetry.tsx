@@ -30,7 +30,7 @@ export function ChunkRetry({ onRetry, clear = false }: { onRetry: () => void; cl
         {CHUNK_FAILED_TEXT}
       </Text>
       <Pressable
-        accessibilityRole="button"
+        role="button"
         onPress={onRetry}
         style={[styles.button, { width: w(160), height: w(40), borderRadius: w(Radius.xl) }]}
         testID="chunk-retry-button"

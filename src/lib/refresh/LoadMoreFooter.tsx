@@ -30,7 +30,7 @@ export function VORNLoadMoreFooter({
   return (
     <View
       testID={`${scope?.testID ?? 'refresh-scroll-view'}-footer`}
-      accessibilityState={{ busy: loading }}
+      aria-busy={loading}
       style={[styles.footer, { height }, style]}
     >
       {loading ? (

@@ -76,7 +76,7 @@ function KitAction({
   testID: string;
 }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.action} testID={testID}>
+    <Pressable role="button" onPress={onPress} style={styles.action} testID={testID}>
       <Text style={CustomTextStyle.small_yellow_medium}>{label}</Text>
     </Pressable>
   );

@@ -42,12 +42,7 @@ export function LocationDemo() {
       : `经度 ${longitude} · 纬度 ${latitude}${street ? ` · ${street}` : ''}`;
   return (
     <View style={styles.column}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={locate}
-        style={styles.action}
-        testID="kit-locate"
-      >
+      <Pressable role="button" onPress={locate} style={styles.action} testID="kit-locate">
         <Text style={CustomTextStyle.small_yellow_medium}>请求定位</Text>
       </Pressable>
       <Text style={TextStyles.style_66FFFFFF_12} testID="kit-location-result">

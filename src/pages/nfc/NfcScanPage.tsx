@@ -104,7 +104,7 @@ export function NfcScanPage() {
             },
           ]}
           onPress={() => logFailure(model.nfcStart(page), 'Starting a chip read')}
-          accessibilityRole="button"
+          role="button"
           testID="nfc-start"
         >
           <Text

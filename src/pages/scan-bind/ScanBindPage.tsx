@@ -58,7 +58,7 @@ function Problem({ model }: { model: ScanBindModel }) {
         {problem.text}
       </Text>
       <Pressable
-        accessibilityRole="button"
+        role="button"
         onPress={act}
         style={[
           styles.problemButton,

@@ -18,7 +18,7 @@ export function VORNButton({ text, textColor, width, onPress, testID }: VORNButt
   const { w, sp } = useScreenUtil();
   return (
     <Pressable
-      accessibilityRole="button"
+      role="button"
       onPress={onPress}
       style={[styles.box, { width: w(width), height: w(44) }]}
       testID={testID}

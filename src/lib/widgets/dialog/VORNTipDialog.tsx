@@ -56,7 +56,7 @@ export function VORNTipDialog({ title, content, buttonText, onButtonPress }: VOR
         </Text>
         <View style={styles.divider} />
         <Pressable
-          accessibilityRole="button"
+          role="button"
           onPress={onButtonPress}
           style={[styles.button, { height: w(DialogCardMetrics.buttonRowHeight) }]}
           testID="tip-dialog-button"
