@@ -55,17 +55,19 @@ test('a collector opens customer service from the my tab and sees the contacts i
 test('a phone line goes to the system as a tel: address, and the page stays', async ({ page }) => {
   await signIn(page);
   await openCustomerService(page);
+
+  // Without WeChat the enterprise chat opens nothing, and the sheet stays as well. (First: a tap
+  // just after the browser has handed a tel: address to the system can wait on that hand-over.)
+  await page.getByTestId('contact-action-cs-1002').tap();
+  await expect(page.getByTestId('customer-service-sheet')).toBeVisible();
+  await expect(page.getByTestId('customer-qr-dialog')).toHaveCount(0);
+
   const address = page.url();
   const dialled = page.waitForEvent('request', (request) => request.url().startsWith('tel:'));
   await page.getByTestId('contact-action-cs-1001').tap();
   expect((await dialled).url()).toBe('tel:400-820-1314');
   expect(page.url()).toBe(address);
   await expect(page.getByTestId('customer-service-sheet')).toBeVisible();
-
-  // Without WeChat the enterprise chat opens nothing, and the sheet stays as well.
-  await page.getByTestId('contact-action-cs-1002').tap();
-  await expect(page.getByTestId('customer-service-sheet')).toBeVisible();
-  await expect(page.getByTestId('customer-qr-dialog')).toHaveCount(0);
 });
 
 test('a personal WeChat contact shows its QR code, which saves as a download', async ({ page }) => {
