@@ -158,7 +158,7 @@ function codeLinkStyle(canSend: boolean, strong: boolean) {
 }
 
 function CodeLink({ model }: { model: LoginModel }) {
-  const { w } = useScreenUtil();
+  const { w, line } = useScreenUtil();
   const strong = useHighContrast();
   const text = model.countdown < 1 ? '获取验证码' : `${model.countdown}s`;
   return (
@@ -173,7 +173,7 @@ function CodeLink({ model }: { model: LoginModel }) {
         // technology (react-native-web's pressables keep `aria-disabled` for themselves).
         disabled={!model.canSendSms}
         // A main control: 44 high however the line draws it.
-        style={tapArea({ width: MAIN_TAP_SIZE, height: w(FontSizeEnum.small) * 1.5 })}
+        style={tapArea({ width: MAIN_TAP_SIZE, height: line(FontSizeEnum.small) })}
         testID="login-send-sms"
       >
         <Text style={codeLinkStyle(model.canSendSms, strong)}>{text}</Text>

@@ -53,12 +53,6 @@ export const READ_ALL = '全部已读';
 export const CLEAN_ALL = '清空';
 export const UNREAD = '未读';
 
-/**
- * The height of one line of the small text, for the tap areas drawn around it: the browsers'
- * normal line height is about 1.5 times the font size.
- */
-const smallLine = (s: typeof ScreenUtil) => s.sp(FontSizeEnum.small) * 1.5;
-
 /** The count follows the model by itself, so that the list never redraws its rows for it. */
 function SummaryRow({ model }: { model: MessageModel }) {
   useListenable(model);
@@ -94,7 +88,10 @@ function SummaryRow({ model }: { model: MessageModel }) {
         aria-label={READ_ALL}
         onPress={() => void model.readAll()}
         // Pressed 44 high around the line, which stays where it was.
-        style={tapArea({ width: s.sp(FontSizeEnum.small) * READ_ALL.length, height: smallLine(s) })}
+        style={tapArea({
+          width: s.sp(FontSizeEnum.small) * READ_ALL.length,
+          height: s.line(FontSizeEnum.small),
+        })}
         testID="message-read-all"
       >
         <Text style={yellow}>{READ_ALL}</Text>
@@ -327,7 +324,7 @@ const MessageTitleBar = memo(function MessageTitleBar({ model }: { model: Messag
             styles.row,
             tapArea({
               width: s.w(14 + Spacing.xxs) + s.sp(FontSizeEnum.small) * CLEAN_ALL.length,
-              height: Math.max(s.w(14), smallLine(s)),
+              height: Math.max(s.w(14), s.line(FontSizeEnum.small)),
             }),
           ]}
           testID="message-clean"

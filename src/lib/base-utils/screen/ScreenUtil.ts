@@ -73,6 +73,11 @@ class ScreenAdapter {
   h = (units: number): number => units * this.scaleHeight;
   /** A design font size to logical pixels. */
   sp = (size: number): number => size * this.scaleText;
+  /**
+   * The height of one line of text of a design font size: the normal line height of browsers
+   * and phones is about 1.5 times the size. For tap areas drawn around a line.
+   */
+  line = (size: number): number => this.sp(size) * 1.5;
   /** Design units scaled by the smaller factor (round shapes). */
   r = (units: number): number => units * Math.min(this.scaleWidth, this.scaleHeight);
 }

@@ -56,15 +56,14 @@ function usePageModel(): WithdrawModel {
 }
 
 function AgreementLine({ model }: { model: WithdrawModel }) {
-  const { w, sp } = useScreenUtil();
+  const { w, sp, line: lineOf } = useScreenUtil();
   const checkbox = model.agreeProtocol
     ? Assets.images.checkboxChoose
     : Assets.images.checkboxNoChoose;
   const flip = () => model.setAgreeProtocol(!model.agreeProtocol);
   const openNotice = () =>
     logFailure(VORNRoute.push(Settings.CANCELLATION_NOTICE_URL), 'Opening the notice');
-  // One line of the small text, whose normal height is about 1.5 times its size.
-  const line = sp(FontSizeEnum.small) * 1.5;
+  const line = lineOf(FontSizeEnum.small);
   return (
     <View style={[styles.agreement, { height: AGREEMENT_HEIGHT, paddingLeft: w(23) }]}>
       {/* The box ticks with the words before the link, as a label would; 44 high, drawn as ever. */}
