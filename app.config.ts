@@ -45,7 +45,8 @@ const withSettings = (
     infoPlist: { LSApplicationQueriesSchemes: ['tel'] },
   },
   android: { package: 'com.korvana.app', versionCode: 1 },
-  web: { bundler: 'metro', output: 'single', name: '岚陶坊', themeColor: '#26201E' },
+  // The page template carries the theme colour, the manifest and the icons itself.
+  web: { bundler: 'metro', output: 'single', name: '岚陶坊' },
   plugins: [
     './config-plugins/withDialerQueries',
     // The app's WeChat module: registration and the way back from WeChat use these two.

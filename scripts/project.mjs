@@ -75,6 +75,7 @@ const BUILD_INPUTS = [
   'scripts/web-shims',
   'scripts/sharedScript.cjs',
   'scripts/startupCalls.cjs',
+  'scripts/service-worker.ts',
   'package-lock.json',
 ];
 
@@ -116,9 +117,18 @@ export function ensureWebBuild({ force = false, outputDir = 'dist', settings = {
     env: settings,
   });
   mkdirSync(dir, { recursive: true });
-  sharedScript.deferSharedScript(dir);
-  startupCalls.addStartupCalls(dir, env);
-  precompress(dir);
+  finishWebBuild(dir, settings);
   writeFileSync(stamp, key);
   return true;
+}
+
+/**
+ * What every web export gets after Expo's: the shared script deferred, the start-up calls'
+ * script, the service worker over the finished files, then the compressed copies of them all.
+ */
+export function finishWebBuild(dir, settings = {}) {
+  sharedScript.deferSharedScript(dir);
+  startupCalls.addStartupCalls(dir, { ...process.env, ...settings });
+  run(bin('tsx'), [join(root, 'scripts/service-worker.ts'), dir], { env: settings });
+  precompress(dir);
 }

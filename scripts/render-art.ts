@@ -5,7 +5,10 @@
  *   the UI kit, which bundles its own pictures;
  * - art/media/PATH.svg → server/media/PATH.png at the SVG's own pixel size, for the pictures the
  *   local backend serves (tab icons of its configuration, NFC tips, demo teapots);
- * - art/app_icon.svg → assets/app_icon.png at its own size and public/favicon.png at 64 pixels.
+ * - art/app_icon.svg → assets/app_icon.png at its own size, public/favicon.png at 64 pixels, and
+ *   the web app's icons: public/icons/icon-192.png and icon-512.png, their maskable twins (the
+ *   artwork shrunk into the middle of a wider ground, so a launcher's round or squircle mask never
+ *   cuts the teapot) and public/apple-touch-icon.png at 180 pixels.
  * Run `npm run art` after editing art/.
  */
 import { Resvg } from '@resvg/resvg-js';
@@ -16,8 +19,13 @@ import { PNG } from 'pngjs';
 
 const root = join(__dirname, '..');
 
-function render(svgPath: string, outPath: string, scale: number): void {
-  const svg = readFileSync(svgPath, 'utf8');
+function render(
+  svgPath: string,
+  outPath: string,
+  scale: number,
+  edit = (svg: string) => svg,
+): void {
+  const svg = edit(readFileSync(svgPath, 'utf8'));
   const width = Number(/<svg[^>]*\swidth="([\d.]+)"/.exec(svg)?.[1]);
   if (!Number.isFinite(width)) throw new Error(`${svgPath} has no width`);
   const rendered = new Resvg(svg, {
@@ -79,6 +87,44 @@ export function renderAll(): void {
   }
   render(join(root, 'art/app_icon.svg'), join(root, 'assets/app_icon.png'), 1);
   render(join(root, 'art/app_icon.svg'), join(root, 'public/favicon.png'), 64 / 1024);
+  renderWebAppIcons(join(root, 'art/app_icon.svg'));
+}
+
+/** A launcher may show only the circle of 80 % of a maskable icon's width; the rest is ground. */
+const MASKABLE_SAFE_ZONE = 0.8;
+/** How far the teapot, handle and spout included, reaches from the middle, in half-widths, with air. */
+const ARTWORK_REACH = 0.9;
+
+/**
+ * The icon with its view box widened about its middle, the new margin filled with the ground
+ * colour of the artwork's first shape, so that the artwork fits the maskable safe zone.
+ */
+export function maskable(svg: string): string {
+  const box = /viewBox="([\d.\s-]+)"/.exec(svg)?.[1]?.trim().split(/\s+/).map(Number);
+  const ground = /<rect[^>]*fill="(#[0-9a-f]{3,8})"/i.exec(svg)?.[1];
+  if (!box || box.length !== 4 || !ground)
+    throw new Error('the app icon needs a viewBox and a ground');
+  const [x, y, width, height] = box as [number, number, number, number];
+  const grow = ARTWORK_REACH / MASKABLE_SAFE_ZONE;
+  const [w, h] = [width * grow, height * grow];
+  const [left, top] = [x - (w - width) / 2, y - (h - height) / 2];
+  const wider = `${left} ${top} ${w} ${h}`;
+  return svg
+    .replace(/viewBox="[^"]*"/, `viewBox="${wider}"`)
+    .replace(
+      /(<svg[^>]*>)/,
+      `$1<rect x="${left}" y="${top}" width="${w}" height="${h}" fill="${ground}"/>`,
+    );
+}
+
+function renderWebAppIcons(icon: string): void {
+  const size = 1024;
+  for (const pixels of [192, 512]) {
+    render(icon, join(root, `public/icons/icon-${pixels}.png`), pixels / size);
+    render(icon, join(root, `public/icons/maskable-${pixels}.png`), pixels / size, maskable);
+  }
+  // iOS rounds the corners itself and puts transparency on black: the plain, opaque icon.
+  render(icon, join(root, 'public/apple-touch-icon.png'), 180 / size);
 }
 
 if (require.main === module) renderAll();

@@ -14,6 +14,7 @@ import { homeChunk } from './homeChunk';
 import { prepareHome } from './HomeStage';
 import { MyApp } from './MyApp';
 import { networkDelegate } from './networkDelegate';
+import { installOfflineShell } from './offlineShell';
 import { pageChunks } from './routeTable';
 import { installSessionRoutes, loginSheetChunk } from './sessionRoutes';
 
@@ -54,4 +55,5 @@ export async function startShell(): Promise<void> {
     customerServiceChunk,
     profileDialogChunk,
   ]);
+  installOfflineShell();
 }

@@ -50,6 +50,8 @@ export interface SettingsValues {
   WX_UNIVERSAL_LINK: string;
   AMAP_ANDROID_KEY: string;
   AMAP_IOS_KEY: string;
+  /** Whether the web client installs its offline worker: auto means in production builds only. */
+  SERVICE_WORKER: 'auto' | 'on' | 'off';
 }
 
 export type SettingName = keyof SettingsValues;
@@ -174,6 +176,11 @@ export const SETTING_DEFINITIONS: Record<SettingName, SettingDefinition> = {
     secret: true,
     describe: 'AMap key for iOS',
   },
+  SERVICE_WORKER: {
+    default: 'auto',
+    pattern: /^(auto|on|off)$/,
+    describe: 'offline worker of the web client: auto (production builds), on or off',
+  },
 };
 
 export const SETTING_NAMES = Object.keys(SETTING_DEFINITIONS) as SettingName[];
@@ -206,4 +213,10 @@ export function parseBakedSettings(raw: unknown): SettingsValues | undefined {
   const record = raw as Record<string, unknown>;
   for (const name of SETTING_NAMES) if (typeof record[name] !== 'string') return undefined;
   return record as unknown as SettingsValues;
+}
+
+/** Whether a web build registers its offline worker: production builds, unless set otherwise. */
+export function serviceWorkerEnabled(settings: Pick<SettingsValues, 'MODE' | 'SERVICE_WORKER'>) {
+  if (settings.SERVICE_WORKER === 'auto') return settings.MODE === 'production';
+  return settings.SERVICE_WORKER === 'on';
 }

@@ -1,0 +1,3 @@
+import type { OfflineShellFacility } from './OfflineShell.types';
+
+export declare const offlineShell: OfflineShellFacility;

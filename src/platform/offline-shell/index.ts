@@ -1,0 +1,2 @@
+export type { OfflineShellFacility } from './OfflineShell.types';
+export { offlineShell } from './OfflineShell';
