@@ -10,7 +10,7 @@ const root = join(__dirname, '..');
  * The production build of the client, as a collector's phone gets it: made by `npm test` before
  * the journeys, and here again only when its sources have changed since.
  */
-function ensureProductionClient(): string {
+export function ensureProductionClient(): string {
   const result = spawnSync(
     process.execPath,
     [
