@@ -162,6 +162,32 @@ describe('a read result', () => {
   });
 });
 
+describe('the reader check', () => {
+  it.each<[string, string, boolean | Error, string, number]>([
+    ['a browser with a reader is ready', 'web', true, 'ready', 1],
+    ['a browser without one is unsupported', 'web', false, 'unsupported', 1],
+    [
+      'a browser whose reader cannot answer is unsupported',
+      'web',
+      new Error('odd'),
+      'unsupported',
+      1,
+    ],
+    ['a phone is ready without asking', 'android', false, 'ready', 0],
+  ])('%s', async (_case, platform, answer, state, asked) => {
+    mockPlatform = platform;
+    const ask = jest
+      .spyOn(nfcReader, 'isAvailable')
+      .mockImplementation(() =>
+        answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
+      );
+    const model = new NfcScanModel(sheet);
+    await model.checkReader();
+    await model.checkReader();
+    expect([model.reader, ask.mock.calls.length]).toEqual([state, asked]);
+  });
+});
+
 describe('the start button', () => {
   const settle = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();

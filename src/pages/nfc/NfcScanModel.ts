@@ -1,5 +1,6 @@
 import { AppConfig } from '../../common/app-config/AppConfig';
 import { isCertificateAddress } from '../../common/router/certificateAddress';
+import { routeUrl, RoutePaths } from '../../common/router/routeUrls';
 import { VORNRoute } from '../../common/router/VORNRoute';
 import { ToastUtil } from '../../common/toast/ToastUtil';
 import { ChangeNotifier, Log, logFailure } from '../../lib/base-utils';
@@ -23,6 +24,13 @@ export interface NfcPageContext {
   readonly mounted: boolean;
 }
 
+/**
+ * Whether the page offers the start button: `checking` until a browser has said whether it
+ * reads chips, `ready` where it does and always on a phone (whose button explains a missing
+ * reader itself), `unsupported` in a browser without one.
+ */
+export type ReaderState = 'checking' | 'ready' | 'unsupported';
+
 /** Opens the scan sheet; its result arrives once the sheet has closed. */
 export type ScanSheet = (onResult: (result: NfcResult) => void) => void;
 
@@ -32,6 +40,7 @@ export class NfcScanModel extends ChangeNotifier {
   countdown = 0;
   countdownTimer?: ReturnType<typeof setInterval>;
   deviceInfo?: DeviceInformation;
+  reader: ReaderState = isWeb ? 'checking' : 'ready';
 
   constructor(private readonly _showSheet: ScanSheet) {
     super();
@@ -51,6 +60,20 @@ export class NfcScanModel extends ChangeNotifier {
     const url = tips?.[key];
     this.tipUrl = typeof url === 'string' ? url : undefined;
     this.notifyListeners();
+  }
+
+  /** Asks a browser once whether it reads chips; a phone's page needs no answer. */
+  async checkReader(): Promise<void> {
+    if (this.reader !== 'checking') return;
+    // A reader that cannot answer is none: the page then offers the QR code instead.
+    const available = await nfcReader.isAvailable().catch(() => false);
+    this.reader = available ? 'ready' : 'unsupported';
+    this.notifyListeners();
+  }
+
+  /** Where a browser reads no chips: the QR binding page reads the paper certificate instead. */
+  openQrBinding(): void {
+    logFailure(VORNRoute.push(routeUrl(RoutePaths.scanBind)), 'Opening the QR binding page');
   }
 
   /** The start button. */
