@@ -1,6 +1,9 @@
-// Lighthouse's accessibility score of the client's pages, one line each:
+// Lighthouse's scores of the client's pages, on a phone, one line each:
 //   npm install --prefix .cache/lighthouse lighthouse@12.2.3   (once; 12.2 is the last on Node 20)
-//   npx tsx scripts/lighthouse-a11y.ts [client dir, dist/ by default]
+//   npx tsx scripts/lighthouse.ts [categories] [client dir]
+// Categories are Lighthouse's, comma-separated (accessibility by default; best-practices,seo, say);
+// the client is dist/ by default. A production build has no device simulator to sign the
+// collector in with: its collector's pages are left out.
 // Lighthouse is not one of the project's dependencies: it is a measuring tool, kept beside it.
 // The backend serves the client (development mode, for its demo collector) on a free port; each
 // page opens through a start link, and the browser keeps its storage between pages, so that the
@@ -17,7 +20,7 @@ interface Lighthouse {
   (url: string, flags: object, config: object): Promise<{ lhr: LighthouseResult }>;
 }
 interface LighthouseResult {
-  categories: { accessibility: { score: number } };
+  categories: Record<string, { score: number }>;
   audits: Record<string, { id: string; score: number | null; scoreDisplayMode: string }>;
 }
 interface ChromeLauncher {
@@ -32,7 +35,8 @@ async function main(): Promise<void> {
     .default;
   const chromeLauncher = (await import(tools.resolve('chrome-launcher'))) as ChromeLauncher;
 
-  const clientDir = resolve(process.argv[2] ?? join(root, 'dist'));
+  const categories = (process.argv[2] ?? 'accessibility').split(',');
+  const clientDir = resolve(process.argv[3] ?? join(root, 'dist'));
   const backend = await startBackendProcess({
     KORVANA_MODE: 'development',
     KORVANA_CLIENT_DIR: clientDir,
@@ -45,7 +49,7 @@ async function main(): Promise<void> {
   const config = {
     extends: 'lighthouse:default',
     settings: {
-      onlyCategories: ['accessibility'],
+      onlyCategories: categories,
       disableStorageReset: true,
       // The splash holds the home page for 3 s after its configuration arrives.
       pauseAfterLoadMs: 4500,
@@ -61,9 +65,8 @@ async function main(): Promise<void> {
     const failing = Object.values(lhr.audits)
       .filter((audit) => audit.score === 0 && audit.scoreDisplayMode === 'binary')
       .map((audit) => audit.id);
-    console.warn(
-      `${name}: ${Math.round(lhr.categories.accessibility.score * 100)} ${failing.join(' ')}`,
-    );
+    const scores = categories.map((id) => `${id} ${Math.round(lhr.categories[id]!.score * 100)}`);
+    console.warn(`${name}: ${scores.join(', ')}${failing.length ? ` · ${failing.join(' ')}` : ''}`);
   }
 
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
@@ -91,15 +94,24 @@ async function main(): Promise<void> {
     await score('NFC page', link('/certificate/nfcScanPage'));
     await score('QR binding page', link('/certificate/scanBind'));
     await score('login sheet', link('/message/index?needLogin=1'));
-    await onDevice(async (page) => {
+    const signedIn = await onDevice(async (page) => {
       await page.goto(`${base}/`);
-      await page.waitForFunction(() => window.__korvanaDevice?.session !== undefined);
+      await page.waitForFunction(() => window.__korvanaDevice?.session !== undefined, undefined, {
+        timeout: 15_000,
+      });
       await page.evaluate(() =>
         (window.__korvanaDevice!.session!.signInAs as (phone: string) => Promise<unknown>)(
           '13800000001',
         ),
       );
-    });
+    }).then(
+      () => true,
+      () => false,
+    );
+    if (!signedIn) {
+      console.warn('(no device simulator in this build: the collector\'s pages are left out)');
+      return;
+    }
     await score('cabinet, collector', `${base}/`);
     await score('message centre', link('/message/index'));
     await score('my tab, collector', link('/home/myPage'));
