@@ -1,3 +1,6 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 /** Benchmark output goes straight to the terminal, one figure per line. */
 export function report(line: string): void {
   process.stdout.write(`${line}\n`);
@@ -13,4 +16,33 @@ export function median(values: number[]): number {
 export function percentile(values: number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))]!;
+}
+
+/**
+ * Writes a benchmark's table to bench/results/NAME.md, with the command and the conditions it
+ * ran under, so that the figures in the documents are the ones a run printed.
+ */
+export async function writeTable(
+  name: string,
+  heading: string,
+  rows: string[][],
+  notes: string[],
+): Promise<void> {
+  const [head, ...body] = rows;
+  const line = (cells: string[]) => `| ${cells.join(' | ')} |`;
+  const text = [
+    `# ${heading}`,
+    '',
+    ...notes,
+    '',
+    line(head!),
+    line(head!.map(() => '---')),
+    ...body.map(line),
+    '',
+  ].join('\n');
+  const dir = join(__dirname, 'results');
+  mkdirSync(dir, { recursive: true });
+  // Laid out as the repository's formatter would, so that its check passes on the new table.
+  const prettier = await import('prettier');
+  writeFileSync(join(dir, `${name}.md`), await prettier.format(text, { parser: 'markdown' }));
 }
