@@ -12,7 +12,7 @@ export interface BackendProcess {
 
 /**
  * The real backend serving the built client, on an ephemeral port with a fresh database; `env`
- * adds settings (another client build's directory, say).
+ * adds settings (another client build's directory, or a certificate for HTTPS, say).
  */
 export async function startBackendProcess(
   env: Record<string, string> = {},
@@ -42,7 +42,7 @@ export async function startBackendProcess(
     const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 20_000);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
+      const match = /listening on (https?:\/\/\S+)/.exec(output);
       if (match) {
         clearTimeout(timer);
         resolve(match[1]);

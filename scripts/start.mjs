@@ -10,8 +10,10 @@ ensureWebBuild();
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ?? '8080';
+// With a certificate the backend serves HTTPS only.
+const scheme = process.env.KORVANA_TLS_CERT?.trim() ? 'https' : 'http';
 console.warn(
-  `\nKorvana is starting: open http://${host}:${port} in a browser (a phone-sized window`,
+  `\nKorvana is starting: open ${scheme}://${host}:${port} in a browser (a phone-sized window`,
 );
 console.warn('or the device toolbar shows it best). Stop with Ctrl+C.\n');
 

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
 import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -8,9 +8,9 @@ import { refuseDefaultSecrets, type ServerConfig } from './config';
 import type { GatewayMethods } from './gateway/GatewayMethods';
 import { DatabaseHealth } from './db/databaseHealth';
 import { gatewayMethods } from './gateway/methods';
-import { answerClientError } from './http/clientErrors';
 import { registerCors } from './http/cors';
 import { ErrorCodes, failure, ServiceError } from './http/envelope';
+import { createFastify } from './http/fastifyServer';
 import { redactUrl } from './http/redact';
 import { securityHeaders } from './http/securityHeaders';
 import { checkInputWithSchemas } from './http/validation';
@@ -47,26 +47,8 @@ export async function buildBackend(options: BackendOptions): Promise<FastifyInst
   const { config, db } = options;
   const warn = options.warn ?? ((text: string) => console.warn(text));
   if (!options.allowDefaultSecrets) refuseDefaultSecrets(config);
-  const app = Fastify({
-    logger: options.logger
-      ? {
-          level: 'info',
-          // Tokens, signatures and tickets travel in queries: the log shows the address without them.
-          serializers: {
-            req: (request) => ({ method: request.method, url: redactUrl(request.url) }),
-          },
-        }
-      : false,
-    // JSON bodies are small (500 message ids at most); a larger one is refused with an
-    // envelope. Uploads are streamed to disk under their own limit.
-    bodyLimit: config.bodyLimitBytes,
-    // A request, its body included, must arrive within this time (a slow upload too).
-    requestTimeout: config.requestTimeoutMs,
-    http: { connectionsCheckingInterval: Math.min(30_000, config.requestTimeoutMs) },
-    clientErrorHandler: answerClientError,
-  });
-  app.server.headersTimeout = Math.min(30_000, config.requestTimeoutMs);
-  securityHeaders(app, config.settings);
+  const app = createFastify(config, options.logger ?? false);
+  securityHeaders(app, config.settings, config.tls !== undefined);
   const health = new DatabaseHealth();
   // Once a damaged page was met, nothing more is read from or written to the database.
   app.addHook('onRequest', (request, reply, done) => {
@@ -155,5 +137,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     gatewayMethods: GatewayMethods;
     services: Services;
+    /** Ends every connection at once, requests in flight too: for a stop that cannot wait. */
+    cutConnections(): void;
   }
 }

@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import type { VisitorLimits } from './auth/visitorLogins';
 import { readChipMasterKey } from './certificates/chipMasterKey';
 import { CORS_ORIGINS_VARIABLE, corsOrigins } from './http/cors';
+import { readTls, type TlsFiles } from './http/tls';
 import type { UploadLimits } from './uploads/pictures';
 
 import {
@@ -49,6 +50,8 @@ export interface ServerConfig {
   corsOrigins: Set<string>;
   /** Whether a signed call seen before within the window is refused (the default). */
   refuseReplays: boolean;
+  /** Given: HTTPS (HTTP/2, and HTTP/1.1 for clients without it) with this certificate. */
+  tls: TlsFiles | undefined;
 }
 
 export const REPO_ROOT = resolve(__dirname, '../..');
@@ -145,6 +148,7 @@ export function readServerConfig(
     chipMasterKey: readChipMasterKey(env, settings.MODE),
     corsOrigins: corsOrigins(settings, env[CORS_ORIGINS_VARIABLE]),
     refuseReplays: onOrOff(env, REFUSE_REPLAYS_VARIABLE),
+    tls: readTls(env),
   };
 }
 

@@ -19,7 +19,7 @@ async function start(): Promise<void> {
     // Close waits for requests in flight; SQLite writes are synchronous, so none is lost. A
     // connection that never finishes a request (a browser's spare one) would hold the close for
     // the whole request time-out, so past a short grace every connection left is cut.
-    setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS).unref();
+    setTimeout(() => app.cutConnections(), CLOSE_GRACE_MS).unref();
     await app.close();
     db.pragma('wal_checkpoint(TRUNCATE)');
     db.close();

@@ -38,11 +38,14 @@ describe('every reply', () => {
       frame: reply.headers.get('x-frame-options'),
       referrer: reply.headers.get('referrer-policy'),
       csp: reply.headers.get('content-security-policy'),
+      hsts: reply.headers.get('strict-transport-security'),
     }).toEqual({
       nosniff: 'nosniff',
       frame: 'SAMEORIGIN',
       referrer: 'strict-origin-when-cross-origin',
       csp: contentSecurityPolicy(readSettings({}), h5Page),
+      // Only a backend serving TLS says to keep to HTTPS.
+      hsts: null,
     });
   });
 });

@@ -53,7 +53,7 @@ export async function startBackend(
     warnings,
     async stop() {
       // A test's clients may keep connections alive; a test backend need not wait for them.
-      app.server.closeAllConnections();
+      app.cutConnections();
       await app.close();
       db.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,8 +1,9 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import { TLSSocket } from 'node:tls';
 
 import { ErrorCodes, failure } from './envelope';
-import { SECURITY_HEADERS } from './securityHeaders';
+import { SECURITY_HEADERS, STRICT_TRANSPORT_SECURITY } from './securityHeaders';
 
 const REFUSALS: Record<string, [number, string]> = {
   HPE_HEADER_OVERFLOW: [431, '请求头过大'],
@@ -25,6 +26,7 @@ export function answerClientError(error: Error & { code?: string }, socket: Sock
     'content-type': 'application/json; charset=utf-8',
     'content-length': String(Buffer.byteLength(body)),
     ...SECURITY_HEADERS,
+    ...(socket instanceof TLSSocket ? STRICT_TRANSPORT_SECURITY : {}),
     connection: 'close',
   };
   const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);

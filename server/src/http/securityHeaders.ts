@@ -9,6 +9,12 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'referrer-policy': 'strict-origin-when-cross-origin',
 };
 
+/**
+ * Sent only over TLS: a browser that met it keeps to HTTPS for this host for a year. No
+ * includeSubDomains, as other services on the same domain may still speak plain HTTP.
+ */
+export const STRICT_TRANSPORT_SECURITY = { 'strict-transport-security': 'max-age=31536000' };
+
 const SERVICE_SETTING = /_(GATEWAY|BOSS_API|UPLOAD|MEAL)_URL$/;
 
 /** The origins of service settings that are whole addresses: the client calls them there. */
@@ -57,10 +63,17 @@ function isH5Page(url: string, detailPage: string): boolean {
   return url.startsWith(detailPage) && (url.length === end || url[end] === '?');
 }
 
-export function securityHeaders(app: FastifyInstance, settings: SettingsValues): void {
+export function securityHeaders(
+  app: FastifyInstance,
+  settings: SettingsValues,
+  servesTls: boolean,
+): void {
   const client = contentSecurityPolicy(settings);
   const h5 = contentSecurityPolicy(settings, true);
-  const fixed = Object.entries(SECURITY_HEADERS);
+  // Browsers ignore it over plain HTTP; a backend without TLS does not claim it.
+  const fixed = Object.entries(
+    servesTls ? { ...SECURITY_HEADERS, ...STRICT_TRANSPORT_SECURITY } : SECURITY_HEADERS,
+  );
   // The H5 pages (the detail page's setting may name another path) get their own policy.
   const detailPage = settings.DETAIL_PAGE_URL.split('?')[0]!;
   app.addHook('onSend', (request, reply, payload, done) => {
