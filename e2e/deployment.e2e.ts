@@ -57,6 +57,8 @@ test.describe('a new deployment', () => {
   let backend: BackendProcess;
 
   test.beforeAll(async () => {
+    // A stale production build takes a minute or two to make again.
+    test.setTimeout(240_000);
     dir = mkdtempSync(join(tmpdir(), 'korvana-deployed-'));
     cpSync(ensureProductionClient(), dir, { recursive: true, preserveTimestamps: true });
     backend = await startBackendProcess({ KORVANA_CLIENT_DIR: dir });

@@ -1,3 +1,4 @@
+import { createHash, createPublicKey } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,17 +10,19 @@ export interface TestCertificate {
   cert: string;
   certPath: string;
   keyPath: string;
+  /** Its public key's SHA-256, in base64: what Chromium's --ignore-certificate-errors-spki-list takes. */
+  spki: string;
   /** The settings that make the backend serve HTTPS with it. */
   env: { KORVANA_TLS_CERT: string; KORVANA_TLS_KEY: string };
   remove(): void;
 }
 
 /**
- * A fresh self-signed certificate for localhost and 127.0.0.1, with its key, written to a
+ * A fresh self-signed certificate for localhost, 127.0.0.1 and the `names` given, with its key, written to a
  * temporary directory of its own (the key readable by this user only). Made on the spot: no
  * key is ever shared between runs or kept in the repository.
  */
-export async function writeTestCertificate(): Promise<TestCertificate> {
+export async function writeTestCertificate(names: string[] = []): Promise<TestCertificate> {
   const made = await generate([{ name: 'commonName', value: 'localhost' }], {
     keyType: 'ec',
     algorithm: 'sha256',
@@ -30,8 +33,8 @@ export async function writeTestCertificate(): Promise<TestCertificate> {
       {
         name: 'subjectAltName',
         altNames: [
-          { type: 2, value: 'localhost' },
-          { type: 7, ip: '127.0.0.1' },
+          ...['localhost', ...names].map((value) => ({ type: 2 as const, value })),
+          { type: 7 as const, ip: '127.0.0.1' },
         ],
       },
     ],
@@ -43,6 +46,9 @@ export async function writeTestCertificate(): Promise<TestCertificate> {
   writeFileSync(keyPath, made.private, { mode: 0o600 });
   return {
     cert: made.cert,
+    spki: createHash('sha256')
+      .update(createPublicKey(made.cert).export({ type: 'spki', format: 'der' }))
+      .digest('base64'),
     certPath,
     keyPath,
     env: { KORVANA_TLS_CERT: certPath, KORVANA_TLS_KEY: keyPath },
