@@ -1,7 +1,7 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { Image as NativeImage, type ImageStyle, type StyleProp } from 'react-native';
 
-import { pictureAlt } from '../lib/base-utils';
+import { densityPicture, pictureAlt } from '../lib/base-utils';
 import { VORNLanguage } from '../lib/language';
 
 export interface AssetImageOptions {
@@ -29,7 +29,7 @@ export class AssetCatalogue {
 
   constructor(entries: [path: string, module: number][]) {
     this.sources = entries.map(([path]) => path);
-    this._modules = new Map(entries);
+    this._modules = new Map(entries.map(([path, module]) => [path, densityPicture(module)]));
   }
 
   /** The variant of `path` for the display language when the package has one, else `path`. */

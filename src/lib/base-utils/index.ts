@@ -24,6 +24,7 @@ export {
   type Size,
 } from './screen/ScreenUtil';
 export { ScreenUtilInit, useScreenUtil } from './screen/ScreenUtilInit';
+export { densityPicture } from './screen/densityPicture';
 export { isJsonObject } from './json/isJsonObject';
 export { pictureAlt } from './a11y/pictureAlt';
 export { MAIN_TAP_SIZE, MIN_TAP_SIZE, tapArea, tapBox } from './a11y/tapArea';

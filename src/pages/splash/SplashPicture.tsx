@@ -1,12 +1,13 @@
 import { Image, StyleSheet } from 'react-native';
 
+import { densityPicture } from '../../lib/base-utils';
 import { Palette } from '../../lib/theme';
 
 /**
  * The splash picture itself rather than the asset catalogue: start-up draws it from the first
  * script, which should carry neither the catalogue's every picture nor the image library.
  */
-const SPLASH_BG = require('../../../assets/images/splash_bg.png') as number;
+const SPLASH_BG = densityPicture(require('../../../assets/images/splash_bg.png') as number);
 
 /**
  * The splash's picture, covering the screen. Start-up draws it before the rest of the client
