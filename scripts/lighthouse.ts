@@ -109,7 +109,7 @@ async function main(): Promise<void> {
       () => false,
     );
     if (!signedIn) {
-      console.warn('(no device simulator in this build: the collector\'s pages are left out)');
+      console.warn("(no device simulator in this build: the collector's pages are left out)");
       return;
     }
     await score('cabinet, collector', `${base}/`);

@@ -54,10 +54,7 @@ export function notClientPages(settings: SettingsValues): RegExp[] {
   const prefixes = [...API_PREFIXES, '/h5/', '/media/'];
   const detailPage = settings.DETAIL_PAGE_URL.split('?')[0]!;
   if (detailPage.startsWith('/')) prefixes.push(detailPage);
-  return [
-    new RegExp(`^(${prefixes.map(escapeRegExp).join('|')})`),
-    /\/[^/?]+\.[a-z0-9]+(\?|$)/i,
-  ];
+  return [new RegExp(`^(${prefixes.map(escapeRegExp).join('|')})`), /\/[^/?]+\.[a-z0-9]+(\?|$)/i];
 }
 
 export function workboxOptions(dir: string, settings: SettingsValues): GenerateSWOptions {
@@ -82,7 +79,9 @@ export function workboxOptions(dir: string, settings: SettingsValues): GenerateS
       {
         // Bundled pictures: the hash in the name makes a kept copy always right.
         urlPattern: ({ url, sameOrigin }) =>
-          sameOrigin && url.pathname.startsWith('/assets/') && /\.(png|jpe?g|webp|gif)$/.test(url.pathname),
+          sameOrigin &&
+          url.pathname.startsWith('/assets/') &&
+          /\.(png|jpe?g|webp|gif)$/.test(url.pathname),
         handler: 'CacheFirst',
         options: {
           cacheName: 'korvana-bundled-pictures',
