@@ -54,7 +54,11 @@ export function notClientPages(settings: SettingsValues): RegExp[] {
   const prefixes = [...API_PREFIXES, '/h5/', '/media/'];
   const detailPage = settings.DETAIL_PAGE_URL.split('?')[0]!;
   if (detailPage.startsWith('/')) prefixes.push(detailPage);
-  return [new RegExp(`^(${prefixes.map(escapeRegExp).join('|')})`), /\/[^/?]+\.[a-z0-9]+(\?|$)/i];
+  return [
+    new RegExp(`^(${prefixes.map(escapeRegExp).join('|')})`),
+    // A file's address: its path, never its query (a start link may name a page with a suffix).
+    /^[^?]*\.[a-z0-9]+(\?|$)/i,
+  ];
 }
 
 export function workboxOptions(dir: string, settings: SettingsValues): GenerateSWOptions {
