@@ -7,7 +7,7 @@ import { HomePageModel } from '../pages/home/HomePageModel';
 import { customerServiceChunk } from '../pages/my/customer-service/showCustomerService';
 import { profileDialogChunk } from '../pages/my/editProfile';
 import { SplashSignals } from '../pages/splash/SplashScreenPage';
-import { DeviceSimulator } from '../platform/simulator';
+import { developmentSimulator } from '../platform/simulator/development';
 import { liftCover, runApp } from './AppHost';
 import { installHouseControls } from './houseControls';
 import { homeChunk } from './homeChunk';
@@ -31,7 +31,7 @@ export async function startShell(): Promise<void> {
   // Before the first page model starts a call that shows the loading overlay or a toast.
   installHouseControls();
   const homePageModel = new HomePageModel();
-  DeviceSimulator.enable(isDevelopmentBuild);
+  developmentSimulator?.enable(isDevelopmentBuild);
   // Development tools: a require under the build's constant, which production bundles drop.
   if (process.env.KORVANA_BUILD_MODE === 'development') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -10,7 +10,8 @@ import { LoginBean } from '../common/util/LoginBean';
 import { Http, UploadImageApi } from '../lib/network-plus';
 import { deepLinks } from '../platform/deep-links';
 import { DeviceSimulator } from '../platform/simulator';
-import { routeUrl, RoutePaths } from '../common/router/routeUrls';
+import { routeUrl } from '../common/router/routeUrls';
+import { KIT_PATH } from '../pages/kit/kitPath';
 import { VORNRoute } from '../common/router/VORNRoute';
 import { SECURE_KEYS } from '../platform/key-value-store';
 
@@ -83,7 +84,7 @@ export function registerDevelopmentFacilities(): void {
   const deliver = (link: string) => deepLinks.deliver?.(link);
   DeviceSimulator.register('deepLink', {
     title: '深度链接',
-    controls: { 打开控件一览: () => deliver(routeUrl(RoutePaths.kit)) },
+    controls: { 打开控件一览: () => deliver(routeUrl(KIT_PATH)) },
   });
   DeviceSimulator.exposeForTests('deepLink', { send: deliver });
   DeviceSimulator.register('demoAccount', { title: '演示账号', controls: accountControls() });

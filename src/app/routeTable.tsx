@@ -28,10 +28,16 @@ export const pageChunks = {
   pdfPreview: chunk<RoutePage>(() => import('../pages/pdf/PDFPreview').then((m) => m.PDFPreview)),
 } satisfies Record<string, Chunk<RoutePage>>;
 
-// The kit is a development tool: production builds leave it out altogether.
-const kitChunk: Chunk<RoutePage> | undefined =
+type KitPath = typeof import('../pages/kit/kitPath');
+
+// The kit is a development tool: production builds leave it out altogether, its path too.
+const kit: { path: string; page: Chunk<RoutePage> } | undefined =
   process.env.KORVANA_BUILD_MODE === 'development'
-    ? chunk<RoutePage>(() => import('../pages/kit/KitPage').then((m) => m.KitPage))
+    ? {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        path: (require('../pages/kit/kitPath') as KitPath).KIT_PATH,
+        page: chunk<RoutePage>(() => import('../pages/kit/KitPage').then((m) => m.KitPage)),
+      }
     : undefined;
 
 const { scanBind, message, webView, setting, aboutUs, withdraw, nfcScan, pdfPreview } = pageChunks;
@@ -49,9 +55,7 @@ export function routeTable(): Record<string, RoutePage> {
     [routeUrl(RoutePaths.aboutUs)]: lazyComponent(aboutUs),
     [routeUrl(RoutePaths.withdraw)]: lazyComponent(withdraw),
     [routeUrl(RoutePaths.nfcScan)]: lazyComponent(nfcScan),
-    ...(kitChunk && isDevelopmentBuild
-      ? { [routeUrl(RoutePaths.kit)]: lazyComponent(kitChunk) }
-      : {}),
+    ...(kit && isDevelopmentBuild ? { [routeUrl(kit.path)]: lazyComponent(kit.page) } : {}),
   };
 }
 

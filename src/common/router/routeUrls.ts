@@ -16,8 +16,6 @@ export const RoutePaths = {
   homeLogin: '/home/loginPage',
   ticketKorvana: '/ticket/korvana/index',
   ticket: '/ticket/index',
-  /** The review screen of the house controls, in development builds. */
-  kit: '/dev/kit',
 } as const;
 
 /**

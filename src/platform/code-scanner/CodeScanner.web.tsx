@@ -1,4 +1,4 @@
-import { DeviceSimulator } from '../simulator';
+import { developmentSimulator } from '../simulator/development';
 import { browserDecoder, browserScanner } from './browserCamera';
 import type { CameraPreviewProps, CodeScannerFacility } from './CodeScanner.types';
 
@@ -12,13 +12,13 @@ const simulator =
     : undefined;
 
 if (simulator) {
-  DeviceSimulator.register('camera', { title: '相机', controls: simulator.panelControls });
-  DeviceSimulator.exposeForTests('camera', simulator.testControls);
+  developmentSimulator?.register('camera', { title: '相机', controls: simulator.panelControls });
+  developmentSimulator?.exposeForTests('camera', simulator.testControls);
 }
 
 // Start-up decides whether this build simulates before any page asks for the camera.
 const active = (): CodeScannerFacility =>
-  simulator && DeviceSimulator.enabled ? simulator.facility : browserScanner;
+  simulator && developmentSimulator?.enabled ? simulator.facility : browserScanner;
 
 /** The browser's camera, or the device simulator's in development and demo builds. */
 export const codeScanner: CodeScannerFacility = {

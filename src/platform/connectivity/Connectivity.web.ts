@@ -1,4 +1,4 @@
-import { DeviceSimulator } from '../simulator';
+import { developmentSimulator } from '../simulator/development';
 import type { ConnectivityFacility } from './Connectivity.types';
 
 const listeners = new Set<(hasNetwork: boolean) => void>();
@@ -24,10 +24,13 @@ function setOffline(offline: boolean): void {
   notify();
 }
 
-DeviceSimulator.register('network', {
-  title: '网络',
-  controls: { 断开网络: () => setOffline(true), 恢复网络: () => setOffline(false) },
-});
+// A development tool, under the build's constant: production bundles drop the panel.
+if (process.env.KORVANA_BUILD_MODE === 'development') {
+  developmentSimulator?.register('network', {
+    title: '网络',
+    controls: { 断开网络: () => setOffline(true), 恢复网络: () => setOffline(false) },
+  });
+}
 
 export const connectivity: ConnectivityFacility = {
   async hasNetwork() {

@@ -1,4 +1,4 @@
-import { DeviceSimulator } from '../simulator';
+import { developmentSimulator } from '../simulator/development';
 import type { NfcReaderFacility } from './Nfc.types';
 import { type WebNdefReaderClass, WebNfcReader } from './WebNfcReader';
 
@@ -6,21 +6,22 @@ type Simulated = typeof import('./NfcSimulator');
 
 // A development tool: a require under the build's constant, so production bundles drop it.
 const simulator =
-  process.env.KORVANA_BUILD_MODE === 'development'
+  process.env.KORVANA_BUILD_MODE === 'development' && developmentSimulator
     ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      new (require('./NfcSimulator') as Simulated).NfcSimulator(DeviceSimulator)
+      new (require('./NfcSimulator') as Simulated).NfcSimulator(developmentSimulator)
     : undefined;
 
-if (simulator) {
+const registry = developmentSimulator;
+if (simulator && registry) {
   simulator.register();
   // Once start-up has enabled the simulator (before or after this module loads), the panel
   // gets the backend's demo chips.
   const loadChipsWhenEnabled = () => {
-    if (!DeviceSimulator.enabled) return;
+    if (!registry.enabled) return;
     unsubscribe();
     void simulator.loadDemoChips();
   };
-  const unsubscribe = DeviceSimulator.subscribe(loadChipsWhenEnabled);
+  const unsubscribe = registry.subscribe(loadChipsWhenEnabled);
   loadChipsWhenEnabled();
 }
 
@@ -29,7 +30,8 @@ const webNfc = new WebNfcReader(
 );
 
 // Start-up decides whether this build simulates before anyone reads a chip.
-const active = (): NfcReaderFacility => (simulator && DeviceSimulator.enabled ? simulator : webNfc);
+const active = (): NfcReaderFacility =>
+  simulator && developmentSimulator?.enabled ? simulator : webNfc;
 
 /**
  * The device simulator's reader in development and demo builds; otherwise Web NFC where the

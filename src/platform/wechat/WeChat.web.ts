@@ -1,4 +1,4 @@
-import { DeviceSimulator } from '../simulator';
+import { developmentSimulator } from '../simulator/development';
 import { noWeChat } from './noWeChat';
 import type { WeChatFacility } from './WeChat.types';
 
@@ -6,22 +6,23 @@ type Simulated = typeof import('./WeChatSimulator');
 
 // A development tool: a require under the build's constant, so production bundles drop it.
 const simulator =
-  process.env.KORVANA_BUILD_MODE === 'development'
+  process.env.KORVANA_BUILD_MODE === 'development' && developmentSimulator
     ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      new (require('./WeChatSimulator') as Simulated).WeChatSimulator(DeviceSimulator)
+      new (require('./WeChatSimulator') as Simulated).WeChatSimulator(developmentSimulator)
     : undefined;
 
 if (simulator) {
-  DeviceSimulator.register('wechat', {
+  developmentSimulator?.register('wechat', {
     title: '微信',
     controls: simulator.panelControls,
     notes: () => simulator.notes(),
   });
-  DeviceSimulator.exposeForTests('wechat', simulator.testControls);
+  developmentSimulator?.exposeForTests('wechat', simulator.testControls);
 }
 
 // Start-up decides whether this build simulates before anyone asks for WeChat.
-const active = (): WeChatFacility => (simulator && DeviceSimulator.enabled ? simulator : noWeChat);
+const active = (): WeChatFacility =>
+  simulator && developmentSimulator?.enabled ? simulator : noWeChat;
 
 /** A browser has no WeChat: the device simulator's in development and demo builds. */
 export const weChat: WeChatFacility = {
