@@ -69,18 +69,21 @@ describe('the profile dialog', () => {
     },
   );
 
-  it('stops the field at 16 characters', async () => {
-    const { model } = dialog('一二三四五六七八九十壹贰叁肆伍陆');
-    expect(field().maxLength).toBe(16);
-    act(
-      () =>
-        void fireEvent.change(field(), { target: { value: '一二三四五六七八九十壹贰叁肆伍陆柒' } }),
-    );
+  it.each([
+    [
+      'a 17th character',
+      '一二三四五六七八九十壹贰叁肆伍陆',
+      '一二三四五六七八九十壹贰叁肆伍陆柒',
+      '一二三四五六七八九十壹贰叁肆伍陆',
+    ],
+    // Each emoji is two UTF-16 units: a limit on those would stop at eight.
+    ['ten emoji, whole', '', '🍵'.repeat(10), '🍵'.repeat(10)],
+    ['a 17th emoji', '🍵'.repeat(16), '🍵'.repeat(17), '🍵'.repeat(16)],
+  ])('stops the field at 16 characters: %s', async (_case, before, typed, kept) => {
+    const { model } = dialog(before);
+    act(() => void fireEvent.change(field(), { target: { value: typed } }));
     await settle();
-    expect([field().value, model.nicknameText]).toEqual([
-      '一二三四五六七八九十壹贰叁肆伍陆',
-      '一二三四五六七八九十壹贰叁肆伍陆',
-    ]);
+    expect([field().value, model.nicknameText]).toEqual([kept, kept]);
   });
 
   it.each([

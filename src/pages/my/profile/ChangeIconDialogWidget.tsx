@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { NICKNAME_MAX_LENGTH } from '../../../contracts/userInfo';
 import { Assets } from '../../../gen/assets.gen';
 import {
   logFailure,
@@ -120,8 +119,9 @@ export function ChangeIconDialogWidget({
         <View style={{ height: w(Spacing.md) }} />
         <TextInput
           value={model.nicknameText}
+          // The model stops the text at 16 characters as the backend counts them; the field's own
+          // limit would count UTF-16 units, and stop at eight emoji.
           onChangeText={(text) => model.setNicknameText(text)}
-          maxLength={NICKNAME_MAX_LENGTH}
           placeholder={NICKNAME_HINT}
           placeholderTextColor={hint}
           // The line above names the field on the screen only.

@@ -99,11 +99,20 @@ describe('the nickname field', () => {
     ['ignores a 17th character typed in the middle', SIXTEEN, `一柒${SIXTEEN.slice(1)}`, SIXTEEN],
     ['cuts a long paste at 16', '听', `听${SIXTEEN}`, `听${SIXTEEN.slice(0, 15)}`],
     [
-      'never cuts a character outside the basic plane in half',
+      'counts a character outside the basic plane as one',
       '',
       `${'a'.repeat(15)}😀b`,
-      'a'.repeat(15),
+      `${'a'.repeat(15)}😀`,
     ],
+    ['takes sixteen emoji, as typed one by one', '🍵'.repeat(15), '🍵'.repeat(16), '🍵'.repeat(16)],
+    ['ignores a seventeenth emoji', '🍵'.repeat(16), '🍵'.repeat(17), '🍵'.repeat(16)],
+    [
+      'cuts a paste of ten emoji past sixteen',
+      '松风',
+      `松风${'🍵'.repeat(20)}`,
+      `松风${'🍵'.repeat(14)}`,
+    ],
+    ['never cuts a letter from its accent', '', `${'a'.repeat(15)}e\u0301`, 'a'.repeat(15)],
     ['may be emptied', '听松', '', ''],
   ])('%s', (_case, previous, typed, expected) => {
     expect(limitedNickname(previous, typed)).toBe(expected);
