@@ -189,7 +189,7 @@ describe('the verdict strip', () => {
     expect(styleOf('puzzle-strip')).toMatchObject({
       backgroundColor: '#64CA47',
       width: 311,
-      height: 33,
+      minHeight: 33,
       borderBottomLeftRadius: 8,
     });
     await act(() => jest.advanceTimersByTimeAsync(499));

@@ -11,7 +11,7 @@ import {
 } from '../../base-utils';
 import { VornWidgetsIntlStringExtension } from '../intl/VornWidgetsI18n';
 import { type ARGBColor, cssColor } from '../style/VORNColor';
-import { Palette } from '../../theme';
+import { Palette, Spacing } from '../../theme';
 import { HandleGestureArea } from './HandleGestureArea';
 import type { HandleDragTarget } from './HandleGestureArea.types';
 import { InvalidateCodeController } from './InvalidateCodeController';
@@ -199,7 +199,11 @@ export function VORNInvalidateCodeWidget({
                 styles.strip,
                 {
                   width: imgWidth,
-                  height: w(PuzzleMetrics.stripHeight),
+                  // A long verdict (a number at its daily limit) wraps, and the strip grows up
+                  // over the picture to show all of it.
+                  minHeight: w(PuzzleMetrics.stripHeight),
+                  paddingHorizontal: w(Spacing.sm),
+                  paddingVertical: w(Spacing.xxs),
                   borderBottomLeftRadius: w(8),
                   borderBottomRightRadius: w(8),
                   backgroundColor: stripColour(verdict.status === SlideStatus.success, strong),
