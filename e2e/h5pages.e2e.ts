@@ -247,7 +247,7 @@ test('every control speaks its bridge command, and the page shows what the clien
         const url = previewed(text);
         expect(url).toMatch(
           new RegExp(
-            `^${backend.url}/h5-api/pdf/certificate/ZS240001\\.pdf\\?expires=\\d+&signature=`,
+            `^${backend.url}/h5-api/pdf/certificate/ZS240001\\.pdf\\?expires=\\d+&login=\\d+&signature=`,
           ),
         );
         previews.push(url);

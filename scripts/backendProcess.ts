@@ -31,6 +31,12 @@ export async function startBackendProcess(
         // Journeys stop the page's clock, so the client's identical calls share a timestamp
         // and would read as replays; the backend's own tests prove the refusal.
         KORVANA_REFUSE_REPLAYS: '0',
+        // A worker's journeys all sign in from 127.0.0.1, many times over; the limits per
+        // client address have the backend's own tests.
+        KORVANA_PUZZLES_PER_CLIENT_WINDOW: '10000',
+        KORVANA_PUZZLE_MISSES_PER_CLIENT_WINDOW: '10000',
+        KORVANA_SMS_CODES_PER_CLIENT_WINDOW: '10000',
+        KORVANA_FAILED_LOGINS_PER_CLIENT_WINDOW: '10000',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -5,6 +5,7 @@ import { readChipMasterKey } from './certificates/chipMasterKey';
 import { CORS_ORIGINS_VARIABLE, corsOrigins } from './http/cors';
 import { readTls, type TlsFiles } from './http/tls';
 import type { UploadLimits } from './uploads/pictures';
+import type { LoginLimits } from './verification/loginLimits';
 
 import {
   envVarName,
@@ -46,10 +47,14 @@ export interface ServerConfig {
   bodyLimitBytes: number;
   visitors: VisitorLimits;
   uploads: UploadLimits;
+  /** What one client address may ask of the phone login (puzzles, codes, tries) per window. */
+  logins: LoginLimits;
   /** The other origins whose pages may read the replies (CORS). */
   corsOrigins: Set<string>;
   /** Whether a signed call seen before within the window is refused (the default). */
   refuseReplays: boolean;
+  /** How many signed calls inside the window are remembered; past that, new ones are refused. */
+  signedCallMemory: number;
   /** Given: HTTPS (HTTP/2, and HTTP/1.1 for clients without it) with this certificate. */
   tls: TlsFiles | undefined;
 }
@@ -60,6 +65,7 @@ export const REPO_ROOT = resolve(__dirname, '../..');
 export const SERVER_VARIABLES = {
   tokenTtl: { name: 'KORVANA_TOKEN_TTL_MINUTES', fallback: 30 * 24 * 60 },
   signWindow: { name: 'KORVANA_SIGN_WINDOW_MINUTES', fallback: 10 },
+  signedCallMemory: { name: 'KORVANA_SIGNED_CALL_MEMORY', fallback: 1_000_000 },
   ticketTtl: { name: 'KORVANA_TICKET_TTL_SECONDS', fallback: 300 },
   h5SessionTtl: { name: 'KORVANA_H5_SESSION_TTL_MINUTES', fallback: 30 },
   pdfLinkTtl: { name: 'KORVANA_PDF_LINK_TTL_MINUTES', fallback: 60 },
@@ -72,6 +78,11 @@ export const SERVER_VARIABLES = {
   uploadWindow: { name: 'KORVANA_UPLOAD_WINDOW_MINUTES', fallback: 10 },
   uploadStore: { name: 'KORVANA_UPLOAD_STORE_MB', fallback: 50 },
   orphanUpload: { name: 'KORVANA_ORPHAN_UPLOAD_MINUTES', fallback: 60 },
+  puzzlesPerClient: { name: 'KORVANA_PUZZLES_PER_CLIENT_WINDOW', fallback: 100 },
+  puzzleMissesPerClient: { name: 'KORVANA_PUZZLE_MISSES_PER_CLIENT_WINDOW', fallback: 30 },
+  smsCodesPerClient: { name: 'KORVANA_SMS_CODES_PER_CLIENT_WINDOW', fallback: 10 },
+  failedLoginsPerClient: { name: 'KORVANA_FAILED_LOGINS_PER_CLIENT_WINDOW', fallback: 10 },
+  loginWindow: { name: 'KORVANA_LOGIN_WINDOW_MINUTES', fallback: 10 },
 } as const;
 
 export const PDF_FONT_VARIABLE = 'KORVANA_PDF_FONT';
@@ -143,11 +154,19 @@ export function readServerConfig(
       storeBytes: positiveInteger(env, SERVER_VARIABLES.uploadStore) * 1024 * 1024,
       orphanMs: positiveInteger(env, SERVER_VARIABLES.orphanUpload) * 60_000,
     },
+    logins: {
+      windowMs: positiveInteger(env, SERVER_VARIABLES.loginWindow) * 60_000,
+      puzzles: positiveInteger(env, SERVER_VARIABLES.puzzlesPerClient),
+      puzzleMisses: positiveInteger(env, SERVER_VARIABLES.puzzleMissesPerClient),
+      smsCodes: positiveInteger(env, SERVER_VARIABLES.smsCodesPerClient),
+      failedLogins: positiveInteger(env, SERVER_VARIABLES.failedLoginsPerClient),
+    },
     pdfFont: env[PDF_FONT_VARIABLE]?.trim() || undefined,
     miniProgramUserName: miniProgramUserName(env[MINI_PROGRAM_VARIABLE]),
     chipMasterKey: readChipMasterKey(env, settings.MODE),
     corsOrigins: corsOrigins(settings, env[CORS_ORIGINS_VARIABLE]),
     refuseReplays: onOrOff(env, REFUSE_REPLAYS_VARIABLE),
+    signedCallMemory: positiveInteger(env, SERVER_VARIABLES.signedCallMemory),
     tls: readTls(env),
   };
 }

@@ -20,6 +20,7 @@ import { ReplayGuard } from './gateway/replayGuard';
 import { MessageStore } from './messages/messageStore';
 import { UpgradeNoticeSwitch } from './upgrade/upgradeNotices';
 import { PictureStore } from './uploads/pictures';
+import { LoginAllowances } from './verification/loginLimits';
 import { SlidePuzzles } from './verification/slidePuzzles';
 import { SmsCodes } from './verification/smsCodes';
 import { WeChatCustomers } from './wechat/weChatCustomers';
@@ -49,6 +50,8 @@ export interface Services {
   visitorLogins: VisitorLogins;
   slidePuzzles: SlidePuzzles;
   smsCodes: SmsCodes;
+  /** The puzzles, codes and failed logins each client address is allowed per window. */
+  loginAllowances: LoginAllowances;
   /** The development outbox, or in production the missing provider. */
   sms: SmsSender;
   /**
@@ -92,11 +95,12 @@ export function createServices(
     pictures: new PictureStore(db, join(config.dataDir, 'uploads'), config.uploads, now, warn),
     visitorLogins: new VisitorLogins(db, config.visitors, now),
     slidePuzzles: new SlidePuzzles(db, now),
+    loginAllowances: new LoginAllowances(config.logins, now),
     smsCodes: new SmsCodes(db, now),
     sms: config.mode === 'development' ? new SmsOutbox() : new NoSmsProvider(warn),
     ...(config.mode === 'development' ? { weChat: new WeChatStandIn(db, now) } : {}),
     weChatCustomers: new WeChatCustomers(db, customers),
-    signedCalls: new ReplayGuard(config.signWindowMs, now),
+    signedCalls: new ReplayGuard(config.signWindowMs, now, config.signedCallMemory),
     warn,
   };
 }

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { type Agent, request as httpRequest } from 'node:http';
 
 import { readSettings } from '../../src/config/settingsSource';
 import { AGREEMENT_METHOD } from '../../src/contracts/agreement';
@@ -62,6 +63,38 @@ export interface CallOptions {
   /** Changes the query after it was signed. */
   afterSigning?(query: Record<string, string>): void;
   timestamp?: number;
+  /**
+   * Sends over this agent instead of fetch: one made with a `localAddress` of 127.0.0.2, say, is
+   * another client to the backend (Linux answers all of 127.0.0.0/8 on loopback).
+   */
+  agent?: Agent;
+}
+
+/** The same request as fetch makes, over node:http and the given agent. */
+function sendWith(
+  agent: Agent,
+  url: string,
+  verb: string,
+  headers: Record<string, string>,
+  body?: string,
+) {
+  return new Promise<{ status: number; envelope: Envelope }>((resolve, reject) => {
+    const request = httpRequest(url, { method: verb, headers, agent }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => {
+        try {
+          const envelope = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Envelope;
+          resolve({ status: reply.statusCode ?? 0, envelope });
+        } catch (error) {
+          reject(error as Error);
+        }
+      });
+      reply.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 async function send(url: string, options: CallOptions, tokenHeader: string) {
@@ -69,6 +102,10 @@ async function send(url: string, options: CallOptions, tokenHeader: string) {
   if (options.token !== undefined) headers[tokenHeader] = options.token;
   const hasBody = options.body !== undefined;
   if (hasBody) headers['content-type'] = 'application/json';
+  if (options.agent) {
+    const body = hasBody ? JSON.stringify(options.body) : undefined;
+    return sendWith(options.agent, url, options.verb ?? 'POST', headers, body);
+  }
   const reply = await fetch(url, {
     method: options.verb ?? 'POST',
     headers,
@@ -77,19 +114,26 @@ async function send(url: string, options: CallOptions, tokenHeader: string) {
   return { status: reply.status, envelope: (await reply.json()) as Envelope };
 }
 
-const usedTimestamps = new Map<string, Set<number>>();
+// Per backend, each timestamp used so far, with one at or below it down to which all are used.
+const usedTimestamps = new Map<string, Map<number, number>>();
 /**
  * A millisecond just behind the backend's clock that no earlier call to it had: the backend
  * refuses a signed call it has seen already, so calls made under a still clock, or several at
  * once, each get their own, as the client's do one after another. The clock's own millisecond
- * is left to the tests that name their timestamps.
+ * is left to the tests that name their timestamps. Runs of used ones are skipped whole, so that
+ * calls faster than one a millisecond (a benchmark's) do not slow down as they add up.
  */
 function freshTimestamp(backend: Reachable): number {
-  const used = usedTimestamps.get(backend.url) ?? new Set<number>();
+  const used = usedTimestamps.get(backend.url) ?? new Map<number, number>();
   usedTimestamps.set(backend.url, used);
   let timestamp = backend.now() - 1;
-  while (used.has(timestamp)) timestamp -= 1;
-  used.add(timestamp);
+  const skipped: number[] = [];
+  for (let low = used.get(timestamp); low !== undefined; low = used.get(timestamp)) {
+    skipped.push(timestamp);
+    timestamp = low - 1;
+  }
+  used.set(timestamp, timestamp);
+  for (const each of skipped) used.set(each, timestamp);
   return timestamp;
 }
 

@@ -178,6 +178,12 @@ describe('the certificate PDF at its capability address', () => {
   const tampered: [string, (url: URL) => void, number][] = [
     ['a changed signature', (url) => url.searchParams.set('signature', 'x'.repeat(43)), 403],
     ['a later expiry', (url) => url.searchParams.set('expires', '99999999999'), 403],
+    [
+      'another login',
+      (url) => url.searchParams.set('login', String(Number(url.searchParams.get('login')) + 1)),
+      403,
+    ],
+    ['no login', (url) => url.searchParams.delete('login'), 400],
     ['another certificate', (url) => (url.pathname = url.pathname.replace('0001', '0002')), 403],
     ['the item sheet', (url) => (url.pathname = '/h5-api/pdf/item/1001.pdf'), 403],
     ['no signature', (url) => url.searchParams.delete('signature'), 400],
@@ -206,7 +212,10 @@ describe('without a font for Chinese', () => {
       const fontless = await startBackend({ KORVANA_PDF_FONT: '/nonexistent/NotoSansCJK.ttc' });
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       try {
-        const link = fontless.app.services.pdfLinks.pathFor('certificate', 'ZS240001');
+        const { tokens, pdfLinks } = fontless.app.services;
+        const login = tokens.check(tokens.issueUserToken(DEMO.first));
+        if (login.status !== 'valid') throw new Error('a fresh token must be live');
+        const link = pdfLinks.pathFor('certificate', 'ZS240001', login.caller.tokenId);
         for (let attempt = 0; attempt < 2; attempt += 1) {
           const reply = await fetch(`${fontless.url}${link}`);
           expect(reply.status).toBe(503);

@@ -13,7 +13,14 @@ const clock = manualClock();
 let backend: RunningBackend;
 let token: string;
 beforeAll(async () => {
-  backend = await startBackend({}, { clock });
+  // Every code and login here comes from one address: the limits per address have their own tests.
+  backend = await startBackend(
+    {
+      KORVANA_SMS_CODES_PER_CLIENT_WINDOW: '1000',
+      KORVANA_FAILED_LOGINS_PER_CLIENT_WINDOW: '1000',
+    },
+    { clock },
+  );
   token = (await visitorLogin(backend)).token;
 });
 afterAll(() => backend.stop());

@@ -2,7 +2,12 @@ import { PNG } from 'pngjs';
 
 import { SLIDE_PUZZLE_REPLY, VERIFY_CODE_METHODS } from '../../src/contracts/verifyCode';
 import { ErrorCodes } from '../src/http/envelope';
-import { BACK_HEIGHT, BACK_WIDTH, PIECE_SIZE } from '../src/verification/puzzlePicture';
+import {
+  BACK_HEIGHT,
+  BACK_WIDTH,
+  GAP_X_RANGE,
+  PIECE_SIZE,
+} from '../src/verification/puzzlePicture';
 import { PUZZLE_TOLERANCE, PUZZLE_TTL_MS } from '../src/verification/slidePuzzles';
 import { contractBreaches } from './contractCheck';
 import { callGateway, visitorLogin } from './gatewayClient';
@@ -61,7 +66,7 @@ describe('a slider puzzle', () => {
     // background, at the top offset given, and the gap is the piece darkened.
     const { x, y } = await answerOf(backend, puzzle.imageToken);
     expect(y).toBe(puzzle.y);
-    expect(x).toBeGreaterThan(PIECE_SIZE);
+    expect(x).toBeGreaterThanOrEqual(GAP_X_RANGE.min);
     expect(x + PIECE_SIZE).toBeLessThanOrEqual(BACK_WIDTH);
     expect(y + PIECE_SIZE).toBeLessThanOrEqual(BACK_HEIGHT);
     const [gap, cut] = [pixel(back, x + middle, y + middle), pixel(piece, middle, middle)];
@@ -84,13 +89,15 @@ describe('a slider puzzle', () => {
 
 describe('checking where the piece was left', () => {
   const T = PUZZLE_TOLERANCE;
+  // The client cuts the piece's offset down to a whole pixel: a piece up to T pixels right of
+  // the gap arrives as at most T - 1.
   it.each<[string, number, number, string]>([
     ['on the gap', 0, 0, 'ok'],
     ['at the tolerance to the left', -T, 0, 'ok'],
-    ['at the tolerance to the right', T, 0, 'ok'],
+    ['at the tolerance to the right, cut down', T - 1, 0, 'ok'],
     ['at the tolerance off in height', 0, T, 'ok'],
     ['a pixel beyond it to the left', -T - 1, 0, ErrorCodes.puzzleMissed],
-    ['a pixel beyond it to the right', T + 1, 0, ErrorCodes.puzzleMissed],
+    ['a whole tolerance to the right', T, 0, ErrorCodes.puzzleMissed],
     ['a pixel beyond it in height', 0, -T - 1, ErrorCodes.puzzleMissed],
   ])('answers a piece left %s (off by %i, %i) with %s', async (_case, dx, dy, outcome) => {
     const at = await solvedPosition(backend, token, dx, dy);

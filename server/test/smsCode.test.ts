@@ -9,7 +9,8 @@ const clock = manualClock();
 let backend: RunningBackend;
 let token: string;
 beforeAll(async () => {
-  backend = await startBackend({}, { clock });
+  // Every code here is asked for from one address: the limits per address have their own tests.
+  backend = await startBackend({ KORVANA_SMS_CODES_PER_CLIENT_WINDOW: '1000' }, { clock });
   token = (await visitorLogin(backend)).token;
 });
 afterAll(() => backend.stop());

@@ -6,15 +6,24 @@ import { digestOf, newBearerText } from './secrets';
 /** Why a ticket was not good; an unknown one may also be a ticket for another app. */
 export type TicketRefusal = 'used' | 'expired' | 'unknown';
 
+/** A redeemed ticket: whose it was, and the token it was asked with (none for older tickets). */
+export interface RedeemedTicket {
+  customerId: number;
+  tokenId: number | null;
+}
+
 /**
  * One-time tickets that sign an H5 page in as the client's user. Each is bound to the customer
- * who asked for it and to the H5 app it was asked for.
+ * who asked for it, the token they asked with, and the H5 app it was asked for.
  */
 export class TicketStore {
   private readonly _insert: Statement;
   private readonly _purge: Statement;
   private readonly _revokeCustomer: Statement;
-  private readonly _redeem: Statement<[number, string, string, number], { customer_id: number }>;
+  private readonly _redeem: Statement<
+    [number, string, string, number],
+    { customer_id: number; token_id: number | null }
+  >;
   private readonly _state: Statement<
     [string],
     { to_app_key: string; expires_at: number; used_at: number | null }
@@ -26,8 +35,8 @@ export class TicketStore {
     private readonly _now: Clock,
   ) {
     this._insert = db.prepare(
-      `INSERT INTO tickets (ticket_hash, customer_id, to_app_key, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?)`,
+      `INSERT INTO tickets (ticket_hash, customer_id, token_id, to_app_key, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     );
     this._purge = db.prepare('DELETE FROM tickets WHERE expires_at < ?');
     this._revokeCustomer = db.prepare(
@@ -37,18 +46,19 @@ export class TicketStore {
     this._redeem = db.prepare(
       `UPDATE tickets SET used_at = ?
        WHERE ticket_hash = ? AND to_app_key = ? AND used_at IS NULL AND expires_at > ?
-       RETURNING customer_id`,
+       RETURNING customer_id, token_id`,
     );
     this._state = db.prepare(
       'SELECT to_app_key, expires_at, used_at FROM tickets WHERE ticket_hash = ?',
     );
   }
 
-  grant(customerId: number, toAppKey: string): string {
+  /** A ticket for the customer who asks with the token `tokenId`. */
+  grant(customerId: number, tokenId: number, toAppKey: string): string {
     const now = this._now();
     this._purge.run(now - 24 * 60 * 60 * 1000);
     const ticket = newBearerText();
-    this._insert.run(digestOf(ticket), customerId, toAppKey, now, now + this._ttlMs);
+    this._insert.run(digestOf(ticket), customerId, tokenId, toAppKey, now, now + this._ttlMs);
     return ticket;
   }
 
@@ -57,10 +67,11 @@ export class TicketStore {
     this._revokeCustomer.run(customerId);
   }
 
-  /** The customer the ticket was granted to, once; undefined for any ticket that is not good. */
-  redeem(ticket: string, appKey: string): number | undefined {
+  /** Whose the ticket was, once; undefined for any ticket that is not good. */
+  redeem(ticket: string, appKey: string): RedeemedTicket | undefined {
     const now = this._now();
-    return this._redeem.get(now, digestOf(ticket), appKey, now)?.customer_id;
+    const row = this._redeem.get(now, digestOf(ticket), appKey, now);
+    return row && { customerId: row.customer_id, tokenId: row.token_id };
   }
 
   /**

@@ -54,6 +54,7 @@ export class TokenStore {
   private readonly _endCustomer: Statement;
   private readonly _purgeEnded: Statement;
   private readonly _markUsed: Statement;
+  private readonly _live: Statement<[number, number], { id: number }>;
 
   constructor(
     db: Database,
@@ -87,6 +88,9 @@ export class TokenStore {
     );
     this._purgeEnded = db.prepare('DELETE FROM ended_tokens WHERE ended_at < ?');
     this._markUsed = db.prepare('UPDATE tokens SET used_at = ? WHERE id = ?');
+    this._live = db.prepare(
+      'SELECT id FROM tokens WHERE id = ? AND revoked_at IS NULL AND expires_at > ?',
+    );
   }
 
   issueVisitorToken(customerId: number): string {
@@ -136,6 +140,11 @@ export class TokenStore {
     this._kept.set(digest, Object.freeze(row));
     this._newest = digest;
     return row;
+  }
+
+  /** Whether the token is neither logged out nor expired, and its account not cancelled. */
+  isLive(tokenId: number): boolean {
+    return this._live.get(tokenId, this._now()) !== undefined;
   }
 
   revoke(tokenId: number): void {

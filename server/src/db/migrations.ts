@@ -352,4 +352,36 @@ export const MIGRATIONS: Migration[] = [
       `);
     },
   },
+  {
+    version: 16,
+    name: 'h5 sessions bound to their token',
+    up(db) {
+      // A ticket, and the H5 session it gives, belong to the token that asked for it: the
+      // session ends with that token, at logout, at its expiry or with the account. A cancelled
+      // account's sessions stay, bound to nobody, until purged, so that their pages hear that
+      // they expired. Sessions and tickets from before this have no token, and are over. The
+      // new column comes first: run again, the migration stops there, having changed nothing.
+      db.exec(`
+        ALTER TABLE tickets ADD COLUMN token_id INTEGER REFERENCES tokens (id) ON DELETE CASCADE;
+        CREATE INDEX tickets_by_token ON tickets (token_id);
+        CREATE TABLE h5_sessions_by_token (
+          id INTEGER PRIMARY KEY,
+          session_hash TEXT NOT NULL UNIQUE,
+          customer_id INTEGER REFERENCES customers (id) ON DELETE SET NULL,
+          token_id INTEGER REFERENCES tokens (id) ON DELETE SET NULL,
+          app_key TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL
+        );
+        INSERT INTO h5_sessions_by_token
+            (id, session_hash, customer_id, app_key, created_at, expires_at)
+          SELECT id, session_hash, customer_id, app_key, created_at, expires_at FROM h5_sessions;
+        DROP TABLE h5_sessions;
+        ALTER TABLE h5_sessions_by_token RENAME TO h5_sessions;
+        CREATE INDEX h5_sessions_by_expiry ON h5_sessions (expires_at);
+        CREATE INDEX h5_sessions_of_token ON h5_sessions (token_id);
+        CREATE INDEX h5_sessions_of_customer ON h5_sessions (customer_id);
+      `);
+    },
+  },
 ];

@@ -30,20 +30,26 @@ export function verifySignedQuery(
   }
 }
 
-/** Refuses, like a wrong signature, a signed call already seen within the window. */
+/**
+ * Refuses, like a wrong signature, a signed query already used within the window, whatever
+ * body and headers come with it this time; `now` is the moment its timestamp was checked at.
+ */
 export function refuseReplay(
   request: FastifyRequest,
   config: ServerConfig,
   seen: ReplayGuard,
+  now: number,
 ): void {
   if (!config.refuseReplays) return;
   const query = request.query as Record<string, string>;
-  const { token, sessionid } = request.headers;
-  // The signature leaves the headers and the body out: they tell apart different calls signed
-  // in the same millisecond.
-  const unsigned = JSON.stringify([token ?? null, sessionid ?? null, request.body ?? null]);
-  if (!seen.firstUse(query.sign!, Number(query.timestamp), unsigned)) {
-    throw new ServiceError(ErrorCodes.badSign, '签名已使用过，请重新发起请求');
+  switch (seen.use(query.sign!, Number(query.timestamp), now)) {
+    case 'first':
+      return;
+    case 'seen':
+      throw new ServiceError(ErrorCodes.badSign, '签名已使用过，请重新发起请求');
+    case 'full':
+      // Forgetting a call still inside the window would let it be sent again.
+      throw new ServiceError(ErrorCodes.busy, '服务繁忙，请稍后重试');
   }
 }
 
@@ -52,8 +58,9 @@ export function refuseReplay(
  * schema; a call already seen within the window is refused like a wrong signature.
  */
 export const signedQuery =
-  (config: ServerConfig, now: Clock, seen: ReplayGuard) =>
+  (config: ServerConfig, clock: Clock, seen: ReplayGuard) =>
   async (request: FastifyRequest): Promise<void> => {
-    verifySignedQuery(request.query as Record<string, string>, config, now());
-    refuseReplay(request, config, seen);
+    const now = clock();
+    verifySignedQuery(request.query as Record<string, string>, config, now);
+    refuseReplay(request, config, seen, now);
   };

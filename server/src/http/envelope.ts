@@ -17,6 +17,8 @@ export const ErrorCodes = {
   unknownMethod: 'ERR_PUB100404',
   /** Something failed inside the backend. */
   internal: 'ERR_PUB100500',
+  /** The backend remembers as many signed calls as it can within the window; try again soon. */
+  busy: 'ERR_PUB100503',
   /** Gateway and boss API: token missing, unknown or revoked, or not a user's token. */
   tokenInvalid: 'ERR_PUB200001',
   /** Gateway and boss API: the token's lifetime is over. */
@@ -25,7 +27,7 @@ export const ErrorCodes = {
   badSign: 'ERR_PUB300028',
   /** `timestamp` missing, not a whole number, or too far from the server's clock. */
   badTimestamp: 'ERR_PUB300029',
-  /** Too many visitor logins from one client address in a short time. */
+  /** Too many visitor logins, or phone logins refused for their code, from one client address. */
   loginTooOften: 'ERR_LOGIN100429',
   /** A login type that this backend cannot serve yet. */
   loginTypeUnsupported: 'ERR_LOGIN100001',
@@ -43,10 +45,14 @@ export const ErrorCodes = {
   puzzleUnusable: 'ERR_SLIDE100001',
   /** The piece was not left on the gap. */
   puzzleMissed: 'ERR_SLIDE100002',
+  /** Too many puzzles drawn, or missed, for one client address in the window. */
+  puzzleTooOften: 'ERR_SLIDE100429',
   /** An SMS code was sent to the number less than a minute ago. */
   smsTooSoon: 'ERR_SMS100001',
   /** The number had as many SMS codes as a day allows. */
   smsDailyCap: 'ERR_SMS100002',
+  /** As many SMS codes sent for one client address, to any numbers, as the window allows. */
+  smsTooOften: 'ERR_SMS100429',
   /** No SMS can be sent: the backend has no SMS provider. */
   smsUnavailable: 'ERR_SMS100503',
   /** A ticket asked for another app than the client, or for an H5 app nobody knows. */

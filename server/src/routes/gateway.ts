@@ -93,8 +93,10 @@ export function gatewayRoutes(
       const query = queryTexts(request.query);
       request.query = query;
       request.body = bodyObject(request.body);
-      verifySignedQuery(query, services.config, services.now());
-      refuseReplay(request, services.config, services.signedCalls);
+      // One moment for both checks, so the memory holds whatever the timestamp check let in.
+      const now = services.now();
+      verifySignedQuery(query, services.config, now);
+      refuseReplay(request, services.config, services.signedCalls, now);
       done();
     } catch (error) {
       done(error as Error);

@@ -27,12 +27,18 @@ const REFUSALS: Record<TicketRefusal, string> = {
   unknown: '票据无效、已使用或已过期',
 };
 
-/** The customer whose H5 session the request carries as `Authorization: Bearer …`. */
-function sessionCustomer(request: FastifyRequest, services: Services): number {
+/**
+ * The customer whose H5 session the request carries as `Authorization: Bearer …`, and the
+ * client's token the session came from.
+ */
+function sessionHolder(
+  request: FastifyRequest,
+  services: Services,
+): { customerId: number; tokenId: number } {
   const header = headerText(request.headers.authorization) ?? '';
   const [scheme, session] = header.split(' ');
   const check = services.h5Sessions.check(scheme === H5_SESSION_SCHEME ? session : undefined);
-  if (check.status === 'valid') return check.customerId;
+  if (check.status === 'valid') return check;
   throw check.status === 'expired'
     ? new ServiceError(ErrorCodes.h5SessionExpired, '页面登录已过期，请回到客户端重新打开')
     : new ServiceError(ErrorCodes.h5SessionInvalid, '页面未登录，请从客户端打开');
@@ -48,22 +54,26 @@ export function h5ApiRoutes(app: FastifyInstance, services: Services): void {
     schema: { body: paramsSchema(REDEEM_PARAMS) },
     handler: async (request) => {
       const { ticket, appKey } = request.body as ParamsOf<typeof REDEEM_PARAMS>;
-      const customerId = services.tickets.redeem(ticket, appKey);
-      const customer = customerId === undefined ? undefined : services.customers.find(customerId);
-      if (!customer) {
+      const redeemed = services.tickets.redeem(ticket, appKey);
+      if (!redeemed) {
         throw new ServiceError(
           ErrorCodes.ticketInvalid,
-          REFUSALS[customerId === undefined ? services.tickets.refusal(ticket, appKey) : 'unknown'],
+          REFUSALS[services.tickets.refusal(ticket, appKey)],
         );
       }
+      const customer = services.customers.find(redeemed.customerId);
+      if (!customer) throw new ServiceError(ErrorCodes.ticketInvalid, REFUSALS.unknown);
+      // The client's login the ticket was asked with may have ended since.
+      const issued = services.h5Sessions.issue(customer.id, redeemed.tokenId, appKey);
+      if (!issued) throw new ServiceError(ErrorCodes.ticketInvalid, REFUSALS.expired);
       const profile: Sent<typeof REDEEMED_PROFILE> = {
         customerId: String(customer.id),
         nickname: customer.nickname,
         avatarUrl: absoluteAddress(customer.avatarUrl, requestOrigin(request)),
         entityId: customer.entityId,
         isVisitor: customer.isVisitor,
-        session: services.h5Sessions.issue(customer.id, appKey),
-        sessionTtlSeconds: Math.floor(services.h5Sessions.ttlMs / 1000),
+        session: issued.session,
+        sessionTtlSeconds: Math.floor(issued.lifetimeMs / 1000),
       };
       return ok(profile);
     },
@@ -73,7 +83,7 @@ export function h5ApiRoutes(app: FastifyInstance, services: Services): void {
     preValidation: readableQuery,
     schema: { querystring: paramsSchema(CERTIFICATE_PARAMS) },
     handler: async (request) => {
-      const customerId = sessionCustomer(request, services);
+      const { customerId, tokenId } = sessionHolder(request, services);
       const { itemId, sequenceId = '' } = request.query as ParamsOf<typeof CERTIFICATE_PARAMS>;
       const facts = services.certificateViews.forCustomer(customerId, itemId, sequenceId);
       if (!facts) {
@@ -95,7 +105,8 @@ export function h5ApiRoutes(app: FastifyInstance, services: Services): void {
         capacityMl: facts.capacityMl,
         madeOn: facts.madeOn,
         story: facts.story,
-        pdfUrl: origin + services.pdfLinks.pathFor(facts.kind, facts.sequenceId || facts.itemId),
+        pdfUrl:
+          origin + services.pdfLinks.pathFor(facts.kind, facts.sequenceId || facts.itemId, tokenId),
       };
       return ok(certificate);
     },

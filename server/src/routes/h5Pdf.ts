@@ -5,6 +5,7 @@ import {
   PDF_KINDS,
   type PdfKind,
 } from '../../../src/contracts/certificate';
+import type { PdfLinkQuery } from '../certificates/pdfLinks';
 import { ErrorCodes, failure } from '../http/envelope';
 import { readableQuery } from '../http/requestParts';
 import { refusingWith400 } from '../http/validation';
@@ -22,14 +23,17 @@ const QUERY_SCHEMA = {
   type: 'object',
   properties: {
     expires: { type: 'string', maxLength: 16 },
+    login: { type: 'string', maxLength: 16 },
     signature: { type: 'string', maxLength: 64 },
   },
-  required: ['expires', 'signature'],
+  required: ['expires', 'login', 'signature'],
 };
 
 /**
  * The certificate PDFs at their capability addresses. The client's PDF viewer reads only the
- * status, so refusals are real HTTP errors (with the envelope as their body).
+ * status, so refusals are real HTTP errors (with the envelope as their body). An address stops
+ * working once the login it was handed out under has ended: a phone passed on after a logout
+ * opens no PDF from its history.
  */
 export function h5PdfRoutes(app: FastifyInstance, services: Services): void {
   app.get(`${CERTIFICATE_PDF_PREFIX}:kind/:file`, {
@@ -39,8 +43,9 @@ export function h5PdfRoutes(app: FastifyInstance, services: Services): void {
     handler: async (request, reply) => {
       const { kind, file } = request.params as { kind: PdfKind; file: string };
       const id = file.slice(0, -'.pdf'.length);
-      const query = request.query as { expires: string; signature: string };
-      if (!services.pdfLinks.verify(kind, id, query)) {
+      const query = request.query as PdfLinkQuery;
+      const tokenId = services.pdfLinks.verify(kind, id, query);
+      if (tokenId === undefined || !services.tokens.isLive(tokenId)) {
         return reply
           .status(403)
           .send(failure(ErrorCodes.pdfLinkInvalid, '证书文件地址无效或已过期，请重新打开证书'));

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
 import { REPO_ROOT } from '../config';
+import { encodePng } from './pngFile';
 
 // Read once: inside a sandbox such as a test runner's, every read of a global in a pixel loop
 // goes through the sandbox and is many times slower.
@@ -34,14 +35,18 @@ export interface PuzzlePictures {
   piece: Buffer;
 }
 
-// Far enough from the slider's start that leaving the handle where it rests never passes.
-const X_RANGE = { min: PIECE_SIZE + 8, max: BACK_WIDTH - PIECE_SIZE - 8 };
+/**
+ * Where a gap's left edge may lie. The wider, the less often a blind answer lands on the gap:
+ * from half a piece in, where most of the gap still shows beside the piece at its start, to 8
+ * pixels short of the right edge, so that the handle left at either end of the track never fits.
+ */
+export const GAP_X_RANGE = { min: PIECE_SIZE / 2, max: BACK_WIDTH - PIECE_SIZE - 8 } as const;
 const Y_RANGE = { min: 8, max: BACK_HEIGHT - PIECE_SIZE - 8 };
 
 /** A position for a new puzzle's gap, drawn at random. */
 export function randomPosition(): PuzzlePosition {
   return {
-    x: randomInt(X_RANGE.min, X_RANGE.max + 1),
+    x: randomInt(GAP_X_RANGE.min, GAP_X_RANGE.max + 1),
     y: randomInt(Y_RANGE.min, Y_RANGE.max + 1),
   };
 }
@@ -107,32 +112,50 @@ function pieceMask(): Mask {
 type Rgb = [number, number, number];
 const mix = (a: number, b: number, t: number) => a + (b - a) * t;
 
-/** A warm clay-coloured ground with soft rings, different for every puzzle. */
-function drawGround(data: Buffer): void {
+let ripple: Float32Array | undefined;
+
+/** The ground's diagonal ripple: the same for every puzzle, so worked out once. */
+function groundRipple(): Float32Array {
+  if (ripple) return ripple;
+  ripple = new Float32Array(BACK_WIDTH * BACK_HEIGHT);
+  for (let y = 0; y < BACK_HEIGHT; y++) {
+    for (let x = 0; x < BACK_WIDTH; x++) ripple[y * BACK_WIDTH + x] = 8 * sin((x + y * 0.6) / 9);
+  }
+  return ripple;
+}
+
+/**
+ * A warm clay-coloured ground with soft rings, different for every puzzle: a picture used
+ * twice would show, against the other, where each one's gap was cut.
+ */
+function drawGround(rgb: Buffer): void {
   const hue = randomInt(0, 40);
   const top: Rgb = [120 + hue, 82 + hue / 2, 58];
   const bottom: Rgb = [52, 38 + hue / 4, 34];
-  const rings = Array.from({ length: 7 }, () => ({
-    cx: randomInt(0, BACK_WIDTH),
-    cy: randomInt(0, BACK_HEIGHT),
-    r: randomInt(14, 48),
-    light: randomInt(0, 2) === 0 ? 26 : -20,
-  }));
+  const shade = new Float32Array(groundRipple());
+  for (let ring = 0; ring < 7; ring++) {
+    const [cx, cy, r] = [randomInt(0, BACK_WIDTH), randomInt(0, BACK_HEIGHT), randomInt(14, 48)];
+    const light = randomInt(0, 2) === 0 ? 26 : -20;
+    // Only the pixels a ring can reach.
+    const [left, right] = [max(0, cx - r), min(BACK_WIDTH - 1, cx + r)];
+    const [upper, lower] = [max(0, cy - r), min(BACK_HEIGHT - 1, cy + r)];
+    for (let y = upper; y <= lower; y++) {
+      for (let x = left; x <= right; x++) {
+        const squared = (x - cx) ** 2 + (y - cy) ** 2;
+        if (squared < r * r) shade[y * BACK_WIDTH + x]! += light * (1 - sqrt(squared) / r);
+      }
+    }
+  }
   for (let y = 0; y < BACK_HEIGHT; y++) {
     const t = y / (BACK_HEIGHT - 1);
+    const [red, green, blue] = [0, 1, 2].map((c) => mix(top[c]!, bottom[c]!, t)) as Rgb;
     for (let x = 0; x < BACK_WIDTH; x++) {
-      let shade = 8 * sin((x + y * 0.6) / 9);
-      // Indexed: this loop runs for every pixel.
-      for (let i = 0; i < rings.length; i++) {
-        const ring = rings[i]!;
-        const squared = (x - ring.cx) ** 2 + (y - ring.cy) ** 2;
-        if (squared < ring.r * ring.r) shade += ring.light * (1 - sqrt(squared) / ring.r);
-      }
-      const at = (y * BACK_WIDTH + x) * 4;
-      for (let c = 0; c < 3; c++) {
-        data[at + c] = max(0, min(255, mix(top[c]!, bottom[c]!, t) + shade));
-      }
-      data[at + 3] = 255;
+      const m = y * BACK_WIDTH + x;
+      const at = m * 3;
+      const light = shade[m]!;
+      rgb[at] = max(0, min(255, red + light));
+      rgb[at + 1] = max(0, min(255, green + light));
+      rgb[at + 2] = max(0, min(255, blue + light));
     }
   }
 }
@@ -199,7 +222,7 @@ function scaled(source: Pixels, height: number): Pixels {
   return { width, height, data };
 }
 
-function drawTeapot(ground: Buffer): void {
+function drawTeapot(rgb: Buffer): void {
   const teapot = randomTeapot();
   if (!teapot) return;
   const { width, height, data } = teapot;
@@ -208,35 +231,31 @@ function drawTeapot(ground: Buffer): void {
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width && left + x < BACK_WIDTH; x++) {
       const from = (y * width + x) * 4;
-      const to = ((top + y) * BACK_WIDTH + left + x) * 4;
       const alpha = data[from + 3]! / 255;
-      for (let c = 0; c < 3; c++) ground[to + c] = mix(ground[to + c]!, data[from + c]!, alpha);
+      if (alpha === 0) continue;
+      const to = ((top + y) * BACK_WIDTH + left + x) * 3;
+      for (let c = 0; c < 3; c++) rgb[to + c] = mix(rgb[to + c]!, data[from + c]!, alpha);
     }
   }
 }
 
 /**
- * RGBA as drawn, each row filtered against its left neighbour, at zlib's usual level: a third of
- * the size of the unfiltered picture, and far quicker than trying every filter on every row.
- */
-const encoded = (png: PNG) =>
-  PNG.sync.write(png, { colorType: 6, filterType: 1, deflateLevel: 6, deflateStrategy: 0 });
-
-/**
  * A new puzzle's two pictures: the background with a darkened gap at `at`, and the piece cut
- * from the same place, transparent outside its outline, both with a light rim.
+ * from the same place, transparent outside its outline, both with a light rim. Everything is
+ * drawn afresh each time (only what every puzzle shares, the piece's outline, the ripple and
+ * the scaled teapots, is kept), and written as PNGs the quick way: a puzzle costs about 2 ms,
+ * where a full deflate alone took 10.
  */
 export function drawPuzzle(at: PuzzlePosition): PuzzlePictures {
-  const back = new PNG({ width: BACK_WIDTH, height: BACK_HEIGHT });
-  const piece = new PNG({ width: PIECE_SIZE, height: PIECE_SIZE });
-  const [ground, cut] = [back.data, piece.data];
+  const ground = Buffer.alloc(BACK_WIDTH * BACK_HEIGHT * 3);
+  const cut = Buffer.alloc(PIECE_SIZE * PIECE_SIZE * 4);
   drawGround(ground);
   drawTeapot(ground);
   const { cover, rim } = pieceMask();
   for (let y = 0; y < PIECE_SIZE; y++) {
     for (let x = 0; x < PIECE_SIZE; x++) {
       const m = y * PIECE_SIZE + x;
-      const from = ((at.y + y) * BACK_WIDTH + at.x + x) * 4;
+      const from = ((at.y + y) * BACK_WIDTH + at.x + x) * 3;
       const to = m * 4;
       for (let c = 0; c < 3; c++) {
         const under = ground[from + c]!;
@@ -248,5 +267,8 @@ export function drawPuzzle(at: PuzzlePosition): PuzzlePictures {
       cut[to + 3] = cover[m]! * 255;
     }
   }
-  return { back: encoded(back), piece: encoded(piece) };
+  return {
+    back: encodePng(ground, BACK_WIDTH, BACK_HEIGHT, 3),
+    piece: encodePng(cut, PIECE_SIZE, PIECE_SIZE, 4),
+  };
 }

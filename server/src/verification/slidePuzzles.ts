@@ -8,14 +8,29 @@ import { drawPuzzle, type PuzzlePosition, randomPosition } from './puzzlePicture
 
 /** How long a puzzle may wait for its answer. */
 export const PUZZLE_TTL_MS = 2 * 60_000;
-/** How far, in the background's pixels, the piece may lie from the gap and still fit. */
-export const PUZZLE_TOLERANCE = 6;
+/**
+ * How far, in the background's pixels, the piece may lie from the gap and still fit. The client
+ * sends the piece's offset cut down to a whole pixel, so a piece within this either way of the
+ * gap's left edge `x` arrives as `codeX` from `x - PUZZLE_TOLERANCE` to `x + PUZZLE_TOLERANCE - 1`.
+ * A drag lined up by eye lands within a pixel or two; a blind answer fits 6 of the 217 places a
+ * gap may take (GAP_X_RANGE), one puzzle in 36, and the client sends nothing else of the drag
+ * to tell them apart, so what holds blind answers down is each address's allowance of misses.
+ */
+export const PUZZLE_TOLERANCE = 3;
 
 const DATA_URL = 'data:image/png;base64,';
 // Used and expired puzzles are kept an hour, then go with the next new one.
 const KEEP_MS = 60 * 60_000;
 
 export type PuzzleCheck = 'solved' | 'missed' | 'unusable';
+
+/** Whether a piece the client reports at `codeX`, `codeY` fits the gap cut at `at`. */
+export function fitsGap(at: PuzzlePosition, codeX: number, codeY: number): boolean {
+  const off = codeX - at.x;
+  return (
+    off >= -PUZZLE_TOLERANCE && off < PUZZLE_TOLERANCE && Math.abs(codeY - at.y) <= PUZZLE_TOLERANCE
+  );
+}
 
 /**
  * Slider puzzles: drawn fresh for every request, each named by a random token that is stored
@@ -69,9 +84,7 @@ export class SlidePuzzles {
     const now = this._now();
     const at = this._use.get(now, digestOf(imageToken), now);
     if (!at) return 'unusable';
-    const fits =
-      Math.abs(codeX - at.x) <= PUZZLE_TOLERANCE && Math.abs(codeY - at.y) <= PUZZLE_TOLERANCE;
-    return fits ? 'solved' : 'missed';
+    return fitsGap(at, codeX, codeY) ? 'solved' : 'missed';
   }
 
   /** Where the gap of a live puzzle lies, without using it up. For tests and demos only. */

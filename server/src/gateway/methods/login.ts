@@ -42,16 +42,23 @@ const LOGIN_BY_TYPE: Record<string, LoginByType> = {
     return { customerId, token: tokens.issueVisitorToken(customerId) };
   },
   // Phone number with the SMS code sent to it: the code works once, and a number's first
-  // login registers its customer.
-  [LOGIN_TYPES.phone]: ({ countryCode, mobile, verCode, thirdPartyCode }, services) => {
+  // login registers its customer. Beside each code's five tries, the client address has a number
+  // of refused codes per window across all numbers.
+  [LOGIN_TYPES.phone]: (
+    { countryCode, mobile, verCode, thirdPartyCode },
+    services,
+    clientAddress,
+  ) => {
     if (given(thirdPartyCode)) throw badRequest('手机号登录不需要授权码');
     const phone = checkedMobile(countryCode, mobile ?? '');
     if (!SMS_CODE.test(verCode ?? '')) throw badRequest(`请输入 ${SMS_CODE_DIGITS} 位验证码`);
-    const { customers, smsCodes, tokens } = services;
+    const { customers, smsCodes, tokens, loginAllowances } = services;
+    loginAllowances.admitPhoneLogin(clientAddress);
     const login = smsCodes.redeem(phone, VERIFY_CODE_TYPES.login, verCode!, () => {
       const customerId = customers.findOrRegister(phone).id;
       return { customerId, token: tokens.issueUserToken(customerId) };
     });
+    if (login.status !== 'ok') loginAllowances.phoneLoginFailed(clientAddress);
     switch (login.status) {
       case 'ok':
         return login.value;

@@ -21,7 +21,7 @@ export function registerTicketMethods(methods: GatewayMethods): void {
       if (body.appKey !== config.settings.APP_KEY || !knownH5Apps.includes(body.toAppKey)) {
         throw new ServiceError(ErrorCodes.ticketAppUnknown, '未知的应用，无法授权');
       }
-      return { data: tickets.grant(caller.customerId, body.toAppKey) };
+      return { data: tickets.grant(caller.customerId, caller.tokenId, body.toAppKey) };
     },
   );
 }

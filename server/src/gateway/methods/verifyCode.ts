@@ -14,25 +14,31 @@ const smsText = (code: string) =>
   '如非本人操作，请忽略本短信。';
 
 /**
- * The slider puzzle and the SMS code it guards. The puzzle's answer is checked first and the
- * puzzle used up whatever follows; each refusal's message is what the puzzle's strip shows.
- * Like the login, both come before any session: the client sends them without a token.
+ * The slider puzzle and the SMS code it guards. The client address's allowance comes first,
+ * then the puzzle's answer, and the puzzle is used up whatever follows; each refusal's message is
+ * what the puzzle's strip shows. Like the login, both come before any session: the client sends
+ * them without a token.
  */
 export function registerVerifyCodeMethods(methods: GatewayMethods): void {
   methods.register(
     VERIFY_CODE_METHODS.getSlideCode,
     'none',
     { reply: SLIDE_PUZZLE_REPLY },
-    ({ services }): Sent<typeof SLIDE_PUZZLE_REPLY> => ({ data: services.slidePuzzles.create() }),
+    ({ services, clientAddress }): Sent<typeof SLIDE_PUZZLE_REPLY> => {
+      services.loginAllowances.admitPuzzle(clientAddress);
+      return { data: services.slidePuzzles.create() };
+    },
   );
 
   methods.register(
     VERIFY_CODE_METHODS.getVerifyCode,
     'none',
     { body: VERIFY_CODE_PARAMS },
-    ({ body, services: { slidePuzzles, smsCodes, sms, now } }) => {
+    ({ body, services: { slidePuzzles, smsCodes, sms, now, loginAllowances }, clientAddress }) => {
       const { codeX, codeY, imageToken } = body.checkSlideCodeParam;
+      loginAllowances.admitCodeRequest(clientAddress);
       const check = slidePuzzles.check(imageToken, codeX, codeY);
+      if (check !== 'solved') loginAllowances.puzzleMissed(clientAddress);
       if (check === 'unusable') {
         throw new ServiceError(ErrorCodes.puzzleUnusable, '验证已失效，请重新拖动滑块');
       }
@@ -54,6 +60,7 @@ export function registerVerifyCodeMethods(methods: GatewayMethods): void {
           '该手机号获取验证码次数已达今日上限，请 24 小时后再试',
         );
       }
+      loginAllowances.smsCodeSent(clientAddress);
       sms.send({ mobile, code: issued.code, text: smsText(issued.code), sentAt: now() });
       return null;
     },
