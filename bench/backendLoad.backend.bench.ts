@@ -1,3 +1,5 @@
+import { fork } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +12,7 @@ import {
   visitorLogin,
 } from '../server/test/gatewayClient';
 import { killDuringWrites, startBackendChild } from '../server/test/writeBurst';
+import type { FloodReport } from './puzzleFlood';
 import { percentile, report } from './report';
 
 const CALLS = 2000;
@@ -56,6 +59,115 @@ test('signed calls under load', async () => {
           `p50 ${percentile(latencies, 0.5).toFixed(1)} ms, ${failed} failed`,
       );
       expect(failed).toBe(0);
+    } finally {
+      backend.child.kill('SIGTERM');
+      await backend.exited;
+    }
+  });
+});
+
+interface LoadFigures {
+  perSecond: number;
+  p99: number;
+  p50: number;
+  failed: number;
+}
+
+/** `calls` signed calls from `concurrent` callers at once, taking turns among `kinds`. */
+async function signedLoad(
+  kinds: (() => ReturnType<typeof callGateway>)[],
+  calls: number,
+  concurrent: number,
+): Promise<LoadFigures> {
+  const latencies: number[] = [];
+  let next = 0;
+  let failed = 0;
+  const worker = async () => {
+    while (next < calls) {
+      const call = kinds[next % kinds.length]!;
+      next += 1;
+      const start = performance.now();
+      const { envelope } = await call();
+      latencies.push(performance.now() - start);
+      if (envelope.code !== 1) failed += 1;
+    }
+  };
+  const start = performance.now();
+  await Promise.all(Array.from({ length: concurrent }, worker));
+  const seconds = (performance.now() - start) / 1000;
+  return {
+    perSecond: Math.round(calls / seconds),
+    p99: percentile(latencies, 0.99),
+    p50: percentile(latencies, 0.5),
+    failed,
+  };
+}
+
+const FLOOD_LOOPS = 20;
+const MIXED_CALLS = 10_000;
+const figures = ({ perSecond, p99, p50, failed }: LoadFigures) =>
+  `${perSecond} requests/s, p99 ${p99.toFixed(1)} ms, p50 ${p50.toFixed(1)} ms, ${failed} failed`;
+
+test('signed calls beside a puzzle flood from another client, held at its limit', async () => {
+  await inDataDir(async (dataDir) => {
+    // The default limits: the flood gets what any one client address gets.
+    const backend = await startBackendChild(dataDir);
+    try {
+      const reachable = { url: backend.url, now: Date.now };
+      const { token } = await devSession(reachable, '13800000001');
+      // A collector's calls from 127.0.0.1: the message centre's count, the holdings, the
+      // official entity.
+      const kinds = [
+        () => callGateway(reachable, METHODS.unreadMessageCount, { token }),
+        () => callGateway(reachable, METHODS.queryMyCollections, { verb: 'GET', token }),
+        () => callGateway(reachable, METHODS.officialEntity, { token }),
+      ];
+      await signedLoad(kinds, 2000, CONCURRENT); // warm up
+      const without = await signedLoad(kinds, MIXED_CALLS, CONCURRENT);
+
+      // The flood from 127.0.0.2, in a process of its own. Measured twice: from its start,
+      // while it draws the puzzles its address is allowed (the only ones it gets drawn), and
+      // then at its limit, while it goes on asking and is refused.
+      const flooder = fork(
+        join(__dirname, 'puzzleFlood.ts'),
+        [backend.url, '127.0.0.2', String(FLOOD_LOOPS)],
+        { cwd: join(__dirname, '..'), execArgv: ['--import', 'tsx'], stdio: 'inherit' },
+      );
+      const inbox: unknown[] = [];
+      let wake = () => {};
+      let limitedAt = NaN;
+      flooder.on('message', (message) => {
+        if (message === 'limited') limitedAt = performance.now();
+        inbox.push(message);
+        wake();
+      });
+      const next = async () => {
+        while (inbox.length === 0) await new Promise<void>((resolve) => (wake = resolve));
+        return inbox.shift();
+      };
+      expect(await next()).toBe('ready');
+      const floodStart = performance.now();
+      flooder.send('go');
+      const starting = await signedLoad(kinds, MIXED_CALLS, CONCURRENT);
+      expect(await next()).toBe('limited');
+      const allowanceMs = limitedAt - floodStart;
+      const flooded = await signedLoad(kinds, MIXED_CALLS, CONCURRENT);
+      flooder.send('stop');
+      const flood = (await next()) as FloodReport;
+      await once(flooder, 'exit');
+
+      report(
+        `backend puzzle flood: ${MIXED_CALLS} mixed signed calls at ${CONCURRENT} concurrent, ` +
+          `without a flood: ${figures(without)}; beside ${FLOOD_LOOPS} loops of getSlideCode ` +
+          `from another address, at its limit: ${figures(flooded)} ` +
+          `(${(flooded.perSecond / without.perSecond).toFixed(2)}× the throughput, ` +
+          `${(flooded.p99 / without.p99).toFixed(2)}× the p99); while it was still drawing its ` +
+          `allowance: ${figures(starting)}; the flood drew ${flood.drawn} puzzles, had the ` +
+          `first refusal after ${Math.round(allowanceMs)} ms and ${flood.refused} in all ` +
+          `(${flood.other} other answers)`,
+      );
+      expect([without.failed, starting.failed, flooded.failed]).toEqual([0, 0, 0]);
+      expect(flood.other).toBe(0);
     } finally {
       backend.child.kill('SIGTERM');
       await backend.exited;
