@@ -1,7 +1,7 @@
 import { fork } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
@@ -13,7 +13,7 @@ import {
 } from '../server/test/gatewayClient';
 import { killDuringWrites, startBackendChild } from '../server/test/writeBurst';
 import type { FloodReport } from './puzzleFlood';
-import { percentile, report } from './report';
+import { percentile, report, writeTable } from './report';
 
 const CALLS = 2000;
 const CONCURRENT = 50;
@@ -165,6 +165,39 @@ test('signed calls beside a puzzle flood from another client, held at its limit'
           `allowance: ${figures(starting)}; the flood drew ${flood.drawn} puzzles, had the ` +
           `first refusal after ${Math.round(allowanceMs)} ms and ${flood.refused} in all ` +
           `(${flood.other} other answers)`,
+      );
+      const ratios = (load: LoadFigures) =>
+        `${(load.perSecond / without.perSecond).toFixed(2)}× the throughput, ` +
+        `${(load.p99 / without.p99).toFixed(2)}× the p99`;
+      writeTable(
+        'puzzleFlood',
+        'Signed calls beside a puzzle flood from another client',
+        [
+          ['phase', 'requests/s', 'p99', 'against no flood', 'goal'],
+          ['no flood', `${without.perSecond}`, `${without.p99.toFixed(1)} ms`, '—', '—'],
+          [
+            'beside the flood, at its limit',
+            `${flooded.perSecond}`,
+            `${flooded.p99.toFixed(1)} ms`,
+            `**${ratios(flooded)}**`,
+            '≥ 0.8×, p99 ≤ 2×',
+          ],
+          [
+            'while the flood draws its allowance',
+            `${starting.perSecond}`,
+            `${starting.p99.toFixed(1)} ms`,
+            ratios(starting),
+            '—',
+          ],
+        ],
+        [
+          '`npx jest --config bench/jest.config.js --runInBand bench/backendLoad.backend.bench.ts`',
+          `writes this table: ${MIXED_CALLS} signed calls of a collector from ${CONCURRENT} callers`,
+          `at once on 127.0.0.1, alone and beside ${FLOOD_LOOPS} loops of getSlideCode from`,
+          '127.0.0.2 in a process of its own, at the default limits. The flood drew',
+          `${flood.drawn} puzzles, had its first refusal after ${Math.round(allowanceMs)} ms and`,
+          `${flood.refused} in all. ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores.`,
+        ],
       );
       expect([without.failed, starting.failed, flooded.failed]).toEqual([0, 0, 0]);
       expect(flood.other).toBe(0);

@@ -312,20 +312,15 @@ describe('first load against a blank Expo app with the same pins', () => {
     ];
     report('service worker: the same production build, workers allowed against blocked');
     for (const cells of rows.slice(1)) report(`  ${cells.join(' | ')}`);
-    await writeTable(
-      'serviceWorker',
-      'The service worker on the first load and the next start',
-      rows,
-      [
-        '`npx jest --config bench/jest.config.js --runInBand bench/firstLoad.browser.bench.ts`',
-        `writes this table. The same production build served by the backend, ${WORKER_RUNS} pairs of`,
-        'loads for each, alternating, in fresh phone-sized Chromium contexts with the HTTP cache off',
-        `and the CPU slowed ${CPU_SLOWDOWN}×: a cold load, then a reload. With workers allowed, the`,
-        'worker installs once the cabinet is up and the reload comes from its cache; blocked, both',
-        `come from the network. Medians, then the loads; the home figures less the ${SPLASH_HOLD_MS} ms`,
-        `splash hold. Chromium ${browser!.version()}, ${new Date().toISOString().slice(0, 10)}.`,
-      ],
-    );
+    writeTable('serviceWorker', 'The service worker on the first load and the next start', rows, [
+      '`npx jest --config bench/jest.config.js --runInBand bench/firstLoad.browser.bench.ts`',
+      `writes this table. The same production build served by the backend, ${WORKER_RUNS} pairs of`,
+      'loads for each, alternating, in fresh phone-sized Chromium contexts with the HTTP cache off',
+      `and the CPU slowed ${CPU_SLOWDOWN}×: a cold load, then a reload. With workers allowed, the`,
+      'worker installs once the cabinet is up and the reload comes from its cache; blocked, both',
+      `come from the network. Medians, then the loads; the home figures less the ${SPLASH_HOLD_MS} ms`,
+      `splash hold. Chromium ${browser!.version()}, ${new Date().toISOString().slice(0, 10)}.`,
+    ]);
     expect(median(figure('allow', 1, 'fcp'))).toBeGreaterThan(0);
   });
 });

@@ -22,12 +22,7 @@ export function percentile(values: number[], share: number): number {
  * Writes a benchmark's table to bench/results/NAME.md, with the command and the conditions it
  * ran under, so that the figures in the documents are the ones a run printed.
  */
-export async function writeTable(
-  name: string,
-  heading: string,
-  rows: string[][],
-  notes: string[],
-): Promise<void> {
+export function writeTable(name: string, heading: string, rows: string[][], notes: string[]): void {
   const [head, ...body] = rows;
   const line = (cells: string[]) => `| ${cells.join(' | ')} |`;
   const text = [
@@ -42,7 +37,6 @@ export async function writeTable(
   ].join('\n');
   const dir = join(__dirname, 'results');
   mkdirSync(dir, { recursive: true });
-  // Laid out as the repository's formatter would, so that its check passes on the new table.
-  const prettier = await import('prettier');
-  writeFileSync(join(dir, `${name}.md`), await prettier.format(text, { parser: 'markdown' }));
+  // Written as measured; the formatter leaves these files alone (.prettierignore).
+  writeFileSync(join(dir, `${name}.md`), text);
 }
