@@ -19,9 +19,9 @@ export function percentile(values: number[], share: number): number {
 }
 
 /**
- * Writes a benchmark's table to bench/results/NAME.md (committed, the record of the last run that
- * was kept), with the command and the conditions it
- * ran under, so that the figures in the documents are the ones a run printed.
+ * Writes a benchmark's table to bench/results/NAME.md, with the command and the conditions it
+ * ran under. The files are committed: the documents point to them, so that every figure there is
+ * one a run printed.
  */
 export function writeTable(name: string, heading: string, rows: string[][], notes: string[]): void {
   const [head, ...body] = rows;
