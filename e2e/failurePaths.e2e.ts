@@ -154,8 +154,9 @@ const picturesShown = (page: Page, testId: string) =>
 
 /**
  * `toast`: the pipeline's toast of a transport failure; `expired`: the backend's expiry message and
- * the login sheet; `quiet`: a request fails and nothing is said; `done`: the action succeeds
- * anyway; `{ toast }`: that toast, which the page gives for the failure.
+ * the login sheet; `quiet`: a request fails and nothing is said; `refused`: the backend refuses a
+ * file (403) and nothing is said; `done`: the action succeeds anyway; `{ toast }`: that toast,
+ * which the page gives for the failure.
  */
 /** The view switches and the tab bar's entries, each with its picture. */
 async function controlsShown(page: Page): Promise<void> {
@@ -170,7 +171,7 @@ async function controlsShown(page: Page): Promise<void> {
   }
 }
 
-type Outcome = 'toast' | 'expired' | 'quiet' | 'done' | { toast: string };
+type Outcome = 'toast' | 'expired' | 'quiet' | 'refused' | 'done' | { toast: string };
 
 interface Case {
   name: string;
@@ -562,10 +563,10 @@ const CASES: Case[] = [
     name: 'web container: the PDF certificate',
     open: openCertificate,
     action: (page) => frameOf(page).locator('#cmd-pdf').tap(),
-    // The preview shows its failure picture; the address is signed, not tied to the session.
-    fails: { down: 'quiet', offline: 'quiet', expired: 'done' },
-    after: async (page, mode) => {
-      if (mode === 'expired') return;
+    // The preview shows its failure picture. The address ends with the login it was made for,
+    // so once the session has expired the backend refuses the file.
+    fails: { down: 'quiet', offline: 'quiet', expired: 'refused' },
+    after: async (page) => {
       await expect(page.getByTestId('pdf-preview-failed')).toBeVisible();
       await expect.poll(() => picturesShown(page, 'pdf-preview-failed')).toBe(true);
     },
@@ -578,6 +579,10 @@ test.afterEach(async ({ page, backend, context }) => {
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await page.request.post(`${backend.url}/dev/messages/reset`, { data: {} });
 });
+
+/** What the browser itself reports of a file the backend refused; not the client's doing. */
+const REFUSED =
+  /^console\.error: Failed to load resource: the server responded with a status of 403 \(Forbidden\)$/;
 
 /** What the browser itself reports of a request that could not be sent; not the client's doing. */
 const UNREACHABLE =
@@ -611,6 +616,8 @@ async function run(
   const failure = await fail(mode, page, context, backend, own);
   const failed: string[] = [];
   page.on('requestfailed', (request) => failed.push(request.url()));
+  const refused: string[] = [];
+  page.on('response', (response) => response.status() === 403 && refused.push(response.url()));
   await one.action(page, opened);
   if (mode === 'left') {
     await expect.poll(() => failure.held()).toBeGreaterThan(0);
@@ -636,6 +643,11 @@ async function run(
     await settle(page);
     await expect(toast(page)).toHaveCount(0);
   }
+  if (outcome === 'refused') {
+    await expect.poll(() => refused.length).toBeGreaterThan(0);
+    await settle(page);
+    await expect(toast(page)).toHaveCount(0);
+  }
   if (outcome === 'expired') {
     await expect(toast(page)).toHaveText(EXPIRED);
     await expect(page.getByTestId('login-sheet')).toBeVisible();
@@ -645,6 +657,10 @@ async function run(
   expect(await rejections(page)).toEqual([]);
   if (mode === 'down' || mode === 'offline') {
     const kept = consoleProblems.filter((problem) => !UNREACHABLE.test(problem));
+    consoleProblems.splice(0, consoleProblems.length, ...kept);
+  }
+  if (outcome === 'refused') {
+    const kept = consoleProblems.filter((problem) => !REFUSED.test(problem));
     consoleProblems.splice(0, consoleProblems.length, ...kept);
   }
 }
