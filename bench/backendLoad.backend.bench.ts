@@ -28,44 +28,6 @@ async function inDataDir<T>(run: (dataDir: string) => Promise<T>): Promise<T> {
   }
 }
 
-test('signed calls under load', async () => {
-  await inDataDir(async (dataDir) => {
-    const backend = await startBackendChild(dataDir);
-    try {
-      const reachable = { url: backend.url, now: Date.now };
-      const { token } = await devSession(reachable, '13800000001');
-      // A user's call that checks the signature, the replay memory, the token and reads the
-      // database: the unread count of the message centre.
-      const call = () => callGateway(reachable, METHODS.unreadMessageCount, { token });
-      for (let i = 0; i < 50; i += 1) await call(); // warm up
-      const latencies: number[] = [];
-      let next = 0;
-      let failed = 0;
-      const worker = async () => {
-        while (next < CALLS) {
-          next += 1;
-          const start = performance.now();
-          const { envelope } = await call();
-          latencies.push(performance.now() - start);
-          if (envelope.code !== 1) failed += 1;
-        }
-      };
-      const start = performance.now();
-      await Promise.all(Array.from({ length: CONCURRENT }, worker));
-      const seconds = (performance.now() - start) / 1000;
-      report(
-        `backend load: ${CALLS} signed calls at ${CONCURRENT} concurrent: ` +
-          `${Math.round(CALLS / seconds)} requests/s, p99 ${percentile(latencies, 0.99).toFixed(1)} ms, ` +
-          `p50 ${percentile(latencies, 0.5).toFixed(1)} ms, ${failed} failed`,
-      );
-      expect(failed).toBe(0);
-    } finally {
-      backend.child.kill('SIGTERM');
-      await backend.exited;
-    }
-  });
-});
-
 interface LoadFigures {
   perSecond: number;
   p99: number;
@@ -103,10 +65,31 @@ async function signedLoad(
   };
 }
 
-const FLOOD_LOOPS = 20;
-const MIXED_CALLS = 10_000;
 const figures = ({ perSecond, p99, p50, failed }: LoadFigures) =>
   `${perSecond} requests/s, p99 ${p99.toFixed(1)} ms, p50 ${p50.toFixed(1)} ms, ${failed} failed`;
+
+test('signed calls under load', async () => {
+  await inDataDir(async (dataDir) => {
+    const backend = await startBackendChild(dataDir);
+    try {
+      const reachable = { url: backend.url, now: Date.now };
+      const { token } = await devSession(reachable, '13800000001');
+      // A user's call that checks the signature, the replay memory, the token and reads the
+      // database: the unread count of the message centre.
+      const call = () => callGateway(reachable, METHODS.unreadMessageCount, { token });
+      for (let i = 0; i < 50; i += 1) await call(); // warm up
+      const load = await signedLoad([call], CALLS, CONCURRENT);
+      report(`backend load: ${CALLS} signed calls at ${CONCURRENT} concurrent: ${figures(load)}`);
+      expect(load.failed).toBe(0);
+    } finally {
+      backend.child.kill('SIGTERM');
+      await backend.exited;
+    }
+  });
+});
+
+const FLOOD_LOOPS = 20;
+const MIXED_CALLS = 10_000;
 
 test('signed calls beside a puzzle flood from another client, held at its limit', async () => {
   await inDataDir(async (dataDir) => {
