@@ -19,6 +19,7 @@ import {
   callGateway,
   commonQuery,
   devPost,
+  freshTimestamp,
   METHODS,
   settings,
   signQuery,
@@ -76,7 +77,8 @@ describe('the app dictionary', () => {
     ['bad"host', undefined],
   ])('builds its addresses on the origin the request came to (Host %s)', async (host, origin) => {
     const query = {
-      ...commonQuery(backend.now()),
+      // Each its own timestamp: the same signed query twice is a replay.
+      ...commonQuery(freshTimestamp(backend)),
       method: METHODS.dictionary,
       dicCode: 'APP_KORVANA',
     };

@@ -123,7 +123,7 @@ const usedTimestamps = new Map<string, Map<number, number>>();
  * is left to the tests that name their timestamps. Runs of used ones are skipped whole, so that
  * calls faster than one a millisecond (a benchmark's) do not slow down as they add up.
  */
-function freshTimestamp(backend: Reachable): number {
+export function freshTimestamp(backend: Reachable): number {
   const used = usedTimestamps.get(backend.url) ?? new Map<number, number>();
   usedTimestamps.set(backend.url, used);
   let timestamp = backend.now() - 1;

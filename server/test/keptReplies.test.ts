@@ -14,6 +14,7 @@ import {
   callGateway,
   commonQuery,
   devSession,
+  freshTimestamp,
   METHODS,
   signQuery,
   visitorLogin,
@@ -39,7 +40,8 @@ beforeAll(async () => {
 afterAll(() => backend.stop());
 
 function collectionUrl(method: string): string {
-  const query: Record<string, string> = { ...commonQuery(backend.now()), method };
+  // Each its own timestamp: the same signed query twice is a replay, whoever sends it.
+  const query: Record<string, string> = { ...commonQuery(freshTimestamp(backend)), method };
   query.sign = signQuery(query);
   return `${backend.url}/gateway/?${new URLSearchParams(query)}`;
 }
