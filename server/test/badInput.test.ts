@@ -2,6 +2,7 @@ import { DEMO_CUSTOMERS } from '../src/db/seed';
 import {
   commonQuery,
   devSession,
+  freshTimestamp,
   METHODS as M,
   settings,
   signQuery,
@@ -58,7 +59,9 @@ function addressOf(probe: Probe): string {
     const path = backend.url + probe.to.path;
     return probe.xtoken ? `${path}${path.includes('?') ? '&' : '?'}xtoken=${tokens.visitor}` : path;
   }
-  const now = probe.staleTimestamp ? backend.now() - 60 * 60_000 : backend.now();
+  // Each probe its own timestamp: probes that differ only in body or headers are one signed
+  // query, and the second would be refused as a replay.
+  const now = probe.staleTimestamp ? backend.now() - 60 * 60_000 : freshTimestamp(backend);
   // No prototype, so that a key such as "__proto__" is an ordinary entry.
   const query = Object.assign(Object.create(null) as Record<string, string>, commonQuery(now));
   if ('gateway' in probe.to && probe.to.gateway !== undefined) query.method = probe.to.gateway;
