@@ -19,9 +19,15 @@ function watchUserInfo(page: Page): Request[] {
 
 const entries = (page: Page) => page.locator('[data-testid^="setting-entry-"]');
 
-/** Whether a picture has been decoded, so a screenshot shows it. */
+/**
+ * Whether a picture has been decoded, so a screenshot shows it. While a network picture arrives
+ * its placeholder is drawn before it: the picture is the last one.
+ */
 const decoded = (picture: Locator) =>
-  picture.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth);
+  picture
+    .locator('img')
+    .last()
+    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth);
 
 async function openMyTab(page: Page): Promise<void> {
   await page.getByTestId('tab-my').tap();
