@@ -79,3 +79,54 @@ test.describe('a page or sheet whose script does not arrive', () => {
     forgetBlockedLoads(consoleProblems);
   });
 });
+
+/** Before the page's scripts: notes when the cabinet first enters the page. */
+function noteCabinet(): void {
+  const page = window as unknown as { __cabinetAt?: number };
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid="certificate-page"]')) return;
+    page.__cabinetAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** The scripts the page fetched, by name less their hash, and when each was asked for. */
+function scriptsFetched(page: Page): Promise<{ name: string; at: number }[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\.js(\?|$)/.test(entry.name))
+      .map((entry) => ({
+        name: new URL(entry.name).pathname
+          .split('/')
+          .pop()!
+          .replace(/-[0-9a-f]+\.js$/, ''),
+        at: entry.startTime,
+      })),
+  );
+}
+
+test('the start fetches the shell, the splash and the cabinet, and the other pages only once the cabinet is up', async ({
+  page,
+}) => {
+  await page.addInitScript(noteCabinet);
+  await openHome(page);
+  const cabinetAt = await page.evaluate(
+    () => (window as unknown as { __cabinetAt: number }).__cabinetAt,
+  );
+  const before = (await scriptsFetched(page)).filter((script) => script.at < cabinetAt);
+  expect(new Set(before.map((script) => script.name))).toEqual(
+    new Set([
+      'startupCalls',
+      '__expo-metro-runtime',
+      'index',
+      '__common',
+      'AppShell',
+      'KorvanaHomePage',
+    ]),
+  );
+  // Then, idle, the pages a tap may open next.
+  await expect
+    .poll(async () => (await scriptsFetched(page)).map((script) => script.name))
+    .toEqual(expect.arrayContaining(['MessagePage', 'KorvanaWebview', 'showLoginSheet']));
+});

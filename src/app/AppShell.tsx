@@ -1,3 +1,4 @@
+import { AppNavigator } from '../common/router/AppNavigator';
 import { EnvConfig } from '../config/EnvConfig';
 import { EnvEnum } from '../config/EnvEnum';
 import { isDevelopmentBuild } from '../config/Settings';
@@ -10,7 +11,6 @@ import { SplashSignals } from '../pages/splash/SplashScreenPage';
 import { developmentSimulator } from '../platform/simulator/development';
 import { liftCover, runApp } from './AppHost';
 import { installHouseControls } from './houseControls';
-import { homeChunk } from './homeChunk';
 import { prepareHome } from './HomeStage';
 import { MyApp } from './MyApp';
 import { networkDelegate } from './networkDelegate';
@@ -44,16 +44,17 @@ export async function startShell(): Promise<void> {
   // picture, a frame later: the hand-over shows no change.
   SplashSignals.drawn = () => requestAnimationFrame(liftCover);
   runApp(<MyApp homePageModel={homePageModel} />, { keepCover: true });
-  // Once the splash is drawn and the client idle: the home page first, so that it is ready
-  // when the splash hands over, then the pages and sheets that a tap may open next, and last
-  // the dialogs, so that a collector whose network drops later can still open them.
-  warmUp([
-    homeChunk,
-    loginSheetChunk,
-    ...Object.values(pageChunks),
-    certificateChooserChunk,
-    customerServiceChunk,
-    profileDialogChunk,
-  ]);
+  // Nothing but the home page is fetched before the cabinet is up. Then, while the client is
+  // idle: the pages and sheets that a tap may open next, and last the dialogs, so that a
+  // collector whose network drops later can still open them.
+  AppNavigator.whenHomeShown(() =>
+    warmUp([
+      ...Object.values(pageChunks),
+      loginSheetChunk,
+      certificateChooserChunk,
+      customerServiceChunk,
+      profileDialogChunk,
+    ]),
+  );
   installOfflineShell();
 }

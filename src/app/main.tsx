@@ -2,6 +2,7 @@ import { isDevelopmentBuild } from '../config/Settings';
 import { Log, SharedPreferencesManager } from '../lib/base-utils';
 import { chunk } from '../lib/chunks';
 import { coverWith, ensureUiBinding, runApp } from './AppHost';
+import { homeChunk } from './homeScript';
 import { SplashStart } from './SplashStart';
 import { StartupFailure } from './StartupFailure';
 import { loadSharedScriptWithChunks } from './sharedScript';
@@ -25,6 +26,9 @@ export async function main(): Promise<void> {
   coverWith(<SplashStart onDrawn={painted.drawn} />);
   // A failure is taken up below, once the store is open; until then nobody waits for it.
   shellChunk.load().catch(() => undefined);
+  // The home page's script too, so that it is there when the splash hands over; a failure is
+  // offered again by the home route.
+  homeChunk.load().catch(() => undefined);
   installWebAbilities();
   try {
     await SharedPreferencesManager.initialize();

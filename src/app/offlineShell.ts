@@ -2,6 +2,7 @@ import { AppNavigator } from '../common/router/AppNavigator';
 import { Settings } from '../config/Settings';
 import { serviceWorkerEnabled } from '../config/settingsSource';
 import { logFailure } from '../lib/base-utils';
+import { whenIdle } from '../lib/chunks';
 import { offlineShell } from '../platform/offline-shell';
 
 /** Written beside index.html by the build (scripts/service-worker.ts). */
@@ -9,8 +10,6 @@ export const SERVICE_WORKER_URL = '/sw.js';
 
 /** The longest the registration waits for an idle moment once the cabinet is up. */
 const IDLE_TIMEOUT_MS = 3000;
-
-type IdleScheduler = (run: () => void, options: { timeout: number }) => unknown;
 
 /**
  * Keeps the client's files for a start without network, in the builds that do. The worker then
@@ -24,10 +23,9 @@ export function installOfflineShell(settings = Settings): void {
     return;
   }
   AppNavigator.whenHomeShown(() => {
-    const register = () =>
-      logFailure(offlineShell.install(SERVICE_WORKER_URL), 'Installing the offline worker');
-    const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-    if (idle) idle(register, { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(register, 0);
+    whenIdle(
+      () => logFailure(offlineShell.install(SERVICE_WORKER_URL), 'Installing the offline worker'),
+      IDLE_TIMEOUT_MS,
+    );
   });
 }

@@ -54,8 +54,14 @@ const IDLE_TIMEOUT_MS = 1000;
 
 type IdleScheduler = (run: () => void, options: { timeout: number }) => unknown;
 
-function later(run: () => void): void {
+/**
+ * Runs `run` once the page is idle, or after `timeoutMs` at the latest; where the platform has
+ * no idle callback, after the current task.
+ */
+export function whenIdle(run: () => void, timeoutMs = IDLE_TIMEOUT_MS): void {
   const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  if (idle) idle(run, { timeout: IDLE_TIMEOUT_MS });
+  if (idle) idle(run, { timeout: timeoutMs });
   else setTimeout(run, 0);
 }
+
+const later = (run: () => void) => whenIdle(run);

@@ -1,2 +1,2 @@
-export { chunk, type Chunk, warmUp } from './chunk';
+export { chunk, type Chunk, warmUp, whenIdle } from './chunk';
 export { CHUNK_FAILED_TEXT, CHUNK_FAILED_TITLE, CHUNK_RETRY, ChunkRetry } from './ChunkRetry';
