@@ -1,3 +1,4 @@
+import { gatewayCommonParams, UNKNOWN_VALUE } from '../contracts/gatewayParams';
 import { gatewaySignText } from '../contracts/gatewaySign';
 
 /** What the build bakes in: the same settings and version the client is built with. */
@@ -28,8 +29,6 @@ export interface GatewayCall {
   entityId: string;
 }
 
-/** Where the browser says nothing, the client sends this. */
-const UNKNOWN = 'unknow';
 /** The production environment's tag, which the client sends in the "env" header. */
 const PROD_ENV = 'publish';
 const ACCEPT = 'application/json, text/plain, */*';
@@ -43,20 +42,20 @@ export function gatewayRequest(
   settings: StartupSettings,
   device: StartupDevice,
 ): { url: string; init: { method: string; headers: Record<string, string>; body?: string } } {
+  // A browser tells the client nothing of its system, network or brand.
   const query: Record<string, string> = {
-    s_os: UNKNOWN,
-    s_osv: UNKNOWN,
-    s_net: UNKNOWN,
-    s_apv: settings.appVersion,
-    s_sc: device.screen,
-    s_br: UNKNOWN,
-    s_did: device.md5(''),
-    s_eid: call.entityId,
-    format: 'json',
-    app_key: settings.appKey,
-    sign_method: 'md5',
-    timestamp: String(device.now()),
-    v: '1.0',
+    ...gatewayCommonParams({
+      os: UNKNOWN_VALUE,
+      osVersion: UNKNOWN_VALUE,
+      net: UNKNOWN_VALUE,
+      appVersion: settings.appVersion,
+      screen: device.screen,
+      brand: UNKNOWN_VALUE,
+      deviceId: device.md5(''),
+      entityId: call.entityId,
+      appKey: settings.appKey,
+      timestamp: device.now(),
+    }),
     method: call.method,
     ...call.query,
   };

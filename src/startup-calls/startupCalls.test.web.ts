@@ -35,14 +35,18 @@ interface Sent {
 /** Runs the calls with these stored entries (JSON text, as the store keeps them). */
 async function run(
   entries: Record<string, string>,
-  { origin = backend.url, online = true } = {},
+  {
+    origin = backend.url,
+    online = true,
+    fetch: send = (url: string, init: RequestInit) => fetch(url, init),
+  } = {},
 ): Promise<Sent[]> {
   const env: StartupEnvironment = {
     settings,
     device: { origin, screen: '780x1688', md5, now: Date.now },
     readEntry: (key) =>
       key.startsWith(STORE_PREFIX) ? (entries[key.slice(STORE_PREFIX.length)] ?? null) : null,
-    fetch: (url, init) => fetch(url, init),
+    fetch: send,
     online,
   };
   const pending: { key: string; reply: Promise<StartupReply | undefined> }[] = [];
@@ -123,12 +127,33 @@ test('with a stored session: its token and entity, and no login', async () => {
   }
 });
 
-test('an agreement newer than the accepted one stops before the configuration', async () => {
+test('the agreement check and the configuration go out together, before either is answered', async () => {
+  const asked: string[] = [];
+  const answered: string[] = [];
+  const watch = (url: string, init: RequestInit) => {
+    const method = new URL(url).searchParams.get('method')!;
+    asked.push(`${method} after ${answered.join(',') || 'nothing'}`);
+    return fetch(url, init).then((response) => {
+      answered.push(method);
+      return response;
+    });
+  };
+  await run(consent, { fetch: watch });
+  expect(asked).toEqual([
+    `${SESSION_METHODS.login} after nothing`,
+    `${SESSION_METHODS.getOfficialEntity} after ${SESSION_METHODS.login}`,
+    `${AGREEMENT_METHOD} after ${SESSION_METHODS.login},${SESSION_METHODS.getOfficialEntity}`,
+    `${DICTIONARY_METHOD} after ${SESSION_METHODS.login},${SESSION_METHODS.getOfficialEntity}`,
+  ]);
+});
+
+test('after an agreement newer than the accepted one, the configuration is there for when the user has agreed', async () => {
   const sent = await run({ [STORED_KEYS.agreementMd5]: stored('0'.repeat(32)) });
   expect(sent.map((call) => call.method)).toEqual([
     SESSION_METHODS.login,
     SESSION_METHODS.getOfficialEntity,
     AGREEMENT_METHOD,
+    DICTIONARY_METHOD,
   ]);
 });
 

@@ -126,11 +126,11 @@ function succeeded(reply: StartupReply | undefined): unknown {
 }
 
 /**
- * The calls the splash waits for, sent as the client will send them, one after another:
- * the visitor's login and its official entity when no session is stored, the agreement check,
- * and the configuration when the accepted agreement is still current. Only on a start after
- * consent was given: the first start makes no call before the user has agreed. Whatever the
- * client might read differently (an unreadable entry, an odd reply) ends the run early.
+ * The calls the splash waits for, sent as the client will send them: the visitor's login and
+ * its official entity when no session is stored, one after the other, then the agreement check
+ * and the configuration side by side. Only on a start after consent was given: the first start
+ * makes no call before the user has agreed. Whatever the client might read differently (an
+ * unreadable entry, an odd reply) ends the run early.
  */
 export async function runStartupCalls(env: StartupEnvironment, sent: SentCall): Promise<void> {
   if (!env.online) return;
@@ -177,22 +177,22 @@ export async function runStartupCalls(env: StartupEnvironment, sent: SentCall): 
     if (id === undefined) return;
     entityId = id;
   }
-  const agreement = succeeded(
-    await send(env, sent, {
+  // The agreement check and the configuration go out together: the configuration needs
+  // nothing of the check's reply, and the client asks for it once the check has passed. After
+  // a newer agreement, the client asks only once the user has agreed, and takes this reply then.
+  await Promise.all([
+    send(env, sent, {
       verb: 'GET',
       method: AGREEMENT_METHOD,
       query: { appID: 'appID', languageCode: '', md5: accepted.value },
       token,
       entityId,
     }),
-  ) as { data?: { resultMd5?: unknown; agreementList?: unknown } } | undefined;
-  const current = agreement?.data;
-  const list = current?.agreementList;
-  if (current?.resultMd5 !== accepted.value || !Array.isArray(list) || list.length === 0) return;
-  await send(env, sent, {
-    verb: 'GET',
-    method: DICTIONARY_METHOD,
-    query: { dicCode: APP_DICTIONARY_CODE },
-    entityId,
-  });
+    send(env, sent, {
+      verb: 'GET',
+      method: DICTIONARY_METHOD,
+      query: { dicCode: APP_DICTIONARY_CODE },
+      entityId,
+    }),
+  ]);
 }

@@ -1,5 +1,6 @@
 import { Dimensions } from 'react-native';
 
+import { gatewayCommonParams, UNKNOWN_VALUE } from '../../../contracts/gatewayParams';
 import { StringCrypto } from '../../base-utils';
 import {
   deviceInfo,
@@ -13,7 +14,7 @@ import type { ProviderRef } from './ProviderRef';
 import { platformName as OS } from '../../../platform/detection';
 import { callStamp } from './callStamp';
 
-const UNKNOWN = 'unknow';
+const UNKNOWN = UNKNOWN_VALUE;
 const EXCEPTION = 'exception';
 
 function attempt(compute: () => string): string {
@@ -140,21 +141,19 @@ export class RequestParamsConstructor {
   /** The gateway's and the boss API's parameters, in their order. */
   async gatewayParams(provider: ProviderRef, config: NetworkConfig) {
     await this._fillCaches();
-    const params = {
-      s_os: this.os,
-      s_osv: this.osVersion,
-      s_net: this.net,
-      s_apv: this.appVersion,
-      s_sc: this.screen,
-      s_br: this.brand,
-      s_did: this.deviceId,
-      s_eid: '',
-      format: 'json',
-      app_key: config.appKey,
-      sign_method: 'md5',
-      timestamp: String(callStamp()),
-      v: '1.0',
-    };
+    // The entity id is the session's, which the delegate adds in its place.
+    const params = gatewayCommonParams({
+      os: this.os,
+      osVersion: this.osVersion,
+      net: this.net,
+      appVersion: this.appVersion,
+      screen: this.screen,
+      brand: this.brand,
+      deviceId: this.deviceId,
+      entityId: '',
+      appKey: config.appKey,
+      timestamp: callStamp(),
+    });
     return RequestParamsConstructor._withDelegate(params, provider, config);
   }
 
