@@ -4,9 +4,18 @@ import { EnvEnum } from '../../config/EnvEnum';
 import { LoginBean, LoginBeanData } from '../util/LoginBean';
 import { Api } from '../api/Api';
 import { VORNNavigator } from '../navigator/VORNNavigator';
+import { addressArguments, PENDING_ADDRESS_ARG, takeAddress } from './pendingAddress';
 import { LoginSheet, LoginUtil } from '../util/LoginUtil';
 import { routeUrl, RoutePaths } from './routeUrls';
 import { type HomeRouteTarget, VORNRoute } from './VORNRoute';
+
+/** What the opened page loads: its arguments, or those of the address it was opened to wait for. */
+async function loadedArguments(args: object | undefined): Promise<object | undefined | 'nothing'> {
+  const pending = takeAddress((args as Record<string, unknown> | undefined)?.[PENDING_ADDRESS_ARG]);
+  if (!pending) return args;
+  const url = await pending;
+  return url === undefined ? 'nothing' : addressArguments(url);
+}
 
 jest.mock('../../config/Settings', () => {
   const actual = jest.requireActual('../../config/Settings');
@@ -43,7 +52,8 @@ beforeEach(() => {
   jest.spyOn(VORNNavigator, 'popUntilFirst').mockImplementation(() => undefined);
   jest.spyOn(VORNNavigator, 'push').mockImplementation(async (name: string, args?: object) => {
     if (!KNOWN.has(name)) return undefined;
-    opened.push([name, args]);
+    const loaded = await loadedArguments(args);
+    if (loaded !== 'nothing') opened.push([name, loaded]);
     return `closed:${name}`;
   });
   jest.spyOn(LoginUtil, 'isLogin').mockResolvedValue(false);
@@ -195,6 +205,30 @@ describe('tickets', () => {
     expect(await VORNRoute.push(ticketUrl(h5url))).toBeUndefined();
     expect(grant).not.toHaveBeenCalled();
     expect(opened).toEqual([]);
+  });
+
+  it('opens the container while the ticket is granted, and loads the page once it is there', async () => {
+    let grant!: (reply: unknown) => void;
+    jest.spyOn(Api, 'grantTicket').mockReturnValue(new Promise((resolve) => (grant = resolve)));
+    const pushed = VORNRoute.push(ticketUrl(DETAIL));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(VORNNavigator.push).toHaveBeenCalledWith(
+      WEBVIEW,
+      expect.objectContaining({ [PENDING_ADDRESS_ARG]: expect.any(String) }),
+    );
+    expect(opened).toEqual([]);
+    grant({ data: 'T1' });
+    expect(await pushed).toBe(`closed:${WEBVIEW}`);
+    expect(opened).toEqual([
+      [
+        WEBVIEW,
+        {
+          url: 'https://h5.korvana.example/detail/?ticket=T1&entityId=E42',
+          ticket: 'T1',
+          entityId: 'E42',
+        },
+      ],
+    ]);
   });
 
   it('opens nothing when the grant fails or answers without a ticket', async () => {

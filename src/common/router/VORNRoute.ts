@@ -9,6 +9,7 @@ import { LoginUtil } from '../util/LoginUtil';
 import { VORNNavigator } from '../navigator/VORNNavigator';
 import { ROUTE_SCHEME, routeUrl, RoutePaths } from './routeUrls';
 import { isTrustedH5Address } from './h5Hosts';
+import { addressArguments, holdAddress, PENDING_ADDRESS_ARG } from './pendingAddress';
 import { queryOf, schemeOf } from './urlParts';
 
 export { type RootStackParamList } from '../navigator/VORNNavigator';
@@ -155,15 +156,46 @@ const ticketCheck: Check = async (url) => {
     Log.e(`Refused a ticket for an address outside the H5 hosts: ${address.slice(0, 200)}`);
     return take(undefined);
   }
+  const early = earlyWebPage(mapPseudoScheme(address));
+  const filled = grantedAddress(address, appKey);
+  if (!early) {
+    const url = await filled;
+    return url === undefined ? undefined : take(await VORNRoute.push(url, { isFirst: false }));
+  }
+  // The container opens and draws while the ticket is granted, and loads the page once the
+  // address is there; without a ticket it closes again, and the failure goes to the caller.
+  const opened = VORNNavigator.push(routeUrl(RoutePaths.webView), {
+    ...early,
+    [PENDING_ADDRESS_ARG]: holdAddress(
+      filled.then(
+        (url) => (url === undefined ? undefined : mapPseudoScheme(url)),
+        () => undefined,
+      ),
+    ),
+  });
+  if ((await filled) === undefined) return take(undefined);
+  return take(await opened);
+};
+
+/** The address with a freshly granted ticket and the session's entity filled in. */
+async function grantedAddress(address: string, appKey: string): Promise<string | undefined> {
   const result = (await Api.grantTicket(appKey)) as { data?: unknown } | null | undefined;
   const ticket = result?.data;
   if (ticket === undefined || ticket === null) return undefined;
   const entityId = (await LoginUtil.getEntityId()) ?? '';
-  const filled = address
-    .replaceAll('{{ticket}}', String(ticket))
-    .replaceAll('{{entityId}}', entityId);
-  return take(await VORNRoute.push(filled, { isFirst: false }));
-};
+  return address.replaceAll('{{ticket}}', String(ticket)).replaceAll('{{entityId}}', entityId);
+}
+
+/**
+ * The web container's arguments for an H5 address still to be filled, when the address is one
+ * the container opens as it is (not a universal link, which names a route of its own).
+ */
+function earlyWebPage(address: string): Record<string, string> | undefined {
+  if (!/^https?:\/\//.test(address) || address.startsWith(Settings.UNIVERSAL_LINK_BASE)) {
+    return undefined;
+  }
+  return addressArguments(address);
+}
 
 /**
  * The route-table page a URL names: the URL less its query, which the page gets as arguments.

@@ -11,9 +11,18 @@ import { Settings } from '../../config/Settings';
 import { PreferencesStore } from '../../lib/base-utils';
 import { NetworkHud } from '../../lib/network-plus';
 import { VORNNavigator } from '../navigator/VORNNavigator';
+import { addressArguments, PENDING_ADDRESS_ARG, takeAddress } from './pendingAddress';
 import { LoginUtil } from '../util/LoginUtil';
 import { routeUrl, RoutePaths } from './routeUrls';
 import { VORNRoute } from './VORNRoute';
+
+/** What the opened page loads: its arguments, or those of the address it was opened to wait for. */
+async function loadedArguments(args: object | undefined): Promise<object | undefined | 'nothing'> {
+  const pending = takeAddress((args as Record<string, unknown> | undefined)?.[PENDING_ADDRESS_ARG]);
+  if (!pending) return args;
+  const url = await pending;
+  return url === undefined ? 'nothing' : addressArguments(url);
+}
 
 let client: ClientAgainstBackend;
 let opened: [string, Record<string, string>][];
@@ -36,7 +45,8 @@ beforeEach(async () => {
   opened = [];
   jest.spyOn(VORNNavigator, 'isReady', 'get').mockReturnValue(true);
   jest.spyOn(VORNNavigator, 'push').mockImplementation(async (name: string, args?: object) => {
-    opened.push([name, args as Record<string, string>]);
+    const loaded = await loadedArguments(args);
+    if (loaded !== 'nothing') opened.push([name, loaded as Record<string, string>]);
     return undefined;
   });
 });

@@ -3,6 +3,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { SystemBack } from '../../common/navigator/SystemBack';
+import {
+  addressArguments,
+  PENDING_ADDRESS_ARG,
+  takeAddress,
+} from '../../common/router/pendingAddress';
 import { VORNNavigator } from '../../common/navigator/VORNNavigator';
 import { WxShare } from '../../common/wechat/WxShare';
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
@@ -24,6 +29,30 @@ import { SENSOR_OVERRIDE_JS } from './bridge/webViewJs';
 import { showEditProfileDialog } from '../my/editProfile';
 import { openPdfPreview } from '../pdf/openPdfPreview';
 import type { HomePageModel } from '../home/HomePageModel';
+
+/**
+ * The arguments the container opens with: at once, or, when the router opened it before its
+ * address was known (a ticket being granted), once the address is there.
+ */
+function useArguments(
+  args: Record<string, unknown> | undefined,
+): KorvanaWebvieArguments | 'waiting' | undefined {
+  const [pending] = useState(() => takeAddress(args?.[PENDING_ADDRESS_ARG]));
+  const [settings, setSettings] = useState(() =>
+    pending ? ('waiting' as const) : argumentsOf(args),
+  );
+  useEffect(() => {
+    let open = true;
+    void pending?.then((url) => {
+      if (!open) return;
+      setSettings(url === undefined ? undefined : argumentsOf(addressArguments(url)));
+    });
+    return () => {
+      open = false;
+    };
+  }, [pending]);
+  return settings;
+}
 
 /** The arguments, if they name a web address: a route URL may come from anywhere. */
 function argumentsOf(
@@ -68,14 +97,15 @@ function featuresOf(home: HomePageModel): WebContainerFeatures {
 export function KorvanaWebview({ args }: { args?: Record<string, unknown> }) {
   const route = useRoute();
   const home = useHomePageModel();
-  const [settings] = useState(() => argumentsOf(args));
+  const opened = useArguments(args);
+  const settings = opened === 'waiting' ? undefined : opened;
   const [model] = useState(() => new KorvanaWebviewModel(route.key, featuresOf(home)));
   useListenable(model);
 
-  // Opened with nothing it may load (a hostile link, say): it closes again at once.
+  // Opened with nothing it may load (a hostile link, a ticket refused): it closes again at once.
   useEffect(() => {
-    if (!settings) VORNNavigator.removeRoute(route.key);
-  }, [settings, route.key]);
+    if (!opened) VORNNavigator.removeRoute(route.key);
+  }, [opened, route.key]);
   const attach = useCallback((view: WebViewHandle | null) => model.attach(view), [model]);
   useEffect(() => {
     const stopObserving = appLifecycle.onForeground(() => model.onForeground());
