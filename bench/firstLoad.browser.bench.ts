@@ -1,20 +1,18 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { type BackendProcess, startBackendProcess } from '../scripts/backendProcess';
 import { launchChromium, phoneContext, watchProblems, withConsent } from './browser';
+import { recordFigure, times } from './figures';
 import { median, report, writeTable } from './report';
 
 const root = join(__dirname, '..');
 const CLIENT_DIR = join(root, '.cache/bench/client-production');
 const BLANK_DIR = join(root, '.cache/bench/blank-app');
-const RUNS = 3;
+/** Pairs of loads, the client's and the blank app's, taking turns at going first. */
+const RUNS = 7;
 /** The worker's figures: more loads, since the difference sought is small. */
 const WORKER_RUNS = 7;
 const PRODUCTION = { KORVANA_MODE: 'production', KORVANA_SERVICE_WORKER: 'auto' };
@@ -46,143 +44,142 @@ function finishWebBuild(dir: string, settings: Record<string, string>): void {
   if (result.status !== 0) throw new Error('finishing the web build failed');
 }
 
-/** The scripts index.html loads before anything else, gzipped (level 9), in bytes. */
-function initialScriptBytes(dir: string): { raw: number; gzip: number; files: number } {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  return scriptBytes(
-    dir,
-    [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]!),
-  );
-}
-
-/**
- * What start-up fetches before the splash can hand over: the first scripts, the shared script
- * that index.html names and the shell's script, which the first script asks for at once.
- */
-function startScriptBytes(dir: string): { raw: number; gzip: number; files: number } {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const scripts = join(dir, '_expo/static/js/web');
-  return scriptBytes(
-    dir,
+/** The blank app's export, compressed as the client's build is, to be served by a backend. */
+function precompressBlank(dir: string): void {
+  const result = spawnSync(
+    process.execPath,
     [
-      ...html.matchAll(
-        /<script[^>]+src="([^"]+)"|<meta name="korvana-shared-script" content="([^"]+)"/g,
-      ),
-    ]
-      .map((match) => (match[1] ?? match[2])!)
-      .concat(
-        readdirSync(scripts)
-          .filter((name) => /^AppShell-[0-9a-f]+\.js$/.test(name))
-          .map((name) => `/_expo/static/js/web/${name}`),
-      ),
+      '--input-type=module',
+      '-e',
+      `const m = await import('./scripts/precompress.mjs'); m.precompress(${JSON.stringify(dir)});`,
+    ],
+    { cwd: root, stdio: 'inherit' },
   );
-}
-
-function scriptBytes(dir: string, sources: string[]): { raw: number; gzip: number; files: number } {
-  let raw = 0;
-  let gzip = 0;
-  for (const source of sources) {
-    const body = readFileSync(join(dir, source));
-    raw += body.length;
-    gzip += gzipSync(body, { level: 9 }).length;
-  }
-  return { raw, gzip, files: sources.length };
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.json': 'application/json',
-};
-
-/** The blank app's export, served as plainly as the backend serves the client. */
-function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    const file = join(dir, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server }),
-    ),
-  );
+  if (result.status !== 0) throw new Error('compressing the blank app failed');
 }
 
 interface Load {
   /** First contentful paint, ms after the navigation started. */
   fcp: number;
-  /** When the home page was first drawn, ms after the navigation started (the client only). */
+  /**
+   * The client: the frame in which the cabinet is on top of the splash, ms after the navigation
+   * started. Undefined for the blank app.
+   */
   home?: number;
+  /** Script bytes received (bodies as sent, compressed, and headers) before `home`, or all. */
+  scriptBytes: number;
+  scripts: number;
 }
 
-/** Before the page's scripts: notes the frame in which the home page is first in the page. */
-function watchHome(): void {
-  const page = window as unknown as { __homeShown?: number };
-  const seen = () => {
-    if (page.__homeShown !== undefined || !document.querySelector('[data-testid="home-page"]')) {
-      return;
+/**
+ * Before the page's scripts: notes the first frame in which the cabinet is what the middle of
+ * the screen shows, no longer the splash over it. It looks only once the cabinet is in the
+ * document, so that the watching costs the start nothing before.
+ */
+function watchCabinetOnTop(): void {
+  const page = window as unknown as { __cabinetOnTop?: number };
+  const onTop = () => {
+    const shown = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    if (shown?.closest('[data-testid="certificate-page"]')) {
+      page.__cabinetOnTop = performance.now();
+    } else {
+      requestAnimationFrame(onTop);
     }
-    page.__homeShown = -1;
-    requestAnimationFrame(() => {
-      page.__homeShown = performance.now();
-    });
   };
-  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid="certificate-page"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(onTop);
+  }).observe(document, { childList: true, subtree: true });
 }
 
-/** The first paint and, for the client, the home page of the load under way. */
-async function measured(page: Page, client: boolean): Promise<Load> {
+/** Every script the page and its workers receive: when it was asked for, and its bytes. */
+async function watchScripts(
+  cdp: CDPSession,
+): Promise<() => { at: number; bytes: number; url: string }[]> {
+  const asked = new Map<string, { at: number; url: string; script: boolean }>();
+  const received: { at: number; bytes: number; url: string }[] = [];
+  cdp.on('Network.requestWillBeSent', (event) => {
+    asked.set(event.requestId, {
+      at: event.wallTime * 1000,
+      url: event.request.url,
+      script: event.type === 'Script' || /\.m?js(\?|$)/.test(event.request.url),
+    });
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const request = asked.get(event.requestId);
+    if (request?.script) {
+      received.push({ at: request.at, bytes: event.encodedDataLength, url: request.url });
+    }
+  });
+  await cdp.send('Network.enable');
+  return () => received;
+}
+
+/** The first paint, and for the client the cabinet on top, of the load under way. */
+async function measured(
+  page: Page,
+  client: boolean,
+): Promise<{ fcp: number; home?: number; origin: number }> {
   await page.waitForFunction(
     () => performance.getEntriesByName('first-contentful-paint').length > 0,
   );
-  const fcp = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
-  );
-  if (!client) return { fcp };
+  const { fcp, origin } = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+    origin: performance.timeOrigin,
+  }));
+  if (!client) {
+    await page.waitForLoadState('load');
+    return { fcp, origin };
+  }
   await page.waitForFunction(
-    () => ((window as unknown as { __homeShown?: number }).__homeShown ?? -1) > 0,
+    () => (window as unknown as { __cabinetOnTop?: number }).__cabinetOnTop !== undefined,
     undefined,
     { timeout: 60_000 },
   );
   const home = await page.evaluate(
-    () => (window as unknown as { __homeShown: number }).__homeShown,
+    () => (window as unknown as { __cabinetOnTop: number }).__cabinetOnTop,
   );
-  return { fcp, home };
+  return { fcp, home, origin };
 }
 
 /** A page in a fresh phone context, the cache off and the CPU slowed, as a cold start has. */
-async function coldPage(context: BrowserContext, client: boolean): Promise<Page> {
+async function coldPage(
+  context: BrowserContext,
+  client: boolean,
+): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   if (client) {
     await withConsent(page);
-    await page.addInitScript(watchHome);
+    await page.addInitScript(watchCabinetOnTop);
   }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
+  return { page, cdp };
 }
 
-/** One cold load in a fresh context at the CPU slowdown; waits for the home page if asked. */
+/** One cold load in a fresh context at the CPU slowdown; waits for the cabinet if asked. */
 async function coldLoad(browser: Browser, url: string, client: boolean): Promise<Load> {
   const context = await phoneContext(browser);
   try {
-    const page = await coldPage(context, client);
+    const { page, cdp } = await coldPage(context, client);
+    const scripts = await watchScripts(cdp);
     const problems = watchProblems(page);
     await page.goto(url);
-    const load = await measured(page, client);
+    const { fcp, home, origin } = await measured(page, client);
+    const until = home === undefined ? Infinity : origin + home;
+    const counted = scripts().filter((script) => script.at < until);
     // The blank app has no icon, which the browser asks for and reports missing.
-    if (client && problems.length > 0)
+    if (client && problems.length > 0) {
       throw new Error(`the load had problems:\n${problems.join('\n')}`);
-    return load;
+    }
+    return {
+      fcp,
+      home,
+      scriptBytes: counted.reduce((sum, script) => sum + script.bytes, 0),
+      scripts: counted.length,
+    };
   } finally {
     await context.close();
   }
@@ -197,10 +194,10 @@ async function loadTwice(
   browser: Browser,
   url: string,
   serviceWorkers: 'allow' | 'block',
-): Promise<[Load, Load]> {
+): Promise<[Timing, Timing]> {
   const context = await phoneContext(browser, serviceWorkers);
   try {
-    const page = await coldPage(context, true);
+    const { page } = await coldPage(context, true);
     const problems = watchProblems(page);
     await page.goto(url);
     const first = await measured(page, true);
@@ -221,70 +218,119 @@ async function loadTwice(
   }
 }
 
-const ratio = (ours: number, base: number) => `${(ours / base).toFixed(2)}×`;
-const runsOf = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
+type Timing = Pick<Load, 'fcp' | 'home'>;
 
-describe('first load against a blank Expo app with the same pins', () => {
+const ratio = (ours: number, base: number) => times(ours / base);
+const runsOf = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+
+describe('first load against a blank Expo app with the same pins, served the same way', () => {
   let backend: BackendProcess | undefined;
-  let blank: { url: string; server: Server } | undefined;
+  let blank: BackendProcess | undefined;
   let browser: Browser | undefined;
 
   beforeAll(async () => {
     exportWeb(root, CLIENT_DIR, PRODUCTION);
     finishWebBuild(CLIENT_DIR, PRODUCTION);
     exportWeb(join(__dirname, 'blank-app'), BLANK_DIR, {});
-    backend = await startBackendProcess({ KORVANA_CLIENT_DIR: CLIENT_DIR });
-    blank = await serveStatic(BLANK_DIR);
+    precompressBlank(BLANK_DIR);
+    // Both by the backend, with its compression and headers: only the files differ.
+    [backend, blank] = await Promise.all([
+      startBackendProcess({ KORVANA_CLIENT_DIR: CLIENT_DIR }),
+      startBackendProcess({ KORVANA_CLIENT_DIR: BLANK_DIR }),
+    ]);
     browser = await launchChromium();
   });
 
   afterAll(async () => {
     await browser?.close();
-    blank?.server.close();
-    await backend?.stop();
+    await Promise.all([blank?.stop(), backend?.stop()]);
   });
 
-  it('carries little script, paints soon and has the home page ready when the splash ends', async () => {
-    const ours = initialScriptBytes(CLIENT_DIR);
-    const base = initialScriptBytes(BLANK_DIR);
-    report('first load: the production web build against a blank Expo app, side by side');
-    report(
-      `  initial script, gzip: ${ours.gzip} B in ${ours.files} files against ${base.gzip} B: ` +
-        `${ratio(ours.gzip, base.gzip)} (goal at most 2.5×; raw ${ours.raw} B against ${base.raw} B)`,
-    );
-    const start = startScriptBytes(CLIENT_DIR);
-    report(
-      `  start-up's scripts before the home page, gzip: ${start.gzip} B in ${start.files} files ` +
-        `(${ratio(start.gzip, base.gzip)}; raw ${start.raw} B)`,
-    );
-
-    const fcps: number[] = [];
-    const blankFcps: number[] = [];
-    const homes: number[] = [];
+  it('fetches little script before the cabinet, paints soon and shows the cabinet when the splash ends', async () => {
+    const ours: Load[] = [];
+    const base: Load[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      const baseLoad = await coldLoad(browser!, blank!.url, false);
-      const load = await coldLoad(browser!, `${backend!.url}/`, true);
-      blankFcps.push(baseLoad.fcp);
-      fcps.push(load.fcp);
-      homes.push(load.home! - SPLASH_HOLD_MS);
+      // Alternating which goes first, so that a drift of the machine's load falls on both.
+      const pair = async (client: boolean) =>
+        client
+          ? ours.push(await coldLoad(browser!, `${backend!.url}/`, true))
+          : base.push(await coldLoad(browser!, `${blank!.url}/`, false));
+      await pair(run % 2 === 0);
+      await pair(run % 2 !== 0);
     }
-    const baseFcp = median(blankFcps);
-    report(
-      `  first contentful paint, cold, CPU ${CPU_SLOWDOWN}× slower: ${median(fcps).toFixed(0)} ms ` +
-        `against ${baseFcp.toFixed(0)} ms: ${ratio(median(fcps), baseFcp)} (goal at most 2×; ` +
-        `runs ${runsOf(fcps)} against ${runsOf(blankFcps)})`,
-    );
-    report(
-      `  home page shown, consent given, less the ${SPLASH_HOLD_MS} ms hold: ` +
-        `${median(homes).toFixed(0)} ms against the blank first paint: ` +
-        `${ratio(median(homes), baseFcp)} (goal at most 1.5×; runs ${runsOf(homes)})`,
-    );
-    expect(ours.gzip).toBeGreaterThan(0);
+    const bytes = median(ours.map((load) => load.scriptBytes));
+    const baseBytes = median(base.map((load) => load.scriptBytes));
+    const fcps = ours.map((load) => load.fcp);
+    const baseFcps = base.map((load) => load.fcp);
+    const homes = ours.map((load) => load.home! - SPLASH_HOLD_MS);
+    const fcp = median(fcps);
+    const baseFcp = median(baseFcps);
+    const home = median(homes);
+    const rows = [
+      ['figure', 'client', 'blank app', 'ratio', 'goal'],
+      [
+        'script received before the cabinet is on top (the blank app: all of it), brotli',
+        `${kB(bytes)} in ${median(ours.map((load) => load.scripts))} files`,
+        `${kB(baseBytes)} in ${median(base.map((load) => load.scripts))} files`,
+        `**${ratio(bytes, baseBytes)}**`,
+        '≤ 1.5×',
+      ],
+      [
+        'first contentful paint',
+        `${fcp.toFixed(0)} ms (${runsOf(fcps)})`,
+        `${baseFcp.toFixed(0)} ms (${runsOf(baseFcps)})`,
+        `**${ratio(fcp, baseFcp)}**`,
+        '≤ 1.3×',
+      ],
+      [
+        `cabinet on top of the splash, less the ${SPLASH_HOLD_MS} ms hold, against the blank first paint`,
+        `${home.toFixed(0)} ms (${runsOf(homes)})`,
+        `${baseFcp.toFixed(0)} ms`,
+        `**${ratio(home, baseFcp)}**`,
+        '≤ 1.3×',
+      ],
+    ];
+    report('first load: the production web build against a blank Expo app, both from the backend');
+    for (const cells of rows.slice(1)) report(`  ${cells.join(' | ')}`);
+    writeTable('firstLoad', 'The first load against a blank Expo app', rows, [
+      '`npx jest --config bench/jest.config.js --runInBand bench/firstLoad.browser.bench.ts`',
+      'writes this table. The production web build and the blank Expo app of `bench/blank-app`',
+      '(the same pins, exported the same way, compressed by the same script) are each served by a',
+      `backend process of their own. ${RUNS} alternating pairs of cold loads in fresh phone-sized`,
+      `Chromium contexts, the HTTP cache off and the CPU slowed ${CPU_SLOWDOWN}×; medians, then the`,
+      'loads. Script bytes are what Chromium received for every script the page and its workers',
+      'asked for (bodies as sent and headers) up to the frame in which the cabinet is what the',
+      'middle of the screen shows; for the blank app, every script of its load. Chromium',
+      `${browser!.version()}, ${new Date().toISOString().slice(0, 10)}.`,
+    ]);
+    recordFigure({
+      key: 'firstLoad.scripts',
+      what: 'script received before the cabinet is on top, against the blank app',
+      value: `${ratio(bytes, baseBytes)} (${kB(bytes)} against ${kB(baseBytes)})`,
+      goal: '≤ 1.5×',
+      met: bytes / baseBytes <= 1.5,
+    });
+    recordFigure({
+      key: 'firstLoad.fcp',
+      what: `first contentful paint, cold, CPU ${CPU_SLOWDOWN}× slower, against the blank app`,
+      value: `${ratio(fcp, baseFcp)} (${fcp.toFixed(0)} against ${baseFcp.toFixed(0)} ms)`,
+      goal: '≤ 1.3×',
+      met: fcp / baseFcp <= 1.3,
+    });
+    recordFigure({
+      key: 'firstLoad.home',
+      what: `cabinet on top less the ${SPLASH_HOLD_MS} ms hold, against the blank first paint`,
+      value: `${ratio(home, baseFcp)} (${home.toFixed(0)} against ${baseFcp.toFixed(0)} ms)`,
+      goal: '≤ 1.3×',
+      met: home / baseFcp <= 1.3,
+    });
+    expect(bytes).toBeGreaterThan(0);
   });
 
   it('the service worker adds no time to the first load, and the next start comes from it sooner', async () => {
     const url = `${backend!.url}/`;
-    const loads: Record<'block' | 'allow', [Load, Load][]> = { block: [], allow: [] };
+    const loads: Record<'block' | 'allow', [Timing, Timing][]> = { block: [], allow: [] };
     for (let run = 0; run < WORKER_RUNS; run += 1) {
       // Alternating which goes first, so that a drift of the machine's load falls on both.
       const order: ('block' | 'allow')[] = run % 2 ? ['allow', 'block'] : ['block', 'allow'];

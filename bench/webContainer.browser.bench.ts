@@ -2,11 +2,12 @@ import type { Frame, Page } from 'playwright-core';
 
 import { detailTicket } from '../server/test/gatewayClient';
 import { browserBench, phoneContext, signInAs, watchProblems } from './browser';
+import { recordFigure, times } from './figures';
 import { median, report } from './report';
 
 const PHONE = '13800000001';
 const RUNS = 15;
-const GOAL = 1.3;
+const GOAL = 1.2;
 const DETAIL = /\/h5\/collection-detail\//;
 
 /** In the page: when its first contentful paint happened, in epoch milliseconds. */
@@ -108,4 +109,13 @@ test('web container: a cell tap to the detail page, against the page straight in
     `  of the container's time, ${median(beforeLoad).toFixed(0)} ms pass before the page starts ` +
       `loading (the tap, the router, the ticket, the container's first render)`,
   );
+  recordFigure({
+    key: 'webContainer.tap',
+    what: "cabinet cell tap to the certificate page's first paint, against the address in a tab",
+    value:
+      `${times(ratio)} (${median(container).toFixed(0)} against ${median(direct).toFixed(0)} ms; ` +
+      `${median(beforeLoad).toFixed(0)} ms before the page's load starts)`,
+    goal: `≤ ${GOAL}×`,
+    met: ratio <= GOAL,
+  });
 });

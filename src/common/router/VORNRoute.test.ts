@@ -211,7 +211,8 @@ describe('tickets', () => {
     let grant!: (reply: unknown) => void;
     jest.spyOn(Api, 'grantTicket').mockReturnValue(new Promise((resolve) => (grant = resolve)));
     const pushed = VORNRoute.push(ticketUrl(DETAIL));
-    await new Promise((resolve) => setImmediate(resolve));
+    // A few turns of the event loop: the router opens the container a task after the request.
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
     expect(VORNNavigator.push).toHaveBeenCalledWith(
       WEBVIEW,
       expect.objectContaining({ [PENDING_ADDRESS_ARG]: expect.any(String) }),

@@ -164,14 +164,17 @@ const ticketCheck: Check = async (url) => {
   }
   // The container opens and draws while the ticket is granted, and loads the page once the
   // address is there; without a ticket it closes again, and the failure goes to the caller.
+  const held = holdAddress(
+    filled.then(
+      (url) => (url === undefined ? undefined : mapPseudoScheme(url)),
+      () => undefined,
+    ),
+  );
+  // It opens a task later, once the grant's request is out: its first render would hold it.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const opened = VORNNavigator.push(routeUrl(RoutePaths.webView), {
     ...early,
-    [PENDING_ADDRESS_ARG]: holdAddress(
-      filled.then(
-        (url) => (url === undefined ? undefined : mapPseudoScheme(url)),
-        () => undefined,
-      ),
-    ),
+    [PENDING_ADDRESS_ARG]: held,
   });
   if ((await filled) === undefined) return take(undefined);
   return take(await opened);

@@ -1,0 +1,52 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** One headline figure of a benchmark, as the summary table in bench/README.md shows it. */
+export interface Figure {
+  /** Stable name: a later run replaces the figure of the same key. */
+  key: string;
+  /** What is measured, in a few words. */
+  what: string;
+  /** The figure, as printed: a ratio with what it divides, a count. */
+  value: string;
+  /** The goal, or "—" where there is none. */
+  goal: string;
+  /** Whether the goal is met; undefined where there is none. */
+  met?: boolean;
+}
+
+export const FIGURES_FILE = join(__dirname, 'results', 'figures.json');
+
+interface FiguresFile {
+  /** The run these figures belong to (set by `npm run bench`), so a summary shows only its own. */
+  run?: string;
+  figures: (Figure & { run?: string; at: string })[];
+}
+
+function read(): FiguresFile {
+  if (!existsSync(FIGURES_FILE)) return { figures: [] };
+  try {
+    return JSON.parse(readFileSync(FIGURES_FILE, 'utf8')) as FiguresFile;
+  } catch {
+    return { figures: [] };
+  }
+}
+
+/**
+ * Keeps a headline figure for the summary that `npm run bench` writes into bench/README.md. A
+ * benchmark run on its own records its figures too; the summary marks those of another run.
+ */
+export function recordFigure(figure: Figure): void {
+  const file = read();
+  const run = process.env.KORVANA_BENCH_RUN;
+  const rest = file.figures.filter((each) => each.key !== figure.key);
+  const entry = { ...figure, at: new Date().toISOString(), ...(run ? { run } : {}) };
+  mkdirSync(join(__dirname, 'results'), { recursive: true });
+  writeFileSync(
+    FIGURES_FILE,
+    `${JSON.stringify({ ...file, figures: [...rest, entry] }, null, 2)}\n`,
+  );
+}
+
+/** "1.23×", the way every ratio is printed. */
+export const times = (ratio: number): string => `${ratio.toFixed(2)}×`;
