@@ -1,17 +1,65 @@
+import type { PDFWorker } from 'pdfjs-dist';
+
 type Pdfjs = typeof import('pdfjs-dist');
+
+/** The meta element in which the build names pdf.js's worker (scripts/pdfWorker.cjs). */
+export const PDF_WORKER_META = 'korvana-pdf-worker';
+
+/** Where this build keeps pdf.js's worker: its name carries its hash, so it is this build's. */
+function workerAddress(): string {
+  const address = document
+    .querySelector(`meta[name="${PDF_WORKER_META}"]`)
+    ?.getAttribute('content');
+  if (!address) throw new Error('This page names no PDF worker');
+  return address;
+}
 
 let loading: Promise<Pdfjs> | undefined;
 
-/**
- * pdf.js, fetched the first time a preview opens. Its worker runs in the page (pdf.js's own
- * fallback when `pdfjsWorker` is set), which spares the build a separately served worker file.
- */
+/** pdf.js, fetched the first time a preview opens; its worker parses in a thread of its own. */
 export function loadPdfjs(): Promise<Pdfjs> {
-  loading ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.mjs')]).then(
-    ([pdfjs, worker]) => {
-      (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = worker;
+  loading ??= import('pdfjs-dist').then(
+    (pdfjs) => {
+      pdfjs.GlobalWorkerOptions.workerSrc = workerAddress();
       return pdfjs;
+    },
+    (error: unknown) => {
+      // The next preview tries again (the network may be back).
+      loading = undefined;
+      throw error;
     },
   );
   return loading;
+}
+
+let held: { worker: Promise<PDFWorker>; holders: number } | undefined;
+
+/**
+ * Starts pdf.js's worker, or joins the one running, and keeps it while held: a preview holds it
+ * from its first frame, so the worker starts while the document downloads. The last release
+ * ends it. Yields the worker and the release.
+ */
+export function holdWorker(): { worker: Promise<PDFWorker>; release(): void } {
+  const current = (held ??= {
+    worker: loadPdfjs().then(
+      (pdfjs) => new pdfjs.PDFWorker({ verbosity: pdfjs.VerbosityLevel.ERRORS }),
+    ),
+    holders: 0,
+  });
+  current.holders += 1;
+  let released = false;
+  return {
+    worker: current.worker,
+    release() {
+      if (released) return;
+      released = true;
+      current.holders -= 1;
+      if (current.holders > 0) return;
+      if (held === current) held = undefined;
+      current.worker.then(
+        (worker) => worker.destroy(),
+        () => undefined,
+      );
+    },
+  };
 }
