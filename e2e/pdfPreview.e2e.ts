@@ -1,7 +1,12 @@
 import type { Frame, Page } from '@playwright/test';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
-import { expect, screenshot, signIn, test } from './fixtures';
+import { startBackendProcess } from '../scripts/backendProcess';
+import { makeTestPdf } from '../scripts/testPdf';
+import { type Backend, expect, screenshot, signIn, test } from './fixtures';
 
+const ROUTE_HOST = 'korvana.app';
 const PDF_WORKER = /\/_expo\/static\/pdfjs\/pdf\.worker\.min-[0-9a-f]{32}\.mjs$/;
 const firstPage = (page: Page) =>
   page.getByTestId('pdf-preview-document').locator('canvas[data-page="1"]');
@@ -15,6 +20,16 @@ async function openDetail(page: Page): Promise<Frame> {
   if (!frame) throw new Error('the web container has no frame');
   await frame.locator('#certificate').waitFor();
   return frame;
+}
+
+/** What the H5 page sends for a PDF, as its own controls send it. */
+function previewFromPage(frame: Frame, url: string): Promise<void> {
+  const command = `vornkorvanaWeb://${ROUTE_HOST}/pdf/preview?url=${encodeURIComponent(url)}`;
+  return frame.evaluate((sent) => {
+    (window as unknown as { qelvoBride: { postMessage(m: string): void } }).qelvoBride.postMessage(
+      sent,
+    );
+  }, command);
 }
 
 /**
@@ -74,3 +89,91 @@ test("the certificate PDF is parsed in pdf.js's own worker, under the loading pi
     expect.stringMatching(PDF_WORKER),
   ]);
 });
+
+interface FileHosts {
+  /** The origin that the backend's settings name as a file origin. */
+  listed: string;
+  /** An origin that no setting names. */
+  unlisted: string;
+  /** The paths each was asked for. */
+  asked: Map<string, string[]>;
+}
+
+/** A file host: serves one PDF to pages of any origin, as a CDN does. */
+async function fileHost(pdf: Buffer, asked: string[]): Promise<Server> {
+  const server = createServer((request, response) => {
+    asked.push(request.url ?? '');
+    response.setHeader('access-control-allow-origin', '*');
+    if (request.url !== '/certificates/ZS240001.pdf') {
+      response.statusCode = 404;
+      response.end();
+      return;
+    }
+    response.setHeader('content-type', 'application/pdf');
+    response.end(pdf);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return server;
+}
+
+const originOf = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+/** Journeys against a backend whose settings name a file host of another origin. */
+const withFileHosts = test.extend<object, { fileHosts: FileHosts; backend: Backend }>({
+  fileHosts: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring
+    async ({}, use) => {
+      const pdf = await makeTestPdf(3, 'ZS240001');
+      const asked = new Map<string, string[]>();
+      const servers: Server[] = [];
+      for (let count = 0; count < 2; count += 1) {
+        const paths: string[] = [];
+        const server = await fileHost(pdf, paths);
+        servers.push(server);
+        asked.set(originOf(server), paths);
+      }
+      await use({ listed: originOf(servers[0]!), unlisted: originOf(servers[1]!), asked });
+      for (const server of servers) await new Promise((resolve) => server.close(resolve));
+    },
+    { scope: 'worker' },
+  ],
+  backend: [
+    async ({ fileHosts }, use) => {
+      const started = await startBackendProcess({ KORVANA_FILE_ORIGINS: fileHosts.listed });
+      await use({ url: started.url });
+      await started.stop();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+withFileHosts(
+  'a PDF from a file host that the settings name is drawn; one from another origin is refused',
+  async ({ page, fileHosts, consoleProblems }) => {
+    await signIn(page);
+    const frame = await openDetail(page);
+    await previewFromPage(frame, `${fileHosts.listed}/certificates/ZS240001.pdf`);
+    await expect(firstPage(page)).toBeVisible();
+    await expect(page.getByTestId('pdf-preview-loading')).toHaveCount(0);
+    await screenshot(page, 'pdf-file-host');
+    expect(consoleProblems).toEqual([]);
+    await page.getByTestId('pdf-preview').getByTestId('back-icon').tap();
+    await expect(page.getByTestId('pdf-preview')).toHaveCount(0);
+
+    await previewFromPage(frame, `${fileHosts.unlisted}/certificates/ZS240001.pdf`);
+    await expect(page.getByTestId('pdf-preview-failed')).toBeVisible();
+    // The policy refused it before it left the browser; the host would have served it.
+    expect(fileHosts.asked.get(fileHosts.unlisted)).toEqual([]);
+    expect(fileHosts.asked.get(fileHosts.listed)).toEqual(['/certificates/ZS240001.pdf']);
+    // The browser says so itself (twice: the directive, then the fetch); nothing else went wrong.
+    const [refused, other] = [true, false].map((wanted) =>
+      consoleProblems.filter(
+        (problem) =>
+          (problem.includes(fileHosts.unlisted) && problem.includes('Content Security Policy')) ===
+          wanted,
+      ),
+    );
+    expect(refused!.length).toBeGreaterThan(0);
+    consoleProblems.splice(0, consoleProblems.length, ...other!);
+  },
+);
