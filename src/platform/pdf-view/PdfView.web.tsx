@@ -63,12 +63,14 @@ async function showPages(
   host.replaceChildren(...slots.map((slot) => slot.canvas));
 
   let ended = false;
+  let drawing: PageSlot | undefined;
+  const wanted = new Set<PageSlot>();
   const draw = async (slot: PageSlot) => {
     const page = await document.getPage(slot.number);
     const shape = page.getViewport({ scale: 1 });
     const scale = (host.clientWidth / shape.width) * (window.devicePixelRatio || 1);
     const viewport = page.getViewport({ scale });
-    if (ended || slot.task || slot.drawn) return;
+    if (ended || !wanted.has(slot)) return;
     slot.canvas.style.aspectRatio = `${shape.width} / ${shape.height}`;
     slot.canvas.width = Math.floor(viewport.width);
     slot.canvas.height = Math.floor(viewport.height);
@@ -81,9 +83,28 @@ async function showPages(
       slot.task = undefined;
     }
   };
+  // One page at a time, the nearest to the visible one first: pages drawn together would share
+  // the main thread's frames and make them long.
+  const drawNext = () => {
+    if (ended || drawing) return;
+    const distance = (slot: PageSlot) => Math.abs(slot.canvas.offsetTop - host.scrollTop);
+    const [nearest] = [...wanted]
+      .filter((slot) => !slot.drawn)
+      .sort((a, b) => distance(a) - distance(b));
+    if (!nearest) return;
+    drawing = nearest;
+    draw(nearest)
+      .catch((error: unknown) => {
+        if (!ended && !isCancellation(error)) onError(error);
+      })
+      .finally(() => {
+        drawing = undefined;
+        drawNext();
+      });
+  };
   const release = (slot: PageSlot) => {
+    wanted.delete(slot);
     slot.task?.cancel();
-    slot.task = undefined;
     slot.drawn = false;
     slot.canvas.width = 0;
     slot.canvas.height = 0;
@@ -93,13 +114,10 @@ async function showPages(
     (entries) => {
       for (const entry of entries) {
         const slot = bySlot.get(entry.target)!;
-        if (!entry.isIntersecting) release(slot);
-        else if (!slot.drawn && !slot.task) {
-          draw(slot).catch((error: unknown) => {
-            if (!ended && !isCancellation(error)) onError(error);
-          });
-        }
+        if (entry.isIntersecting) wanted.add(slot);
+        else release(slot);
       }
+      drawNext();
     },
     { root: host, rootMargin: DRAWN_AROUND },
   );

@@ -2,33 +2,35 @@ import type { PDFWorker } from 'pdfjs-dist';
 
 type Pdfjs = typeof import('pdfjs-dist');
 
-/** The meta element in which the build names pdf.js's worker (scripts/pdfWorker.cjs). */
+/** The meta elements in which the build names pdf.js and its worker (scripts/pdfjsFiles.cjs). */
+export const PDFJS_META = 'korvana-pdfjs';
 export const PDF_WORKER_META = 'korvana-pdf-worker';
 
-/** Where this build keeps pdf.js's worker: its name carries its hash, so it is this build's. */
-function workerAddress(): string {
-  const address = document
-    .querySelector(`meta[name="${PDF_WORKER_META}"]`)
-    ?.getAttribute('content');
-  if (!address) throw new Error('This page names no PDF worker');
+/** Where this build keeps a pdf.js file: its name carries its hash, so it is this build's. */
+function namedAddress(meta: string): string {
+  const address = document.querySelector(`meta[name="${meta}"]`)?.getAttribute('content');
+  if (!address) throw new Error(`This page names no ${meta}`);
   return address;
 }
 
 let loading: Promise<Pdfjs> | undefined;
 
-/** pdf.js, fetched the first time a preview opens; its worker parses in a thread of its own. */
+/**
+ * pdf.js, fetched the first time a preview opens as the browser's own module (pdfjs-dist's
+ * build, which runs faster than a bundler's compiled copy); its worker parses in a thread of
+ * its own.
+ */
 export function loadPdfjs(): Promise<Pdfjs> {
-  loading ??= import('pdfjs-dist').then(
-    (pdfjs) => {
-      pdfjs.GlobalWorkerOptions.workerSrc = workerAddress();
-      return pdfjs;
-    },
-    (error: unknown) => {
-      // The next preview tries again (the network may be back).
-      loading = undefined;
-      throw error;
-    },
-  );
+  loading ??= (async () => {
+    const address = namedAddress(PDFJS_META);
+    const pdfjs = (await import(/* webpackIgnore: true */ address)) as Pdfjs;
+    pdfjs.GlobalWorkerOptions.workerSrc = namedAddress(PDF_WORKER_META);
+    return pdfjs;
+  })().catch((error: unknown) => {
+    // The next preview tries again (the network may be back).
+    loading = undefined;
+    throw error;
+  });
   return loading;
 }
 
