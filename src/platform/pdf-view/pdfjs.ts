@@ -42,12 +42,21 @@ let held: { worker: Promise<PDFWorker>; holders: number } | undefined;
  * ends it. Yields the worker and the release.
  */
 export function holdWorker(): { worker: Promise<PDFWorker>; release(): void } {
-  const current = (held ??= {
-    worker: loadPdfjs().then(
-      (pdfjs) => new pdfjs.PDFWorker({ verbosity: pdfjs.VerbosityLevel.ERRORS }),
-    ),
-    holders: 0,
-  });
+  if (!held) {
+    const starting = {
+      worker: loadPdfjs().then(
+        (pdfjs) => new pdfjs.PDFWorker({ verbosity: pdfjs.VerbosityLevel.ERRORS }),
+      ),
+      holders: 0,
+    };
+    // A preview whose document never came does not wait for the worker: its failure (no
+    // network, say) is that preview's, and the next one starts afresh.
+    starting.worker.catch(() => {
+      if (held === starting) held = undefined;
+    });
+    held = starting;
+  }
+  const current = held;
   current.holders += 1;
   let released = false;
   return {
