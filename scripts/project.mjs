@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import pdfjsFiles from './pdfjsFiles.cjs';
 import { precompress } from './precompress.mjs';
 import sharedScript from './sharedScript.cjs';
 import startupCalls from './startupCalls.cjs';
@@ -75,6 +76,7 @@ const BUILD_INPUTS = [
   'scripts/web-shims',
   'scripts/sharedScript.cjs',
   'scripts/startupCalls.cjs',
+  'scripts/pdfjsFiles.cjs',
   'scripts/service-worker.ts',
   'package-lock.json',
 ];
@@ -124,11 +126,13 @@ export function ensureWebBuild({ force = false, outputDir = 'dist', settings = {
 
 /**
  * What every web export gets after Expo's: the shared script deferred, the start-up calls'
- * script, the service worker over the finished files, then the compressed copies of them all.
+ * script, pdf.js and its worker, the service worker over the finished files, then the
+ * compressed copies of them all.
  */
 export function finishWebBuild(dir, settings = {}) {
   sharedScript.deferSharedScript(dir);
   startupCalls.addStartupCalls(dir, { ...process.env, ...settings });
+  pdfjsFiles.addPdfjs(dir);
   run(bin('tsx'), [join(root, 'scripts/service-worker.ts'), dir], { env: settings });
   precompress(dir);
 }

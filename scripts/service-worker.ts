@@ -3,11 +3,11 @@
  * scripts/service-worker.ts DIR`, with the build's settings in the environment. Workbox makes it.
  *
  * It precaches the shell, so that a start without network opens the client itself: index.html,
- * every script of the build (the routes' chunks too, so a page opened later comes from the same
- * build as the page that opens it), the splash's video and picture, fonts, the manifest and the
- * icons. Bundled pictures have their content's hash in their names; they are cached as they are
- * first drawn rather than precached, since a phone draws only one of their three densities.
- * Pictures the backend serves (certificates, avatars) are kept, a bounded number, and refreshed
+ * every script of the build (the routes' chunks, and pdf.js with its worker, so that a page
+ * opened later comes from the same build as the page that opens it), the splash's video and
+ * picture, fonts, the manifest and the icons. Bundled pictures have their content's hash in
+ * their names; they are cached as they are first drawn rather than precached, since a phone
+ * draws only one of their three densities. Pictures the backend serves (certificates, avatars) are kept, a bounded number, and refreshed
  * behind the scenes. Nothing else is touched: calls to the gateway, the boss API, uploads, meal,
  * the H5 pages' API and the development helpers go to the network as if there were no worker.
  *
@@ -35,6 +35,8 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 const PRECACHED = [
   'index.html',
   '_expo/static/**/*.{js,css}',
+  // pdf.js and its worker, which the PDF preview loads.
+  '_expo/static/pdfjs/*.mjs',
   'assets/**/*.{mp4,webm,ttf,otf,woff,woff2}',
   'assets/**/splash_bg.*.png',
   'manifest.webmanifest',

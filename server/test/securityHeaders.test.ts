@@ -62,6 +62,65 @@ describe('the content security policy', () => {
     expect(h5['script-src']).toEqual(["'self'", "'unsafe-eval'"]);
   });
 
+  it.each([
+    ['no other origin by default', {}, []],
+    [
+      'the H5 hosts, on either scheme',
+      { KORVANA_H5_HOST: 'h5.korvana.example', KORVANA_H5_HOST_TEST: 'test-h5.example:8443' },
+      [
+        'https://h5.korvana.example',
+        'http://h5.korvana.example',
+        'https://test-h5.example:8443',
+        'http://test-h5.example:8443',
+      ],
+    ],
+    [
+      'the detail page given as a whole address',
+      { KORVANA_DETAIL_PAGE_URL: 'https://Detail.Korvana.example/collection/' },
+      ['https://detail.korvana.example'],
+    ],
+    [
+      'the file origins, each once and in lower case',
+      {
+        KORVANA_FILE_ORIGINS:
+          'https://files.korvana.example, http://127.0.0.1:9000,HTTPS://FILES.korvana.example',
+      },
+      ['https://files.korvana.example', 'http://127.0.0.1:9000'],
+    ],
+    [
+      'an H5 host that is no host, which never adds a directive',
+      { KORVANA_H5_HOST: "h5.example;script-src-elem'unsafe-inline'" },
+      [],
+    ],
+  ])('lets the client download from %s', (_case, env, origins) => {
+    const policy = directives(contentSecurityPolicy(readSettings(env)));
+    expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'data:', ...origins]);
+    // The rest of the policy is the same whatever the settings.
+    expect(Object.keys(policy)).toEqual(
+      Object.keys(directives(contentSecurityPolicy(readSettings({})))),
+    );
+    expect(policy['script-src']).toEqual(["'self'"]);
+  });
+
+  it.each([
+    'files.korvana.example',
+    'ftp://files.korvana.example',
+    'https://files.korvana.example/',
+    'https://files.korvana.example/pdf',
+    'https://user@files.korvana.example',
+    'https://files.korvana.example:99999',
+    'https://files.korvana.example:0',
+    'https://*.korvana.example',
+    "https://files.korvana.example 'unsafe-eval'",
+    'https://files.korvana.example;script-src *',
+    'https://a.example,,https://b.example',
+    'https://a.example,',
+  ])('refuses %j as a list of file origins', (listed) => {
+    expect(() => readSettings({ KORVANA_FILE_ORIGINS: listed })).toThrow(
+      'KORVANA_FILE_ORIGINS is not a valid',
+    );
+  });
+
   it('lets the client call the services the settings name on other hosts', () => {
     const settings = readSettings({
       KORVANA_PROD_GATEWAY_URL: 'https://gw.korvana.example/gateway/',

@@ -42,6 +42,11 @@ export interface SettingsValues {
   H5_HOST_PRE: string;
   H5_HOST_TEST: string;
   DETAIL_PAGE_URL: string;
+  /**
+   * Origins other than the H5 hosts that serve the H5 pages' files (certificate PDFs, say),
+   * comma-separated; the client may download from them. Read them with `fileOrigins`.
+   */
+  FILE_ORIGINS: string;
   USER_AGREEMENT_URL: string;
   PRIVACY_POLICY_URL: string;
   CANCELLATION_NOTICE_URL: string;
@@ -66,6 +71,11 @@ interface SettingDefinition {
 }
 
 const BASE_URL = /^(\/|https?:\/\/).*\/$/;
+const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+const PORT = '(?:6553[0-5]|655[0-2]\\d|65[0-4]\\d{2}|6[0-4]\\d{3}|[1-5]\\d{4}|[1-9]\\d{0,3})';
+/** A whole http(s) origin: scheme, host name or address and a port if not the default. */
+const ORIGIN = `https?://${LABEL}(?:\\.${LABEL})*(?::${PORT})?`;
+const ORIGIN_LIST = new RegExp(`^(?:${ORIGIN}(?:\\s*,\\s*${ORIGIN})*)?$`, 'i');
 const HEX32 = /^[0-9a-f]{32}$/;
 const SIX_DIGITS = /^\d{6}$/;
 
@@ -137,6 +147,11 @@ export const SETTING_DEFINITIONS: Record<SettingName, SettingDefinition> = {
     pattern: BASE_URL,
     describe: 'collection-detail H5 page',
   },
+  FILE_ORIGINS: {
+    default: '',
+    pattern: ORIGIN_LIST,
+    describe: "list of origins of the H5 pages' files, such as https://files.example.com",
+  },
   USER_AGREEMENT_URL: {
     default: '/h5/agreement/user.html',
     pattern: /^(\/|https?:\/\/)/,
@@ -202,6 +217,12 @@ export function readSettings(env: Record<string, string | undefined>): SettingsV
   }
   if (problems.length > 0) throw new Error(`Invalid settings: ${problems.join('; ')}`);
   return values as SettingsValues;
+}
+
+/** The origins that `FILE_ORIGINS` lists, as browsers write them (lower case), each once. */
+export function fileOrigins(settings: Pick<SettingsValues, 'FILE_ORIGINS'>): string[] {
+  const listed = settings.FILE_ORIGINS.split(',').map((each) => each.trim().toLowerCase());
+  return [...new Set(listed.filter((each) => each !== ''))];
 }
 
 /**

@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { SETTING_NAMES, type SettingsValues } from '../../../src/config/settingsSource';
+import {
+  fileOrigins,
+  SETTING_NAMES,
+  type SettingsValues,
+} from '../../../src/config/settingsSource';
 
 /** Sent with every reply: no type guessing, no framing by other sites, no address leaks. */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
@@ -16,26 +20,46 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
 export const STRICT_TRANSPORT_SECURITY = { 'strict-transport-security': 'max-age=31536000' };
 
 const SERVICE_SETTING = /_(GATEWAY|BOSS_API|UPLOAD|MEAL)_URL$/;
+/** What may stand in a policy as an origin: a setting's text never adds a directive. */
+const ORIGIN = /^https?:\/\/[a-z0-9_.-]+(:\d{1,5})?$/i;
+const H5_HOST_SETTINGS = ['H5_HOST', 'H5_HOST_PRE', 'H5_HOST_TEST'] as const;
 
-/** The origins of service settings that are whole addresses: the client calls them there. */
-function serviceOrigins(settings: SettingsValues): string[] {
-  const origins = new Set<string>();
-  for (const name of SETTING_NAMES.filter((each) => SERVICE_SETTING.test(each))) {
-    const match = /^(https?:\/\/[^/?#]+)/.exec(settings[name]);
-    if (match) origins.add(match[1]!);
+/** The origin of an address that a setting gives as a whole address, lower case. */
+function originOf(address: string): string | undefined {
+  const origin = /^https?:\/\/[^/?#]*/i.exec(address)?.[0];
+  return origin && ORIGIN.test(origin) ? origin.toLowerCase() : undefined;
+}
+
+/**
+ * The other origins the client downloads from: the services the settings name elsewhere (it
+ * calls them there), and where the H5 pages and their files are (a certificate's PDF, which
+ * the client's viewer downloads): the H5 hosts, the detail page's origin and `FILE_ORIGINS`.
+ * Settings left as paths or empty are this backend, which the policy allows already. Pages
+ * elsewhere (the agreements, say) are left out: only the H5 hosts' pages drive the client's
+ * bridge, so only they can ask it for a file.
+ */
+export function connectOrigins(settings: SettingsValues): string[] {
+  const origins: (string | undefined)[] = SETTING_NAMES.filter((name) =>
+    SERVICE_SETTING.test(name),
+  ).map((name) => originOf(settings[name]));
+  for (const name of H5_HOST_SETTINGS) {
+    const host = settings[name];
+    // An H5 host is written without its scheme; its pages may be on either.
+    if (host !== '') origins.push(originOf(`https://${host}`), originOf(`http://${host}`));
   }
-  return [...origins];
+  origins.push(originOf(settings.DETAIL_PAGE_URL), ...fileOrigins(settings).map(originOf));
+  return [...new Set(origins.filter((origin) => origin !== undefined))];
 }
 
 /**
  * What the client and the H5 pages load: their own scripts only, no inline script and no
  * eval (but see `h5Page`); inline styles (react-native-web writes its styles into the page); pictures of this
  * origin and the data: and blob: ones the client makes (the slider puzzle, a picked avatar);
- * calls to this origin and to services the settings name elsewhere; any web page in the web
+ * calls to this origin and to the other origins of `connectOrigins`; any web page in the web
  * container's frame, which opens links of any site. Only pages of this origin may frame these.
  */
 export function contentSecurityPolicy(settings: SettingsValues, h5Page = false): string {
-  const elsewhere = serviceOrigins(settings);
+  const elsewhere = connectOrigins(settings);
   return [
     "default-src 'self'",
     // The web container runs its early script in an H5 page of this origin by eval, as a

@@ -6,10 +6,14 @@ import { appPicture } from '../../common/widgets/appPicture';
 import { Assets } from '../../gen/assets.gen';
 import { Log, useHighContrast, useScreenUtil } from '../../lib/base-utils';
 import { Palette, RotatingLoadingImage, Spacing, VORNTitleBackWidgetType } from '../../lib/widgets';
-import { type PdfFile, pdfFiles, PdfView } from '../../platform/pdf-view';
+import { type PdfFile, pdfFiles, PdfView, pdfViewer } from '../../platform/pdf-view';
 import { loadPdf } from './loadPdf';
 
-type Shown = { kind: 'loading' } | { kind: 'document'; file: PdfFile } | { kind: 'failed' };
+type Shown =
+  | { kind: 'loading' }
+  // The viewer works under the loading picture until its first page is drawn.
+  | { kind: 'document'; file: PdfFile; drawn: boolean }
+  | { kind: 'failed' };
 
 const LOADING_PICTURE = 'assets/images/loading.png';
 // The picture alone does not say what went wrong.
@@ -22,15 +26,17 @@ export function PDFPreview({ args }: { args?: Record<string, unknown> }) {
   const strong = useHighContrast();
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
 
-  // One download per page; closing the page cancels it and removes the page's file.
+  // One download per page; closing the page cancels it and removes the page's file. The viewer
+  // gets ready meanwhile.
   useEffect(() => {
     const token = new AbortController();
+    const releaseViewer = pdfViewer.prepare();
     let kept: PdfFile | undefined;
     loadPdf(url, token.signal, pdfFiles).then(
       (file) => {
         if (token.signal.aborted) return pdfFiles.remove(file);
         kept = file;
-        setShown({ kind: 'document', file });
+        setShown({ kind: 'document', file, drawn: false });
       },
       (error: unknown) => {
         Log.d(`PDF preview of ${url}: ${String(error)}`);
@@ -39,21 +45,39 @@ export function PDFPreview({ args }: { args?: Record<string, unknown> }) {
     );
     return () => {
       token.abort();
+      releaseViewer();
       if (kept) pdfFiles.remove(kept);
     };
   }, [url]);
 
+  const loading = (
+    <View style={[styles.centre, shown.kind === 'document' && styles.over]}>
+      <RotatingLoadingImage
+        sizeDivisor={5}
+        repeat
+        picture={appPicture(LOADING_PICTURE)}
+        testID="pdf-preview-loading"
+      />
+    </View>
+  );
   let body;
   if (shown.kind === 'document') {
+    const { file } = shown;
     body = (
-      <PdfView
-        file={shown.file}
-        onError={(error) => {
-          Log.d(`The PDF viewer could not show ${url}: ${String(error)}`);
-          setShown({ kind: 'failed' });
-        }}
-        testID="pdf-preview-document"
-      />
+      <>
+        <PdfView
+          file={file}
+          onDrawn={() =>
+            setShown((now) => (now.kind === 'document' ? { ...now, drawn: true } : now))
+          }
+          onError={(error) => {
+            Log.d(`The PDF viewer could not show ${url}: ${String(error)}`);
+            setShown({ kind: 'failed' });
+          }}
+          testID="pdf-preview-document"
+        />
+        {shown.drawn ? null : loading}
+      </>
     );
   } else if (shown.kind === 'failed') {
     body = (
@@ -70,16 +94,7 @@ export function PDFPreview({ args }: { args?: Record<string, unknown> }) {
       </View>
     );
   } else {
-    body = (
-      <View style={styles.centre}>
-        <RotatingLoadingImage
-          sizeDivisor={5}
-          repeat
-          picture={appPicture(LOADING_PICTURE)}
-          testID="pdf-preview-loading"
-        />
-      </View>
-    );
+    body = loading;
   }
   return (
     <View style={styles.page} testID="pdf-preview">
@@ -98,6 +113,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.background },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Over the viewer, hiding its empty pages.
+  over: { ...StyleSheet.absoluteFill, backgroundColor: Palette.background },
   failure: { color: Palette.secondaryOnDark },
   strongFailure: { color: Palette.secondaryOnDarkStrong },
 });

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import type { PdfFiles, PdfViewProps } from './PdfView.types';
+import type { PdfFiles, PdfViewer, PdfViewProps } from './PdfView.types';
 
 export declare const pdfFiles: PdfFiles;
+export declare const pdfViewer: PdfViewer;
 export declare const PdfView: ComponentType<PdfViewProps>;

@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import { View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import type { PdfFile, PdfFiles, PdfViewProps } from './PdfView.types';
+import type { PdfFile, PdfFiles, PdfViewer, PdfViewProps } from './PdfView.types';
 
 let next = 0;
 
@@ -23,8 +23,11 @@ export const pdfFiles: PdfFiles = {
   },
 };
 
+// The system's viewer has nothing to start ahead of the document.
+export const pdfViewer: PdfViewer = { prepare: () => () => undefined };
+
 /** The system's PDF view (PDFKit, PdfRenderer): pages swiped vertically, fitted to the width. */
-export function PdfView({ file, onError, style, testID }: PdfViewProps) {
+export function PdfView({ file, onDrawn, onError, style, testID }: PdfViewProps) {
   return (
     <View style={[{ flex: 1 }, style]} testID={testID}>
       <Pdf
@@ -34,6 +37,7 @@ export function PdfView({ file, onError, style, testID }: PdfViewProps) {
         enablePaging
         fitPolicy={0}
         trustAllCerts={false}
+        onLoadComplete={() => onDrawn()}
         onError={onError}
         style={{ flex: 1, backgroundColor: 'transparent' }}
       />

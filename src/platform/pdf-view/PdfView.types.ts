@@ -12,8 +12,18 @@ export interface PdfFiles {
   remove(file: PdfFile): void;
 }
 
+export interface PdfViewer {
+  /**
+   * Gets the viewer ready while the document is still on its way (a browser starts pdf.js and
+   * its worker); yields what lets it go again, once the preview closes.
+   */
+  prepare(): () => void;
+}
+
 export interface PdfViewProps {
   file: PdfFile;
+  /** The first page is on the screen. */
+  onDrawn(): void;
   /** The document could not be shown (not a PDF after all, say). */
   onError(error: unknown): void;
   style?: StyleProp<ViewStyle>;

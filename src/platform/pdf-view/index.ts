@@ -1,2 +1,2 @@
-export type { PdfFile, PdfFiles, PdfViewProps } from './PdfView.types';
-export { PdfView, pdfFiles } from './PdfView';
+export type { PdfFile, PdfFiles, PdfViewer, PdfViewProps } from './PdfView.types';
+export { PdfView, pdfFiles, pdfViewer } from './PdfView';
