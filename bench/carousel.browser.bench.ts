@@ -2,6 +2,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 
 import { browserBench, phoneContext, watchProblems, withConsent } from './browser';
 import { median, percentile, report } from './report';
+import { recordFigure, times } from './figures';
 import {
   mainThreadTrace,
   type MainThreadTrace,
@@ -425,4 +426,11 @@ test('turning shelves: main-thread time per tick and React commits', async () =>
       `(goal at most 1.3): ${verdict(ratio <= 1.3)}; by round ` +
       `${byRound.map((one) => one.toFixed(2)).join(', ')}`,
   );
+  recordFigure({
+    key: 'carousel.shelves',
+    what: "turning shelves: the client's steady cost per tick against the bare-DOM floor",
+    value: `${times(ratio)} (by round ${byRound.map((one) => one.toFixed(2)).join(', ')})`,
+    goal: '≤ 1.3×',
+    met: ratio <= 1.3,
+  });
 });

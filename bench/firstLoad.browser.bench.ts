@@ -367,6 +367,15 @@ describe('first load against a blank Expo app with the same pins, served the sam
       `come from the network. Medians, then the loads; the home figures less the ${SPLASH_HOLD_MS} ms`,
       `splash hold. Chromium ${browser!.version()}, ${new Date().toISOString().slice(0, 10)}.`,
     ]);
+    const first = median(figure('allow', 0, 'fcp')) / median(figure('block', 0, 'fcp'));
+    const next = median(figure('allow', 1, 'fcp')) / median(figure('block', 1, 'fcp'));
+    recordFigure({
+      key: 'serviceWorker.fcp',
+      what: 'first paint with the offline worker against workers blocked: first load; next start',
+      value: `${times(first)}; ${times(next)}`,
+      goal: '≤ 1.05×; < 1×',
+      met: first <= 1.05 && next < 1,
+    });
     expect(median(figure('allow', 1, 'fcp'))).toBeGreaterThan(0);
   });
 });

@@ -3,6 +3,7 @@ import autocannon, { type Result } from 'autocannon';
 import { commonQuery, devSession, METHODS, signQuery } from '../server/test/gatewayClient';
 import { type BackendProcess, startBackendProcess } from '../scripts/backendProcess';
 import { median, report } from './report';
+import { recordFigure, times } from './figures';
 
 const CONNECTIONS = 50;
 /** Load comes from worker threads of their own (see `load`). */
@@ -109,4 +110,13 @@ test('gateway collection query under load, against /healthz in the same run', as
     `  ${summary(browser)} /healthz (goal: at least ${GOAL_RATE}× the rate, p99 at most ${GOAL_P99}×)`,
   );
   report(`  without Accept-Encoding: ${summary(bare)}`);
+  const rate = median(browser.rates);
+  const tail = median(browser.tails);
+  recordFigure({
+    key: 'gateway.collectionQuery',
+    what: "gateway collection query under load against /healthz, Chromium's encodings",
+    value: `${times(rate)} the rate (${browser.rates.map((one) => one.toFixed(2)).join(', ')}), p99 ${times(tail)}`,
+    goal: `≥ ${GOAL_RATE}×, p99 ≤ ${GOAL_P99}×`,
+    met: rate >= GOAL_RATE && tail <= GOAL_P99,
+  });
 });

@@ -21,6 +21,7 @@ module.exports = {
         '/node_modules/',
         '\\.browser\\.bench\\.ts$',
         '\\.backend\\.bench\\.ts$',
+        '\\.build\\.bench\\.ts$',
       ],
     },
     {
@@ -37,6 +38,14 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/bench'],
       testMatch: ['**/*.backend.bench.ts'],
+      testPathIgnorePatterns: ['/node_modules/'],
+    },
+    {
+      rootDir: root,
+      displayName: 'build bench',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/bench'],
+      testMatch: ['**/*.build.bench.ts'],
       testPathIgnorePatterns: ['/node_modules/'],
     },
   ],

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { devPost } from './backend';
 import { browserBench, phoneContext, watchProblems, withConsent } from './browser';
 import { median, report } from './report';
+import { recordFigure } from './figures';
 
 const PHONE = '13800000001';
 const MESSAGES = 2000;
@@ -239,4 +240,11 @@ test(`message list: ${MESSAGES} messages scrolled end to end`, async () => {
         : ''),
   );
   report(`  before it (the client's start-up and sign-in): ${told(startUp)}`);
+  recordFigure({
+    key: 'messages.longTasks',
+    what: `${MESSAGES} messages: long tasks over ${LONG_TASK_MS} ms, opening to end of scroll`,
+    value: `${measured.length} (opening ${opening.length}, scrolling ${during.length})`,
+    goal: '0',
+    met: measured.length === 0,
+  });
 });

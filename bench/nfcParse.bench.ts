@@ -2,6 +2,7 @@ import { encoded, Ndef } from '../jest/independentNdef';
 import { Log } from '../src/lib/base-utils';
 import { KorvanaNfcData } from '../src/pages/nfc/data/KorvanaNfcData';
 import { median, report } from './report';
+import { recordFigure, times } from './figures';
 
 const TARGET_BYTES = 4096;
 const PARSES_PER_RUN = 200;
@@ -62,4 +63,11 @@ test('chip parser against the independent NDEF decoder, same 4 KB message', () =
       `react-native-nfc-manager Ndef.decodeMessage ${median(theirs).toFixed(1)} µs`,
   );
   report(`  ratio of medians ${ratio.toFixed(3)} (goal at most 1.00)`);
+  recordFigure({
+    key: 'nfcParse.message',
+    what: 'reading an NDEF message against react-native-nfc-manager',
+    value: `${times(ratio)} (${median(ours).toFixed(1)} against ${median(theirs).toFixed(1)} µs)`,
+    goal: '≤ 1.00×',
+    met: ratio <= 1,
+  });
 });

@@ -14,6 +14,7 @@ import { type BackendProcess, startBackendProcess } from '../scripts/backendProc
 import { makeTestPdf } from '../scripts/testPdf';
 import { ensureWebClient } from './backend';
 import { launchChromium, phoneContext, signInAs, watchProblems } from './browser';
+import { recordFigure } from './figures';
 import { median, report, writeTable } from './report';
 
 const root = join(__dirname, '..');
@@ -291,6 +292,20 @@ describe('the PDF preview', () => {
       `Medians of ${PAIRS} alternating pairs after one that warms the backend, then the runs.`,
       `Chromium ${browser.version()}, ${new Date().toISOString().slice(0, 10)}.`,
     ]);
+    recordFigure({
+      key: 'pdfPreview.longTasks',
+      what: `${LONG_PAGES}-page PDF: main-thread tasks over ${LONG_TASK_MS} ms while it opens`,
+      value: `${longest.length} in ${LONG_RUNS} opens`,
+      goal: '0',
+      met: longest.length === 0,
+    });
+    recordFigure({
+      key: 'pdfPreview.firstPage',
+      what: "certificate PDF's first page, against pdf.js's minimal render",
+      value: `${ratio.toFixed(2)}× (${median(preview).toFixed(0)} against ${median(minimal).toFixed(0)} ms)`,
+      goal: '≤ 1.0×',
+      met: ratio <= 1,
+    });
     expect(median(preview)).toBeGreaterThan(0);
   });
 });

@@ -4,6 +4,7 @@ import { type ClientAgainstBackend, clientAgainstBackend } from '../jest/backend
 import { LoginUtil } from '../src/common/util/LoginUtil';
 import { ApiBuilder, Http, NetworkHud, XApi } from '../src/lib/network-plus';
 import { median, report } from './report';
+import { recordFigure, times } from './figures';
 
 const METHOD = 'com.qelvo.complex.teapot.ITeapotEntityService.getOfficialEntity';
 const SEQUENTIAL = 2000;
@@ -69,6 +70,13 @@ test('request pipeline against plain axios, same endpoint', async () => {
     `  median ${median(pipeline).toFixed(3)} ms, plain axios ${median(baseline).toFixed(3)} ms`,
   );
   report(`  ratio of medians ${ratio.toFixed(3)} (goal at most 1.10)`);
+  recordFigure({
+    key: 'pipeline.call',
+    what: 'one call through the network library against plain axios (Jest, Node)',
+    value: `${times(ratio)} (${median(pipeline).toFixed(3)} against ${median(baseline).toFixed(3)} ms)`,
+    goal: '≤ 1.10×',
+    met: ratio <= 1.1,
+  });
 
   const start = process.hrtime.bigint();
   const results = await Promise.allSettled(Array.from({ length: CONCURRENT }, call));

@@ -4,6 +4,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { browserBench, phoneContext, signInAs, watchProblems } from './browser';
 import { median, report } from './report';
+import { recordFigure, times } from './figures';
 import type { TraceEvent } from './trace';
 
 const PHONE = '13800000001';
@@ -246,4 +247,11 @@ test('request path: one gateway call through the client against a plain fetch', 
       `${ratio <= GOAL ? 'met' : 'not met'}${TRACE ? ' (traced, not comparable)' : ''}`,
   );
   for (const line of breakdown) report(line);
+  recordFigure({
+    key: 'requestPath.call',
+    what: 'one gateway call in Chromium, overlay included, against a plain fetch',
+    value: `${times(ratio)} (${median(client).toFixed(2)} against ${median(plain).toFixed(2)} ms)`,
+    goal: `≤ ${GOAL}×`,
+    met: ratio <= GOAL,
+  });
 });
