@@ -29,9 +29,11 @@ export async function launchChromium(): Promise<Browser> {
 export function phoneContext(
   browser: Browser,
   serviceWorkers: 'allow' | 'block' = 'allow',
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
 ): Promise<BrowserContext> {
   return browser.newContext({
     serviceWorkers,
+    storageState,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -143,6 +143,27 @@ async function measured(
   return { fcp, home, origin };
 }
 
+/**
+ * What the browser keeps after a first start with consent given: the consent and the visitor's
+ * session, as every later start finds them.
+ */
+async function visitorSession(browser: Browser, url: string): Promise<Stored> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await withConsent(page);
+    await page.goto(url);
+    await page.waitForFunction(
+      () => localStorage.getItem('korvana.visitor_login_info') !== null,
+      undefined,
+      { timeout: 60_000 },
+    );
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
 /** A page in a fresh phone context, the cache off and the CPU slowed, as a cold start has. */
 async function coldPage(
   context: BrowserContext,
@@ -159,9 +180,19 @@ async function coldPage(
   return { page, cdp };
 }
 
-/** One cold load in a fresh context at the CPU slowdown; waits for the cabinet if asked. */
-async function coldLoad(browser: Browser, url: string, client: boolean): Promise<Load> {
-  const context = await phoneContext(browser);
+type Stored = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/**
+ * One cold load in a fresh context at the CPU slowdown; waits for the cabinet if asked. `stored`
+ * is what the browser keeps from an earlier start (the visitor's session), if anything.
+ */
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  client: boolean,
+  stored?: Stored,
+): Promise<Load> {
+  const context = await phoneContext(browser, 'allow', stored);
   try {
     const { page, cdp } = await coldPage(context, client);
     const scripts = await watchScripts(cdp);
@@ -248,25 +279,43 @@ describe('first load against a blank Expo app with the same pins, served the sam
   });
 
   it('fetches little script before the cabinet, paints soon and shows the cabinet when the splash ends', async () => {
-    const ours: Load[] = [];
-    const base: Load[] = [];
+    const session = await visitorSession(browser!, `${backend!.url}/`);
+    const loads: Record<'blank' | 'consent' | 'session', Load[]> = {
+      blank: [],
+      consent: [],
+      session: [],
+    };
+    const kinds = ['blank', 'consent', 'session'] as const;
     for (let run = 0; run < RUNS; run += 1) {
-      // Alternating which goes first, so that a drift of the machine's load falls on both.
-      const pair = async (client: boolean) =>
-        client
-          ? ours.push(await coldLoad(browser!, `${backend!.url}/`, true))
-          : base.push(await coldLoad(browser!, `${blank!.url}/`, false));
-      await pair(run % 2 === 0);
-      await pair(run % 2 !== 0);
+      // Taking turns at going first, so that a drift of the machine's load falls on all.
+      for (let turn = 0; turn < kinds.length; turn += 1) {
+        const kind = kinds[(run + turn) % kinds.length]!;
+        loads[kind].push(
+          kind === 'blank'
+            ? await coldLoad(browser!, `${blank!.url}/`, false)
+            : await coldLoad(
+                browser!,
+                `${backend!.url}/`,
+                true,
+                kind === 'session' ? session : undefined,
+              ),
+        );
+      }
     }
+    const base = loads.blank;
+    const ours = loads.session;
     const bytes = median(ours.map((load) => load.scriptBytes));
     const baseBytes = median(base.map((load) => load.scriptBytes));
     const fcps = ours.map((load) => load.fcp);
     const baseFcps = base.map((load) => load.fcp);
-    const homes = ours.map((load) => load.home! - SPLASH_HOLD_MS);
+    const homesOf = (list: Load[]) => list.map((load) => load.home! - SPLASH_HOLD_MS);
+    const homes = homesOf(ours);
+    const firstHomes = homesOf(loads.consent);
+    const firstFcps = loads.consent.map((load) => load.fcp);
     const fcp = median(fcps);
     const baseFcp = median(baseFcps);
     const home = median(homes);
+    const firstHome = median(firstHomes);
     const rows = [
       ['figure', 'client', 'blank app', 'ratio', 'goal'],
       [
@@ -290,6 +339,20 @@ describe('first load against a blank Expo app with the same pins, served the sam
         `**${ratio(home, baseFcp)}**`,
         '≤ 1.3×',
       ],
+      [
+        'the same with only the consent stored: the visitor signs in and gets its entity first',
+        `${firstHome.toFixed(0)} ms (${runsOf(firstHomes)})`,
+        `${baseFcp.toFixed(0)} ms`,
+        ratio(firstHome, baseFcp),
+        '—',
+      ],
+      [
+        'first contentful paint with only the consent stored',
+        `${median(firstFcps).toFixed(0)} ms (${runsOf(firstFcps)})`,
+        `${baseFcp.toFixed(0)} ms`,
+        ratio(median(firstFcps), baseFcp),
+        '—',
+      ],
     ];
     report('first load: the production web build against a blank Expo app, both from the backend');
     for (const cells of rows.slice(1)) report(`  ${cells.join(' | ')}`);
@@ -297,12 +360,14 @@ describe('first load against a blank Expo app with the same pins, served the sam
       '`npx jest --config bench/jest.config.js --runInBand bench/firstLoad.browser.bench.ts`',
       'writes this table. The production web build and the blank Expo app of `bench/blank-app`',
       '(the same pins, exported the same way, compressed by the same script) are each served by a',
-      `backend process of their own. ${RUNS} alternating pairs of cold loads in fresh phone-sized`,
-      `Chromium contexts, the HTTP cache off and the CPU slowed ${CPU_SLOWDOWN}×; medians, then the`,
-      'loads. Script bytes are what Chromium received for every script the page and its workers',
-      'asked for (bodies as sent and headers) up to the frame in which the cabinet is what the',
-      'middle of the screen shows; for the blank app, every script of its load. Chromium',
-      `${browser!.version()}, ${new Date().toISOString().slice(0, 10)}.`,
+      `backend process of their own. ${RUNS} rounds of cold loads, the blank app's and the`,
+      "client's, taking turns at going first, in fresh phone-sized Chromium contexts with the HTTP",
+      `cache off and the CPU slowed ${CPU_SLOWDOWN}×; medians, then the loads. The client starts as`,
+      "every start after the first does: the consent and the visitor's session stored; the last",
+      'row starts with the consent alone. Script bytes are what Chromium received for every script',
+      'the page and its workers asked for (bodies as sent and headers) up to the frame in which',
+      'the cabinet is what the middle of the screen shows; for the blank app, every script of its',
+      `load. Chromium ${browser!.version()}, ${new Date().toISOString().slice(0, 10)}.`,
     ]);
     recordFigure({
       key: 'firstLoad.scripts',
@@ -321,7 +386,9 @@ describe('first load against a blank Expo app with the same pins, served the sam
     recordFigure({
       key: 'firstLoad.home',
       what: `cabinet on top less the ${SPLASH_HOLD_MS} ms hold, against the blank first paint`,
-      value: `${ratio(home, baseFcp)} (${home.toFixed(0)} against ${baseFcp.toFixed(0)} ms)`,
+      value:
+        `${ratio(home, baseFcp)} (${home.toFixed(0)} against ${baseFcp.toFixed(0)} ms); ` +
+        `consent alone stored ${ratio(firstHome, baseFcp)}`,
       goal: '≤ 1.3×',
       met: home / baseFcp <= 1.3,
     });

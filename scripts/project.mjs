@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import pdfjsFiles from './pdfjsFiles.cjs';
 import { precompress } from './precompress.mjs';
 import sharedScript from './sharedScript.cjs';
+import splashPreload from './splashPreload.cjs';
 import startupCalls from './startupCalls.cjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -75,6 +76,7 @@ const BUILD_INPUTS = [
   'metro.config.js',
   'scripts/web-shims',
   'scripts/sharedScript.cjs',
+  'scripts/splashPreload.cjs',
   'scripts/startupCalls.cjs',
   'scripts/pdfjsFiles.cjs',
   'scripts/service-worker.ts',
@@ -131,6 +133,7 @@ export function ensureWebBuild({ force = false, outputDir = 'dist', settings = {
  */
 export function finishWebBuild(dir, settings = {}) {
   sharedScript.deferSharedScript(dir);
+  splashPreload.addSplashPreload(dir);
   startupCalls.addStartupCalls(dir, { ...process.env, ...settings });
   pdfjsFiles.addPdfjs(dir);
   run(bin('tsx'), [join(root, 'scripts/service-worker.ts'), dir], { env: settings });

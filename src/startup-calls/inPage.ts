@@ -5,7 +5,7 @@ import {
 } from '../contracts/startupCalls';
 import type { StartupSettings } from './gatewayRequest';
 import { readNews, type WorkerStart } from './messages';
-import { runStartupCalls, STARTUP_ENTRIES, startupEnvironment } from './startupCalls';
+import { runStartupCalls, sendsAtOnce, STARTUP_ENTRIES, startupEnvironment } from './startupCalls';
 
 /** The window in physical pixels, measured as react-native-web measures it. */
 function screenSize(): string {
@@ -51,8 +51,28 @@ export function followWorker(worker: Worker, calls: StartupCalls): void {
 }
 
 /**
- * The page's side: leaves the calls' map on the window for the client, reads what the worker
- * cannot, and starts the worker from this same script; without workers it runs the calls here.
+ * When the page's reply to `url` had arrived, by the browser's own timing of it. Only where the
+ * page's clocks agree with each other: a clock set or stopped by a test is read as it reads.
+ */
+function resourceArrival(url: string): number | undefined {
+  const entry = performance.getEntriesByName(url, 'resource').at(-1) as
+    PerformanceResourceTiming | undefined;
+  if (!entry || entry.responseEnd <= 0) return undefined;
+  const drift = Date.now() - (performance.timeOrigin + performance.now());
+  return Math.abs(drift) < CLOCK_AGREEMENT_MS
+    ? performance.timeOrigin + entry.responseEnd
+    : undefined;
+}
+
+/** How far the page's wall clock and its high-resolution clock may differ and still agree. */
+const CLOCK_AGREEMENT_MS = 50;
+
+/**
+ * The page's side: leaves the calls' map on the window for the client and reads what the
+ * worker cannot. With a session stored, the calls depend on nothing and go out from here at
+ * once: a worker would start only once the page's thread is free. Otherwise the worker, started
+ * from this same script, runs them, each step as soon as the last is answered; without workers
+ * they run here.
  */
 export function startInPage(settings: StartupSettings): void {
   const calls: StartupCalls = new Map();
@@ -65,8 +85,9 @@ export function startInPage(settings: StartupSettings): void {
     screen: screenSize(),
     online: navigator.onLine !== false,
   };
+  const env = startupEnvironment(start, settings, (url, init) => window.fetch(url, init));
   const source = (document.currentScript as HTMLScriptElement | null)?.src;
-  if (source && typeof Worker === 'function') {
+  if (!sendsAtOnce(env) && source && typeof Worker === 'function') {
     try {
       const worker = new Worker(source);
       followWorker(worker, calls);
@@ -76,8 +97,7 @@ export function startInPage(settings: StartupSettings): void {
       // Refused: the calls run on the page's thread instead.
     }
   }
-  void runStartupCalls(
-    startupEnvironment(start, settings, (url, init) => window.fetch(url, init)),
-    (key, reply) => calls.set(key, reply),
+  void runStartupCalls({ ...env, arrival: resourceArrival }, (key, reply) =>
+    calls.set(key, reply),
   ).catch(() => undefined);
 }

@@ -19,6 +19,11 @@ export interface StartupEnvironment {
   readEntry(key: string): string | null;
   fetch(url: string, init: RequestInit): Promise<Response>;
   online: boolean;
+  /**
+   * When the reply to `url` had arrived in full (`Date.now()`'s clock), where the platform can
+   * tell it better than the moment the run read it: a busy page reads late.
+   */
+  arrival?(url: string): number | undefined;
 }
 
 /** What the page reads for the run: the store's entries, the device and whether it is online. */
@@ -54,6 +59,16 @@ export const STARTUP_ENTRIES = [
   STORED_KEYS.loginInfo,
   STORED_KEYS.visitorLoginInfo,
 ].map((key) => STORE_PREFIX + key);
+
+/**
+ * Whether the run sends everything at once (a session is stored), or must wait for a visitor's
+ * login and its entity first.
+ */
+export function sendsAtOnce(env: StartupEnvironment): boolean {
+  return [STORED_KEYS.loginInfo, STORED_KEYS.visitorLoginInfo].some(
+    (key) => typeof storedToken(env, key) === 'object',
+  );
+}
 
 /** What the client will find in the store: a text, nothing, or something it cannot read. */
 type Stored<T> = { value: T } | 'absent' | 'unreadable';
@@ -105,7 +120,8 @@ function send(
       const headers: [string, string][] = [];
       response.headers.forEach((value, name) => headers.push([name, value]));
       const text = await response.text();
-      return { status: response.status, headers, text, arrivedAt: env.device.now() };
+      const arrivedAt = Math.min(env.device.now(), env.arrival?.(url) ?? Infinity);
+      return { status: response.status, headers, text, arrivedAt };
     } catch {
       return undefined;
     }
