@@ -1,6 +1,16 @@
 import type { Page, Route } from '@playwright/test';
+import { randomInt } from 'node:crypto';
 
-import { deviceControl, expect, openHome, screenshot, signIn, test } from './fixtures';
+import { callGateway, METHODS } from '../server/test/gatewayClient';
+import {
+  type Backend,
+  deviceControl,
+  expect,
+  openHome,
+  screenshot,
+  signIn,
+  test,
+} from './fixtures';
 import { dragPuzzle, gapOf, nextPuzzleToken, requestCode } from './loginSteps';
 import { clippedTexts } from './textFit';
 
@@ -194,6 +204,87 @@ test('an expired session opens the sheet over the cabinet, and signing in again 
     page.getByTestId('my-collection-view').getByTestId('teapot-cell-1001').first(),
   ).toBeVisible();
 });
+
+const EXPIRED = '登录已过期，请重新登录';
+
+/** Notes the text of every toast as it appears, in the page's own order. */
+async function noteToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const selector = '[data-testid="toast"]';
+          const toast = node.matches(selector) ? node : node.querySelector(selector);
+          if (toast) seen.push(toast.textContent ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const toastsSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+/** The token the client holds for its signed-in collector. */
+const storedLogin = (page: Page) =>
+  page.evaluate(
+    () =>
+      JSON.parse(JSON.parse(localStorage.getItem('korvana.login_info')!)) as {
+        data: { customerId: string; token: string };
+      },
+  );
+
+for (const [what, end] of [
+  [
+    'expired',
+    async (page: Page) => {
+      const { data } = await storedLogin(page);
+      await page.request.post(`/dev/tokens/expire?customerId=${data.customerId}`);
+    },
+  ],
+  [
+    'cancelled elsewhere',
+    async (page: Page, backend: Backend) => {
+      const { data } = await storedLogin(page);
+      const { envelope } = await callGateway(
+        { url: backend.url, now: () => Date.now() },
+        METHODS.withdraw,
+        { verb: 'GET', token: data.token },
+      );
+      expect(envelope).toMatchObject({ code: 1 });
+    },
+  ],
+] as const) {
+  test(`a stored session ${what} while the client was closed is reported once, and the sheet opens over the home page`, async ({
+    page,
+    backend,
+  }) => {
+    // A collector of the journey's own: its session ends for good.
+    const phone = `139${String(randomInt(0, 1e8)).padStart(8, '0')}`;
+    await page.request.post(`/dev/collectors/${phone}`);
+    await noteToasts(page);
+    await signIn(page, phone);
+    await end(page, backend);
+
+    // The cabinet's and the banner's first calls both carry the dead token.
+    const refused = [METHODS.queryMyCollections, METHODS.unreadMessageList].map((method) =>
+      page.waitForResponse(
+        (response) => new URL(response.url()).searchParams.get('method') === method,
+      ),
+    );
+    await page.reload();
+    await Promise.all(refused);
+    await expect(page.getByTestId('certificate-page')).toBeVisible();
+    expect(await toastsSeen(page)).toEqual([EXPIRED]);
+    await expect(page.getByTestId('login-sheet')).toBeVisible();
+    await screenshot(page, `login-dead-session-${what.replace(/ /g, '-')}`);
+    expect(await toastsSeen(page)).toEqual([EXPIRED]);
+    expect(await deviceControl(page, 'session', 'state')).toMatchObject({ isLogin: false });
+  });
+}
 
 test('a visitor opens the message centre and finds it empty, without being sent to log in', async ({
   page,
