@@ -185,10 +185,11 @@ const CHECKS: Check[] = [
   ticketCheck,
 ];
 
-/** The one router: every page change named by a URL goes through `push`. */
 let homeTarget: HomeRouteTarget | undefined;
+/** What waits for the home page's model to be reachable. */
 const homeWaiters: (() => void)[] = [];
 
+/** The one router: every page change named by a URL goes through `push`. */
 export const VORNRoute = {
   /** The navigator's own ref; it stands in for a page context where code has none. */
   globalKey: VORNNavigator.ref,
