@@ -191,6 +191,65 @@ test("the detail page's nickname control opens the dialog, and the page hears wh
   await expect(page.getByTestId('web-container')).toBeVisible();
 });
 
+const USER_INFO = 'IUserService.getUserInfo';
+for (const [what, from, block, close] of [
+  [
+    'the profile cannot be read',
+    'the tap',
+    (page: Page) =>
+      page.route(
+        (url) => url.href.includes(USER_INFO),
+        (route) => route.abort('internetdisconnected'),
+      ),
+    // The dialog opens on an empty profile, and the reading after it fails too.
+    async (page: Page) => {
+      await expect(dialog(page)).toBeVisible();
+      await expect(nickname(page)).toHaveValue('');
+      await page.getByTestId('profile-close').tap();
+      await expect(dialog(page)).toHaveCount(0);
+    },
+  ],
+  [
+    "the dialog's script cannot arrive",
+    // The client fetches it ahead when idle: it must not arrive from the start.
+    'the start',
+    (page: Page) =>
+      page.route(
+        (url) => /\/showChangeIconDialog-[^/]*\.js$/.test(url.pathname),
+        (route) => route.abort('internetdisconnected'),
+      ),
+    // The retry is offered and turned down.
+    async (page: Page) => {
+      await expect(page.getByTestId('tip-dialog')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('tip-dialog')).toHaveCount(0);
+    },
+  ],
+] as const) {
+  test(`the detail page hears that the nickname attempt is over when ${what}`, async ({
+    page,
+    consoleProblems,
+  }) => {
+    if (from === 'the start') await block(page);
+    await signIn(page);
+    const titleRead = page.waitForEvent('console', (message) =>
+      message.text().includes('│ title:'),
+    );
+    await page.getByTestId('my-collection-view').getByTestId('teapot-cell-1001').first().tap();
+    await expect(frameOf(page).locator('#certificate')).toBeVisible();
+    await titleRead;
+
+    if (from === 'the tap') await block(page);
+    await frameOf(page).locator('#cmd-edit-nickname').tap();
+    await close(page);
+    await expect(frameOf(page).locator('#profile-result')).toHaveText('资料已更新');
+    await expect(page.getByTestId('web-container')).toBeVisible();
+    // The browser reports each load it could not make; those are what the journey caused.
+    const rest = consoleProblems.filter((problem) => !/Failed to load resource/.test(problem));
+    consoleProblems.splice(0, consoleProblems.length, ...rest);
+  });
+}
+
 test('a collector cancels the account, is back on the my tab as a visitor, and the old token is over', async ({
   page,
   backend,

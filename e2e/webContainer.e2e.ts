@@ -219,6 +219,32 @@ test('a route link opens its page, and the closing commands close the container 
   }
 });
 
+test('the page hears that it closes, however the container is closed', async ({ page }) => {
+  await signIn(page);
+  const closings: [string, (page: Page) => Promise<void>][] = [
+    ["the title bar's back", (page) => titleBar(page).getByTestId('back-icon').tap()],
+    ['window.qelvo.pop()', (page) => frameOf(page).locator('#cmd-pop').tap()],
+    ["the handler's pop", (page) => frameOf(page).locator('#cmd-handler-pop').tap()],
+  ];
+  const heard: Record<string, string | null> = {};
+  for (const [way, close] of closings) {
+    await openDetail(page);
+    // The page keeps its note in the origin's storage, which outlives its frame.
+    await page.locator('[data-testid="web-container-view-frame"]').evaluate((frame, way) => {
+      const win = (frame as HTMLIFrameElement).contentWindow as Window & {
+        pauseVideo?: () => void;
+      };
+      win.pauseVideo = () => win.localStorage.setItem('h5.paused', way);
+    }, way);
+    await close(page);
+    await expect(page.getByTestId('web-container')).toHaveCount(0);
+    heard[way] = await page.evaluate(() => localStorage.getItem('h5.paused'));
+    await page.evaluate(() => localStorage.removeItem('h5.paused'));
+    await sendLink(page, `vornkorvana://${ROUTE_HOST}/home/certificatePage`);
+  }
+  expect(heard).toEqual(Object.fromEntries(closings.map(([way]) => [way, way])));
+});
+
 test('the certificate PDF opens at its first page, and a missing one shows the failure picture', async ({
   page,
   consoleProblems,

@@ -16,5 +16,7 @@ export function installSessionRoutes(): void {
     const show = await loadOrOfferRetry(loginSheetChunk);
     return show ? show() : undefined;
   };
-  SessionRoutes.install((url) => void VORNRoute.push(url));
+  // The login page is the home page's: a session found dead while the splash is still up (a
+  // stored token refused by the first calls) goes there once the home page has taken over.
+  SessionRoutes.install((url) => VORNRoute.whenHomeReachable(() => void VORNRoute.push(url)));
 }

@@ -176,6 +176,18 @@ describe('the home routes', () => {
     expect(await VORNRoute.push(R('/home/myPage'))).toBeUndefined();
     expect(VORNNavigator.popUntilFirst).not.toHaveBeenCalled();
   });
+
+  it('wait, when asked to, until the home page is built, and run once it is', () => {
+    VORNRoute.homeKey.current = undefined;
+    const run = jest.fn();
+    VORNRoute.whenHomeReachable(run);
+    expect(run).not.toHaveBeenCalled();
+    VORNRoute.homeKey.current = home;
+    VORNRoute.homeKey.current = home;
+    expect(run).toHaveBeenCalledTimes(1);
+    VORNRoute.whenHomeReachable(run);
+    expect(run).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('tickets', () => {

@@ -220,12 +220,33 @@ const CHECKS: Check[] = [
   ticketCheck,
 ];
 
+let homeTarget: HomeRouteTarget | undefined;
+/** What waits for the home page's model to be reachable. */
+const homeWaiters: (() => void)[] = [];
+
 /** The one router: every page change named by a URL goes through `push`. */
 export const VORNRoute = {
   /** The navigator's own ref; it stands in for a page context where code has none. */
   globalKey: VORNNavigator.ref,
   /** The home page puts its model here while its body is built. */
-  homeKey: { current: undefined as HomeRouteTarget | undefined },
+  homeKey: {
+    get current(): HomeRouteTarget | undefined {
+      return homeTarget;
+    },
+    set current(home: HomeRouteTarget | undefined) {
+      homeTarget = home;
+      if (home) for (const run of homeWaiters.splice(0)) run();
+    },
+  },
+
+  /**
+   * Runs `run` once the home page's routes reach it (at once if they do): the home page is
+   * shown only after the splash, and its model is reachable once its body has been built.
+   */
+  whenHomeReachable(run: () => void): void {
+    if (homeTarget) run();
+    else homeWaiters.push(run);
+  },
 
   neeLogin(url: string): boolean {
     if (schemeOf(url) !== ROUTE_SCHEME) return false;
@@ -273,5 +294,6 @@ export const VORNRoute = {
     lastUrl = undefined;
     lastPushAt = 0;
     VORNRoute.homeKey.current = undefined;
+    homeWaiters.length = 0;
   },
 };

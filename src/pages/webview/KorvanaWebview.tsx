@@ -1,5 +1,5 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { SystemBack } from '../../common/navigator/SystemBack';
@@ -107,7 +107,10 @@ export function KorvanaWebview({ args }: { args?: Record<string, unknown> }) {
     if (!opened) VORNNavigator.removeRoute(route.key);
   }, [opened, route.key]);
   const attach = useCallback((view: WebViewHandle | null) => model.attach(view), [model]);
-  useEffect(() => {
+  // A layout effect, not a passive one: as a page unmounts, React runs its layout cleanups before
+  // it clears its children's refs and removes their views, so the closing script still reaches
+  // the page. A passive cleanup runs after both, when the view has already been let go.
+  useLayoutEffect(() => {
     const stopObserving = appLifecycle.onForeground(() => model.onForeground());
     return () => {
       stopObserving();

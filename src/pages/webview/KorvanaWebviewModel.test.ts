@@ -259,6 +259,24 @@ describe('the profile command', () => {
       'window.qelvo.receiveDataFromFlutter({"method":"modifyUserNicknameComplete"});',
     ]);
   });
+
+  const refused = () => Promise.reject(new Error('offline'));
+  it.each<[string, Pick<WebContainerFeatures, 'editProfile' | 'refreshProfile'>]>([
+    ['the dialog cannot open', { editProfile: refused, refreshProfile: async () => undefined }],
+    [
+      'the profile cannot be read after it',
+      { editProfile: async () => undefined, refreshProfile: refused },
+    ],
+    ['neither works', { editProfile: refused, refreshProfile: refused }],
+    ['this build has no profile dialog', {}],
+  ])('tells the page the attempt is over when %s', async (_case, profile) => {
+    Object.assign(features, profile);
+    model.onMessage({ channel: BRIDE_CHANNEL, data: command('/album/updateUserInfo'), url: OURS });
+    await jest.runAllTimersAsync();
+    expect(answers()).toEqual([
+      'window.qelvo.receiveDataFromFlutter({"method":"modifyUserNicknameComplete"});',
+    ]);
+  });
 });
 
 it('runs the closing script once when the page closes, and nothing for messages after it', () => {

@@ -214,14 +214,23 @@ export class KorvanaWebviewModel extends ChangeNotifier {
     VORNNavigator.removeRoute(this.routeKey);
   }
 
+  /**
+   * The page hears that the attempt is over however it ended (the dialog closed, or never opened
+   * because its part or the profile could not be loaded): a page waiting for it would wait forever.
+   */
   private async _editProfile(): Promise<void> {
     const { editProfile, refreshProfile } = this._features;
-    if (!editProfile) {
-      Log.d('Profile editing is not part of this build');
-      return;
+    try {
+      if (editProfile) await editProfile();
+      else Log.d('Profile editing is not part of this build');
+    } catch (error) {
+      Log.e(`The profile dialog could not open: ${String(error)}`);
     }
-    await editProfile();
-    await refreshProfile?.();
+    try {
+      await refreshProfile?.();
+    } catch (error) {
+      Log.e(`Reading the profile after its dialog failed: ${String(error)}`);
+    }
     this._run(receiveDataFromFlutter({ method: 'modifyUserNicknameComplete' }));
   }
 

@@ -40,12 +40,40 @@ function decodedBody(response: VORNResponse): unknown {
   }
 }
 
+/** How many refused tokens are remembered: only the last few can still have calls in flight. */
+const REMEMBERED_TOKENS = 8;
+
+/**
+ * Tokens already refused as expired, apart for the toast and for the report. Calls sent together
+ * with a dead token fail together (the home page's first calls after a start, say): the session
+ * ends once, with one toast and one report, not one of each per call.
+ */
+const refused = { toasted: new Set<string>(), reported: new Set<string>() };
+
+/** True the first time `token` is seen here, and for calls that carried no token. */
+function firstFor(seen: Set<string>, token: string | undefined): boolean {
+  if (token === undefined) return true;
+  if (seen.has(token)) return false;
+  seen.add(token);
+  if (seen.size > REMEMBERED_TOKENS) seen.delete(seen.values().next().value!);
+  return true;
+}
+
+/** A token as a request carried it: a text that is not empty. */
+export function carriedToken(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
 /**
  * The loading overlay, the envelope check, the failure toast and the token-expiry report. The
- * gateway and the meal service differ only in their expiry codes and message selection.
+ * gateway and the meal service differ in their expiry codes, message selection and where a
+ * request carries its token.
  */
 export abstract class FailureInterceptor extends VORNNetInterceptor {
   protected abstract readonly tokenExpiryCodes: readonly string[];
+
+  /** The token the request was sent with, if it carried one. */
+  protected abstract tokenOf(options: VORNRequestOptions): string | undefined;
 
   constructor(readonly provider: ProviderRef) {
     super();
@@ -71,10 +99,12 @@ export abstract class FailureInterceptor extends VORNNetInterceptor {
 
     if (isJsonObject(body) && 'code' in body && body.code !== 1) {
       const message = this.messageFrom(body);
-      if (flags.hasShowErrorHud) NetworkHud.toast(message);
       const errorCode = typeof body.errorCode === 'string' ? body.errorCode : undefined;
+      const expired = errorCode !== undefined && this.tokenExpiryCodes.includes(errorCode);
+      const token = expired ? this.tokenOf(reply.options) : undefined;
+      if (flags.hasShowErrorHud && firstFor(refused.toasted, token)) NetworkHud.toast(message);
       const delegate = DelegateHolder.delegate;
-      if (errorCode && this.tokenExpiryCodes.includes(errorCode) && delegate) {
+      if (expired && delegate && firstFor(refused.reported, token)) {
         delegate.onTokenExpired(this.provider, this.provider.config);
       }
       if (flags.hasThrowBusinessException) {

@@ -195,6 +195,51 @@ describe('the envelope', () => {
     expect(delegate.onTokenExpired).toHaveBeenCalledTimes(reported ? 1 : 0);
   });
 
+  // Each case has tokens of its own: a token refused once stays refused for the process.
+  it.each([
+    ['two gateway calls with one dead token', 'gateway', ['a1', 'a1'], 1],
+    ['three gateway calls with one dead token', 'gateway', ['b1', 'b1', 'b1'], 1],
+    ['gateway calls with two tokens', 'gateway', ['c1', 'c2', 'c1', 'c2'], 2],
+    ['gateway calls that carried no token', 'gateway', ['', ''], 2],
+    ['two meal calls with one dead token', 'meal', ['d1', 'd1'], 1],
+  ] as const)('%s: one toast and one report per token', async (_case, kind, tokens, times) => {
+    const shown = recordingHud();
+    for (const token of tokens) {
+      const request = options({ ...XAPI_FLAGS, hasShowLoading: false });
+      const step =
+        kind === 'gateway'
+          ? new GatewayFailureInterceptor(gateway)
+          : new MailFailureInterceptor(meal);
+      if (kind === 'meal') request.queryParameters.xtoken = token;
+      else request.headers = { token };
+      const errorCode = kind === 'meal' ? 'ERR_WMI046' : 'ERR_PUB200002';
+      await step.onResponse(
+        new VORNResponse({ code: 0, message: 'expired', errorCode }, request, 200, JSON_TYPE),
+      );
+    }
+    expect(shown).toEqual(Array(times).fill('toast:expired'));
+    expect(delegate.onTokenExpired).toHaveBeenCalledTimes(times);
+  });
+
+  it('toasts a later call with a dead token that the first call did not toast', async () => {
+    const shown = recordingHud();
+    const step = new GatewayFailureInterceptor(gateway);
+    for (const hasShowErrorHud of [false, true, true]) {
+      const request = options({ ...XAPI_FLAGS, hasShowLoading: false, hasShowErrorHud });
+      request.headers = { sessionId: 'e1' };
+      await step.onResponse(
+        new VORNResponse(
+          { code: 0, message: 'expired', errorCode: 'ERR_PUB200001' },
+          request,
+          200,
+          JSON_TYPE,
+        ),
+      );
+    }
+    expect(shown).toEqual(['toast:expired']);
+    expect(delegate.onTokenExpired).toHaveBeenCalledTimes(1);
+  });
+
   it('fails silently without the error toast, and still reports the expiry', async () => {
     const shown = recordingHud();
     const request = options({ ...XAPI_FLAGS, hasShowErrorHud: false, hasShowLoading: false });
