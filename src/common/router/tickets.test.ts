@@ -8,8 +8,8 @@ import {
 import { Constant } from '../../config/Constant';
 import { REDEEM_PATH } from '../../contracts/session';
 import { Settings } from '../../config/Settings';
-import { PreferencesStore } from '../../lib/base-utils';
 import { NetworkHud } from '../../lib/network-plus';
+import { PreferencesStore } from '../../lib/storage';
 import { VORNNavigator } from '../navigator/VORNNavigator';
 import { LoginUtil } from '../util/LoginUtil';
 import { routeUrl, RoutePaths } from './routeUrls';

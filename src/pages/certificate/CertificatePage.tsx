@@ -5,7 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { routeUrl, RoutePaths } from '../../common/router/routeUrls';
 import { VORNRoute } from '../../common/router/VORNRoute';
 import { Assets } from '../../gen/assets.gen';
-import { logFailure, useListenable, useScreenUtil } from '../../lib/base-utils';
+import { logFailure } from '../../lib/log';
+import { useListenable } from '../../lib/observable';
+import { useScreenUtil } from '../../lib/screen';
 import { Palette } from '../../lib/widgets';
 import {
   MireluneRefreshIndicator,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '../../lib/base-utils';
+import { logFailure } from '../../lib/log';
 import { CustomTextStyle, Palette, TextStyles } from '../../lib/widgets';
 import { useHomePageModel } from '../home/AppModels';
 

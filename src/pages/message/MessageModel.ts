@@ -1,4 +1,5 @@
-import { ChangeNotifier, Log } from '../../lib/base-utils';
+import { Log } from '../../lib/log';
+import { ChangeNotifier } from '../../lib/observable';
 import { VORNScrollController } from '../../lib/refresh';
 import { MessageApi } from './api/MessageApi';
 import { MessageListBean } from './bean/MessageListBean';

@@ -2,7 +2,7 @@ import { act, fireEventAsync, renderAsync, screen, within } from '@testing-libra
 import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { HighContrast } from '../../lib/base-utils';
+import { HighContrast } from '../../lib/a11y';
 import { Palette } from '../../lib/widgets';
 import { MessageApi } from './api/MessageApi';
 import { MessageListBean } from './bean/MessageListBean';

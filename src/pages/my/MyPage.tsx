@@ -9,7 +9,10 @@ import { LoginUtil } from '../../common/util/LoginUtil';
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
 import { PillButton } from '../../common/widgets/PillButton';
 import { Assets } from '../../gen/assets.gen';
-import { logFailure, pictureAlt, useListenable, useScreenUtil } from '../../lib/base-utils';
+import { pictureAlt } from '../../lib/a11y';
+import { logFailure } from '../../lib/log';
+import { useListenable } from '../../lib/observable';
+import { useScreenUtil } from '../../lib/screen';
 import {
   CustomTextStyle,
   FontSizeEnum,

@@ -1,5 +1,6 @@
 import { LoginUtil } from '../../common/util/LoginUtil';
-import { ChangeNotifier, Log } from '../../lib/base-utils';
+import { Log } from '../../lib/log';
+import { ChangeNotifier } from '../../lib/observable';
 import { UserInfoApi } from './api/UserInfoApi';
 import type { UserInfoBean } from './bean/UserInfoBean';
 import { CustomerServiceApi } from './customer-service/CustomerServiceApi';

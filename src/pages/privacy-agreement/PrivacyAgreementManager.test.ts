@@ -7,8 +7,8 @@ import {
 } from '../../../jest/backendClient';
 import { LoginUtil } from '../../common/util/LoginUtil';
 import { VornAppBasicAbilityPlugin } from '../../lib/ability-plugin';
-import { PreferencesStore } from '../../lib/base-utils';
 import { NetworkHud } from '../../lib/network-plus';
+import { PreferencesStore } from '../../lib/storage';
 import { BUILT_IN_AGREEMENT_MD5 } from './builtInAgreement';
 import { PrivacyAgreementApi } from './PrivacyAgreementApi';
 import {

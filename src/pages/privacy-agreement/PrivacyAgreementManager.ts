@@ -1,6 +1,7 @@
 import { STORED_KEYS } from '../../contracts/storedEntries';
 import { VornAppBasicAbilityPlugin } from '../../lib/ability-plugin';
-import { LazyPreferences, Log } from '../../lib/base-utils';
+import { Log } from '../../lib/log';
+import { LazyPreferences } from '../../lib/storage';
 import { PrivacyAgreementBean } from './bean/PrivacyAgreementBean';
 import { builtInAgreement } from './builtInAgreement';
 import { PrivacyAgreementApi } from './PrivacyAgreementApi';

@@ -1,12 +1,12 @@
 import { Dimensions } from 'react-native';
 
-import { StringCrypto } from '../../base-utils';
 import {
   deviceInfo,
   type DeviceInformation,
   type PackageInformation,
 } from '../../../platform/device-info';
 import { networkInfo } from '../../../platform/network-info';
+import { StringCrypto } from '../../crypto';
 import type { NetworkConfig } from '../config/NetworkConfig';
 import { DelegateHolder } from '../delegate/SessionCallbacks';
 import type { ProviderRef } from './ProviderRef';

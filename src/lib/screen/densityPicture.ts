@@ -1,4 +1,4 @@
-import { isWeb } from '../../../platform/detection';
+import { isWeb } from '../../platform/detection';
 
 /** The densities the art pipeline renders every bundled picture in (NAME, NAME@2x, NAME@3x). */
 const DENSITIES = [1, 2, 3] as const;

@@ -9,7 +9,7 @@ import {
   type Size,
   type TextScale,
 } from './ScreenUtil';
-import { isWeb } from '../../../platform/detection';
+import { isWeb } from '../../platform/detection';
 
 interface Props {
   designSize?: Size;

@@ -1,6 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 
-import { isAndroid, isIOS, isWeb } from '../../../platform/detection';
+import { isAndroid, isIOS, isWeb } from '../../platform/detection';
 import { type SettingSource, systemSetting, useSystemSetting } from './systemSetting';
 
 /** The browser's answer; none in a page without `matchMedia` (jsdom among them). */

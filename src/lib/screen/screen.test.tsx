@@ -1,8 +1,7 @@
 import { act, renderAsync, screen } from '@testing-library/react-native';
 import { PixelRatio, Text } from 'react-native';
 
-import { ChangeNotifier } from '../observable/ChangeNotifier';
-import { useListenable } from '../observable/useListenable';
+import { ChangeNotifier, useListenable } from '../observable';
 import { columnSize, ScreenUtil, type TextScale } from './ScreenUtil';
 
 describe('design units', () => {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { keyValueStore, type KeyValueBackend } from '../../../platform/key-value-store';
+import { keyValueStore, type KeyValueBackend } from '../../platform/key-value-store';
 import { DEFAULT_PREFIX, LazyPreferences, PreferencesStore } from './PreferencesStore';
 import { SharedPreferencesManager } from './SharedPreferencesManager';
 import { SpUtil } from './SpUtil';

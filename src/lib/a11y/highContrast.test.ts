@@ -10,7 +10,7 @@ type Signal = typeof HighContrast;
 function load(platform: { isAndroid: boolean; isIOS: boolean }): { signal: Signal; info: Info } {
   // A fresh registry, so that the signal and the mock it is handed are the ones read here.
   jest.resetModules();
-  jest.doMock('../../../platform/detection', () => ({
+  jest.doMock('../../platform/detection', () => ({
     ...platform,
     isWeb: false,
     isNative: true,

@@ -1,4 +1,4 @@
-import { isOhos } from '../../../platform/detection';
+import { isOhos } from '../../platform/detection';
 
 export const VORNPlatformUtils = {
   /** HarmonyOS reports itself as "ohos"; React Native's own platforms never do. */

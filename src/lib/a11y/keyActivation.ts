@@ -1,4 +1,4 @@
-import { isWeb } from '../../../platform/detection';
+import { isWeb } from '../../platform/detection';
 
 interface KeyLike {
   key: string;

@@ -1,6 +1,6 @@
-import { STORE_PREFIX } from '../../../contracts/storedEntries';
-import { keyValueStore, type KeyValueBackend } from '../../../platform/key-value-store';
-import { Log } from '../log/Log';
+import { STORE_PREFIX } from '../../contracts/storedEntries';
+import { keyValueStore, type KeyValueBackend } from '../../platform/key-value-store';
+import { Log } from '../log';
 
 export type StoredValue = string | boolean | string[];
 
