@@ -21,6 +21,20 @@ const LIBRARIES = readdirSync(join(__dirname, 'src/lib'), { withFileTypes: true 
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
+// The base libraries, at the bottom of the lib layer: each imports no other library but those
+// named beside it, so that asking for one (the log, say) never loads another (the store).
+const BASE_LIBRARIES = {
+  a11y: [],
+  crypto: [],
+  'json-check': [],
+  log: [],
+  observable: [],
+  'platform-utils': [],
+  screen: [],
+  storage: ['log'],
+  theme: [],
+};
+
 // Wire contracts sit beside every layer: they import nothing of src/, and anyone may use them.
 const CONTRACTS = 'src/contracts';
 // The page's first script, built on its own: it carries the contracts and nothing else.
@@ -68,6 +82,16 @@ function layerZones() {
       from: `./src/lib/${library}`,
       except: ['./index.ts'],
       message: `Import the ${library} library through its index.ts, its only door.`,
+    });
+  }
+  for (const [library, allowed] of Object.entries(BASE_LIBRARIES)) {
+    const others = LIBRARIES.filter((other) => other !== library && !allowed.includes(other));
+    zones.push({
+      target: `./src/lib/${library}`,
+      from: others.map((other) => `./src/lib/${other}`),
+      message: `The ${library} library is a base library: it imports ${
+        allowed.length ? `no library but ${allowed.join(', ')}` : 'no other library'
+      }.`,
     });
   }
   return zones;

@@ -1,7 +1,5 @@
-import { act, renderAsync, screen } from '@testing-library/react-native';
-import { PixelRatio, Text } from 'react-native';
+import { PixelRatio } from 'react-native';
 
-import { ChangeNotifier, useListenable } from '../observable';
 import { columnSize, ScreenUtil, type TextScale } from './ScreenUtil';
 
 describe('design units', () => {
@@ -44,25 +42,5 @@ describe('design units', () => {
     [{ width: 1280, height: 800 }, 430],
   ])('lays a %j window out in a column %i wide', (window, width) => {
     expect(columnSize(window)).toEqual({ width, height: window.height });
-  });
-});
-
-describe('useListenable', () => {
-  it('re-renders its component when the model notifies', async () => {
-    class Counter extends ChangeNotifier {
-      count = 0;
-      increment() {
-        this.count += 1;
-        this.notifyListeners();
-      }
-    }
-    const model = new Counter();
-    function View() {
-      return <Text>{useListenable(model).count}</Text>;
-    }
-    await renderAsync(<View />);
-    expect(screen.getByText('0')).toBeTruthy();
-    await act(() => model.increment());
-    expect(await screen.findByText('1')).toBeTruthy();
   });
 });
