@@ -15,7 +15,7 @@ import {
   VORNScrollController,
   VORNStickySection,
 } from '../../lib/refresh';
-import { navigationBar } from '../home/widgets/navigationBarHeight';
+import { navigationBar } from '../../common/widgets/navigationBarHeight';
 import type { CollectionsItem, TeapotCollectionBean } from './bean/TeapotCollectionBean';
 import { ALL_COLLECTIONS, type CertificateModel, MY_COLLECTION } from './CertificateModel';
 import { boxRows, MIN_SERIES, shelfTurns } from './model/boxRows';

@@ -21,7 +21,7 @@ import {
   Spacing,
   VORNTitleBackWidgetType,
 } from '../../lib/widgets';
-import { navigationBar } from '../home/widgets/navigationBarHeight';
+import { navigationBar } from '../../common/widgets/navigationBarHeight';
 import { showEditProfileDialog } from './editProfile';
 import type { MyPageModel } from './MyPageModel';
 import { EntryRule, FooterLogo, MyEntry } from './widgets/MyWidgets';

@@ -12,7 +12,7 @@ import { VORNNetCacheImage } from '../../../lib/net-image';
 import { useScreenUtil } from '../../../lib/screen';
 import { Spacing } from '../../../lib/widgets';
 import { CERTIFICATE_SLOT, type HomePageModel, MY_SLOT } from '../HomePageModel';
-import { navigationBar } from './navigationBarHeight';
+import { navigationBar } from '../../../common/widgets/navigationBarHeight';
 
 const images = Assets.images;
 

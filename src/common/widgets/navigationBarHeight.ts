@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../lib/observable';
+import { ChangeNotifier } from '../../lib/observable';
 
 /**
  * Room the floating tab bar takes at the bottom of a tab, in logical pixels; 0 until the bar
