@@ -7,7 +7,7 @@ import { VORNRoute } from '../../common/router/VORNRoute';
 import { LoginUtil } from '../../common/util/LoginUtil';
 import { HighContrast, ReducedMotion } from '../../lib/a11y';
 import { CertificateApi } from './api/CertificateApi';
-import { MessageListBean } from '../message/bean/MessageListBean';
+import { MessageListBean } from '../../common/message/MessageListBean';
 import { TeapotCollectionBean } from './bean/TeapotCollectionBean';
 import { CertificatePage } from './CertificatePage';
 import { Palette } from '../../lib/widgets';

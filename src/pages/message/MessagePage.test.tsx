@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HighContrast } from '../../lib/a11y';
 import { Palette } from '../../lib/widgets';
-import { MessageApi } from './api/MessageApi';
-import { MessageListBean } from './bean/MessageListBean';
+import { MessageApi } from '../../common/message/MessageApi';
+import { MessageListBean } from '../../common/message/MessageListBean';
 import { sendTimeText } from './MessageModel';
 import { CLEAN_ALL, MessagePage, READ_ALL } from './MessagePage';
 

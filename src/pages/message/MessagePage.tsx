@@ -39,7 +39,7 @@ import {
   type VORNListProps,
 } from '../../lib/refresh';
 import { isWeb } from '../../platform/detection';
-import type { DataItem } from './bean/MessageListBean';
+import type { DataItem } from '../../common/message/MessageListBean';
 import { MessageModel, sendTimeText } from './MessageModel';
 import { MessageRowBackground } from './MessageRowBackground';
 

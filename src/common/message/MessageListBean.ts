@@ -1,6 +1,6 @@
-import { inFieldOrder, type Read } from '../../../contracts/fields';
-import { MESSAGE, MESSAGE_PAGE } from '../../../contracts/message';
-import { JsonReader } from '../../../common/json/JsonReader';
+import { inFieldOrder, type Read } from '../../contracts/fields';
+import { MESSAGE, MESSAGE_PAGE } from '../../contracts/message';
+import { JsonReader } from '../json/JsonReader';
 
 /** One message of the message centre; its members are the contract's fields. */
 export class DataItem {

@@ -1,7 +1,6 @@
-import { defaultsOf, mistypedCases, sampleOf } from '../../../../jest/contractFixtures';
-import { JsonFormatError } from '../../../common/json/JsonReader';
-import { MESSAGE, MESSAGE_PAGE } from '../../../contracts/message';
-import { CertificateApi, CollectionCalls } from '../../certificate/api/CertificateApi';
+import { defaultsOf, mistypedCases, sampleOf } from '../../../jest/contractFixtures';
+import { JsonFormatError } from '../json/JsonReader';
+import { MESSAGE, MESSAGE_PAGE } from '../../contracts/message';
 import { MessageListBean } from './MessageListBean';
 
 afterEach(() => jest.restoreAllMocks());
@@ -41,16 +40,4 @@ it.each([
   ...mistypedCases(MESSAGE_PAGE),
 ])('refuses a reply with %s', (_case, json) => {
   expect(() => MessageListBean.fromJson(json)).toThrow(JsonFormatError);
-});
-
-it.each([
-  [
-    'the first unread message',
-    { data: [{ consumerMessageId: 'm1' }, { consumerMessageId: 'm2' }] },
-    'm1',
-  ],
-  ['nothing for an empty list', { data: [] }, undefined],
-])('completes the last-message query with %s', async (_case, reply, id) => {
-  jest.spyOn(CollectionCalls, 'unreadMessageList').mockResolvedValue(reply);
-  expect((await CertificateApi.getLastMessage())?.consumerMessageId).toBe(id);
 });

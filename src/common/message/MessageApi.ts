@@ -1,9 +1,9 @@
-import { gatewayCall, withParams } from '../../../common/api/Api';
-import { readReply } from '../../../common/api/readReply';
-import { JsonFormatError } from '../../../common/json/JsonReader';
-import { MARK_READ_PARAMS, MESSAGE_METHODS, PAGE_PARAMS } from '../../../contracts/message';
-import { VORNRequestMethod } from '../../../lib/network';
-import { MessageListBean } from '../bean/MessageListBean';
+import { gatewayCall, withParams } from '../api/Api';
+import { readReply } from '../api/readReply';
+import { JsonFormatError } from '../json/JsonReader';
+import { MARK_READ_PARAMS, MESSAGE_METHODS, PAGE_PARAMS } from '../../contracts/message';
+import { VORNRequestMethod } from '../../lib/network';
+import { MessageListBean } from './MessageListBean';
 
 /** The message calls, with the call defaults: token, error toast and loading overlay. */
 export const MessageCalls = {
