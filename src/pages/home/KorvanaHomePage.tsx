@@ -10,7 +10,7 @@ import { Palette } from '../../lib/widgets';
 import { useHomePageModel } from './AppModels';
 import { CertificatePage } from '../certificate/CertificatePage';
 import { MyPage } from '../my/MyPage';
-import { PrivacyAgreementManager } from '../privacy-agreement/PrivacyAgreementManager';
+import { PrivacyAgreementManager } from '../../common/privacy-agreement/PrivacyAgreementManager';
 import { AppUpgradeManager } from '../upgrade/AppUpgradeManager';
 import { CERTIFICATE_SLOT, type HomePageModel, MY_SLOT } from './HomePageModel';
 import { useHomeShown } from './homeShown';

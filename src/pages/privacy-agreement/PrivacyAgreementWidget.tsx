@@ -15,7 +15,7 @@ import {
   Spacing,
   VORNButton,
 } from '../../lib/widgets';
-import type { PrivacyAgreementBean } from './bean/PrivacyAgreementBean';
+import type { PrivacyAgreementBean } from '../../common/privacy-agreement/bean/PrivacyAgreementBean';
 
 const intl = (text: string) => VornNetworkPlusIntlStringExtension.intl(text);
 

@@ -10,7 +10,7 @@ export const AGREEMENT_MD5_KEY = STORED_KEYS.agreementMd5;
 
 type Callback = (value: boolean) => void;
 
-/** Shows the consent dialog; the page that owns the dialog puts its presenter here. */
+/** Shows the consent dialog; start-up puts the dialog here (`src/app/pagePorts.ts`). */
 export const PrivacyAgreementDialog: {
   present: (bean: PrivacyAgreementBean, context?: unknown) => Promise<unknown>;
 } = {

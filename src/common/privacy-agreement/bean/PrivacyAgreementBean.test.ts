@@ -1,5 +1,5 @@
 import { mistypedCases, sampleOf } from '../../../../jest/contractFixtures';
-import { JsonFormatError } from '../../../common/json/JsonReader';
+import { JsonFormatError } from '../../json/JsonReader';
 import { AGREEMENT } from '../../../contracts/agreement';
 import { PrivacyAgreementBean } from './PrivacyAgreementBean';
 

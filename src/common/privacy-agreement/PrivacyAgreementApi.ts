@@ -1,4 +1,4 @@
-import { gatewayCall, withParams } from '../../common/api/Api';
+import { gatewayCall, withParams } from '../api/Api';
 import { AGREEMENT_METHOD, AGREEMENT_PARAMS } from '../../contracts/agreement';
 import { PrivacyAgreementBean } from './bean/PrivacyAgreementBean';
 

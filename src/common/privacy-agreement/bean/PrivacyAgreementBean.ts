@@ -1,6 +1,6 @@
 import { AGREEMENT, AGREEMENT_LINK } from '../../../contracts/agreement';
 import { inFieldOrder, type Read } from '../../../contracts/fields';
-import { JsonReader } from '../../../common/json/JsonReader';
+import { JsonReader } from '../../json/JsonReader';
 
 export class AgreementListItem {
   constructor(

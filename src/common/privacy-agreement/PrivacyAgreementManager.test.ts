@@ -5,7 +5,7 @@ import {
   clientAgainstBackend,
   nodeHttp,
 } from '../../../jest/backendClient';
-import { LoginUtil } from '../../common/util/LoginUtil';
+import { LoginUtil } from '../util/LoginUtil';
 import { VornAppBasicAbilityPlugin } from '../../lib/ability-plugin';
 import { NetworkHud } from '../../lib/network-plus';
 import { PreferencesStore } from '../../lib/storage';
