@@ -1,4 +1,6 @@
 import { PrivacyAgreementDialog } from '../common/privacy-agreement/PrivacyAgreementManager';
+import { CustomerServiceSheet } from '../pages/my/customer-service/CustomerServiceSheet';
+import { showCustomerService } from '../pages/my/customer-service/showCustomerService';
 import { showPrivacyAgreementDialog } from '../pages/privacy-agreement/showPrivacyAgreementDialog';
 
 /**
@@ -7,4 +9,5 @@ import { showPrivacyAgreementDialog } from '../pages/privacy-agreement/showPriva
  */
 export function installPagePorts(): void {
   PrivacyAgreementDialog.present = showPrivacyAgreementDialog;
+  CustomerServiceSheet.present = showCustomerService;
 }
