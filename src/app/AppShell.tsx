@@ -32,7 +32,7 @@ export async function startShell(): Promise<void> {
   // Before the first page model starts a call that shows the loading overlay or a toast.
   installHouseControls();
   const homePageModel = new HomePageModel();
-  installPagePorts();
+  installPagePorts(homePageModel);
   developmentSimulator?.enable(isDevelopmentBuild);
   // Development tools: a require under the build's constant, which production bundles drop.
   if (process.env.KORVANA_BUILD_MODE === 'development') {
