@@ -5,7 +5,7 @@ import { UserInfoApi } from './api/UserInfoApi';
 import type { UserInfoBean } from './bean/UserInfoBean';
 import { CustomerServiceApi } from './customer-service/CustomerServiceApi';
 import { CustomerServiceSheet } from './customer-service/CustomerServiceSheet';
-import type { ProfileDraft } from './profile/showChangeIconDialog';
+import type { ProfileDraft } from './profile/ProfileDraft';
 
 /** The my page's model, one for the whole run: who is signed in, and their profile. */
 export class MyPageModel extends ChangeNotifier {
