@@ -21,6 +21,31 @@ const LIBRARIES = readdirSync(join(__dirname, 'src/lib'), { withFileTypes: true 
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
+// The base libraries, at the bottom of the lib layer: each imports no other library but those
+// named beside it, so that asking for one (the log, say) never loads another (the store).
+const BASE_LIBRARIES = {
+  a11y: [],
+  crypto: [],
+  'json-check': [],
+  log: [],
+  observable: [],
+  'platform-utils': [],
+  screen: [],
+  storage: ['log'],
+  theme: [],
+};
+
+// Pages import each other only where one owns the other: the owner draws the owned page or
+// holds its model. Anything two pages share lives in common (or a library); anything else one
+// page lends another goes through a port that start-up fills (src/app/pagePorts.ts).
+const PAGES = readdirSync(join(__dirname, 'src/pages'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const PAGE_OWNERS = {
+  // The home page draws the certificate and my tabs, holds their models and asks for upgrades.
+  home: ['certificate', 'my', 'upgrade'],
+};
+
 // Wire contracts sit beside every layer: they import nothing of src/, and anyone may use them.
 const CONTRACTS = 'src/contracts';
 // The page's first script, built on its own: it carries the contracts and nothing else.
@@ -70,6 +95,33 @@ function layerZones() {
       message: `Import the ${library} library through its index.ts, its only door.`,
     });
   }
+  for (const page of PAGES) {
+    const owned = PAGE_OWNERS[page] ?? [];
+    zones.push({
+      target: `./src/pages/${page}`,
+      from: './src/pages',
+      except: [page, ...owned].map((name) => `./${name}`),
+      message: `The ${page} page imports no other page${
+        owned.length ? ` but those it owns (${owned.join(', ')})` : ''
+      }: share through src/common, or lend through a port that start-up fills.`,
+    });
+  }
+  // A model holds state and calls APIs; it opens a widget through a port, never by importing it.
+  zones.push({
+    target: './src/**/*Model.ts',
+    from: './src/**/*.tsx',
+    message: 'A model imports no widget: open sheets and dialogs through a port start-up fills.',
+  });
+  for (const [library, allowed] of Object.entries(BASE_LIBRARIES)) {
+    const others = LIBRARIES.filter((other) => other !== library && !allowed.includes(other));
+    zones.push({
+      target: `./src/lib/${library}`,
+      from: others.map((other) => `./src/lib/${other}`),
+      message: `The ${library} library is a base library: it imports ${
+        allowed.length ? `no library but ${allowed.join(', ')}` : 'no other library'
+      }.`,
+    });
+  }
   return zones;
 }
 
@@ -81,7 +133,7 @@ const layerRules = [
   {
     // Which platform this is is asked of src/platform/detection.ts, or told by an adapter.
     files: ['src/**'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/detection.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,5 +1,5 @@
 import { encoded, Ndef } from '../jest/independentNdef';
-import { Log } from '../src/lib/base-utils';
+import { Log } from '../src/lib/log';
 import { KorvanaNfcData } from '../src/pages/nfc/data/KorvanaNfcData';
 import { median, report } from './report';
 import { recordFigure, times } from './figures';

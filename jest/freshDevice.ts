@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { LoginBean } from '../src/common/util/LoginBean';
 import { LoginUtil } from '../src/common/util/LoginUtil';
-import { PreferencesStore, SharedPreferencesManager } from '../src/lib/base-utils';
+import { PreferencesStore, SharedPreferencesManager } from '../src/lib/storage';
 import { nodeHttp } from './backendClient';
 
 /** A fresh device: empty stores and nothing of the last session in memory. */

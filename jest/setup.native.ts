@@ -17,7 +17,7 @@ jest.mock('expo-secure-store', () => {
 
 // Handled failures write to the debug log; tests that care about it turn it back on.
 // eslint-disable-next-line import/first
-import { Log } from '../src/lib/base-utils/log/Log';
+import { Log } from '../src/lib/log';
 
 Log.enabled = false;
 

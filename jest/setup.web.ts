@@ -1,7 +1,7 @@
 /* The web build keeps its store in localStorage, which jsdom provides: no mock needed. */
 
 // Handled failures write to the debug log; tests that care about it turn it back on.
-import { Log } from '../src/lib/base-utils/log/Log';
+import { Log } from '../src/lib/log';
 
 Log.enabled = false;
 

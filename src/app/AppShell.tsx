@@ -15,6 +15,7 @@ import { prepareHome } from './HomeStage';
 import { MyApp } from './MyApp';
 import { networkDelegate } from './networkDelegate';
 import { installOfflineShell } from './offlineShell';
+import { installPagePorts } from './pagePorts';
 import { pageChunks } from './routeTable';
 import { installSessionRoutes, loginSheetChunk } from './sessionRoutes';
 
@@ -31,6 +32,7 @@ export async function startShell(): Promise<void> {
   // Before the first page model starts a call that shows the loading overlay or a toast.
   installHouseControls();
   const homePageModel = new HomePageModel();
+  installPagePorts(homePageModel);
   developmentSimulator?.enable(isDevelopmentBuild);
   // Development tools: a require under the build's constant, which production bundles drop.
   if (process.env.KORVANA_BUILD_MODE === 'development') {

@@ -18,7 +18,7 @@ import {
   SPLASH_ROUTE,
   VORNRoute,
 } from '../common/router/VORNRoute';
-import { DESIGN_SIZE, ScreenUtilInit } from '../lib/base-utils';
+import { DESIGN_SIZE, ScreenUtilInit } from '../lib/screen';
 import { OverlayHost, OverlayHostView, Palette, VORNLoadingOverlay } from '../lib/widgets';
 import type { HomePageModel } from '../pages/home/HomePageModel';
 import { SplashScreenPage } from '../pages/splash/SplashScreenPage';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { DESIGN_SIZE, ScreenUtilInit } from '../lib/base-utils';
 import { ChunkRetry } from '../lib/chunks';
+import { DESIGN_SIZE, ScreenUtilInit } from '../lib/screen';
 import { Palette } from '../lib/theme';
 import { SplashPicture, splashStyles } from '../pages/splash/SplashPicture';
 

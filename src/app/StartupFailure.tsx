@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useHighContrast } from '../lib/base-utils';
+import { useHighContrast } from '../lib/a11y';
 import { Palette } from '../lib/theme';
 
 /** Shown instead of the client when the device's storage cannot be opened. */

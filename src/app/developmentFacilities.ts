@@ -1,13 +1,13 @@
+import { Api } from '../common/api/Api';
+import { LoginUtil } from '../common/util/LoginUtil';
+import { LoginBean } from '../common/util/LoginBean';
+import { Http, UploadImageApi } from '../lib/network-plus';
 import {
   LazyPreferences,
   type PreferencesHandle,
   SharedPreferencesManager,
   SpUtil,
-} from '../lib/base-utils';
-import { Api } from '../common/api/Api';
-import { LoginUtil } from '../common/util/LoginUtil';
-import { LoginBean } from '../common/util/LoginBean';
-import { Http, UploadImageApi } from '../lib/network-plus';
+} from '../lib/storage';
 import { deepLinks } from '../platform/deep-links';
 import { DeviceSimulator } from '../platform/simulator';
 import { routeUrl } from '../common/router/routeUrls';

@@ -1,6 +1,7 @@
 import { isDevelopmentBuild } from '../config/Settings';
-import { Log, SharedPreferencesManager } from '../lib/base-utils';
 import { chunk } from '../lib/chunks';
+import { Log } from '../lib/log';
+import { SharedPreferencesManager } from '../lib/storage';
 import { coverWith, ensureUiBinding, runApp } from './AppHost';
 import { homeChunk } from './homeScript';
 import { SplashStart } from './SplashStart';

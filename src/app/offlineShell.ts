@@ -1,8 +1,8 @@
 import { AppNavigator } from '../common/router/AppNavigator';
 import { Settings } from '../config/Settings';
 import { serviceWorkerEnabled } from '../config/settingsSource';
-import { logFailure } from '../lib/base-utils';
 import { whenIdle } from '../lib/chunks';
+import { logFailure } from '../lib/log';
 import { offlineShell } from '../platform/offline-shell';
 
 /** Written beside index.html by the build (scripts/service-worker.ts). */

@@ -1,4 +1,4 @@
-import { Log, registerSecret } from '../lib/base-utils';
+import { Log, registerSecret } from '../lib/log';
 import {
   NetworkConfig,
   type ProviderType,

@@ -1,7 +1,8 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { Image as NativeImage, type ImageStyle, type StyleProp } from 'react-native';
 
-import { densityPicture, pictureAlt } from '../lib/base-utils';
+import { densityPicture } from '../lib/screen';
+import { pictureAlt } from '../lib/a11y';
 import { VORNLanguage } from '../lib/language';
 
 export interface AssetImageOptions {

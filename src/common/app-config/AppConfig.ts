@@ -1,7 +1,8 @@
+import { isJsonObject } from '../../lib/json-check';
+import { Log } from '../../lib/log';
 import { Api } from '../api/Api';
 import { DICTIONARY_ITEMS, NAVIGATE_CONFIG } from '../../contracts/dictionary';
 import { fieldNames } from '../../contracts/fields';
-import { isJsonObject, Log } from '../../lib/base-utils';
 import { connectivity } from '../../platform/connectivity';
 
 type Item = { name?: unknown; val?: unknown };

@@ -1,5 +1,5 @@
 import type { Field, Read, RecordContract } from '../../contracts/fields';
-import { isJsonObject } from '../../lib/base-utils';
+import { isJsonObject } from '../../lib/json-check';
 
 /** A reply member of the wrong JSON type: the whole record fails to read. */
 export class JsonFormatError extends TypeError {

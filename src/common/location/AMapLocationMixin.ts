@@ -1,10 +1,6 @@
-import {
-  Log,
-  type PreferencesHandle,
-  SafeValueNotifier,
-  SharedPreferencesManager,
-  logFailure,
-} from '../../lib/base-utils';
+import { Log, logFailure } from '../../lib/log';
+import { SafeValueNotifier } from '../../lib/observable';
+import { type PreferencesHandle, SharedPreferencesManager } from '../../lib/storage';
 import type { WidgetsNavigator } from '../../lib/widgets';
 import { isIOS } from '../../platform/detection';
 import { deviceLocation, type LocationClient } from '../../platform/location';

@@ -1,4 +1,4 @@
-import { SafeValueNotifier } from '../../lib/base-utils';
+import { SafeValueNotifier } from '../../lib/observable';
 
 /** A location result: the client reads its `longitude`, `latitude` and `street`. */
 export type LocationMap = Readonly<Record<string, unknown>>;

@@ -8,7 +8,7 @@ import {
   PreferencesStore,
   SharedPreferencesManager,
   type PreferencesHandle,
-} from '../../lib/base-utils';
+} from '../../lib/storage';
 import {
   type OverlayBuilder,
   type OverlayRequest,

@@ -6,7 +6,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import { Log } from '../../lib/base-utils';
+import { Log } from '../../lib/log';
 import { type OverlayEntry, type OverlayOptions, OverlayRegistry } from './overlays';
 import { PageFocus } from './pageFocus';
 

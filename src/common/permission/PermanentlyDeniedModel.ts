@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../lib/base-utils';
+import { isJsonObject } from '../../lib/json-check';
 
 /** The location permission's number among the permissions; the only one ever recorded. */
 export const LOCATION_PERMISSION_CODE = 3;

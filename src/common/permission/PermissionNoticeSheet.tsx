@@ -2,8 +2,9 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Assets } from '../../gen/assets.gen';
-import { tapBox, useHighContrast, useScreenUtil } from '../../lib/base-utils';
+import { tapBox, useHighContrast } from '../../lib/a11y';
 import { VornNetworkPlusIntlStringExtension } from '../../lib/network-plus';
+import { useScreenUtil } from '../../lib/screen';
 import { Palette, Radius, TextStyles } from '../../lib/widgets';
 
 const { intl } = VornNetworkPlusIntlStringExtension;

@@ -1,4 +1,5 @@
-import { Log, type PreferencesHandle, SharedPreferencesManager } from '../../lib/base-utils';
+import { Log } from '../../lib/log';
+import { type PreferencesHandle, SharedPreferencesManager } from '../../lib/storage';
 import type { WidgetsNavigator } from '../../lib/widgets';
 import { deviceLocation } from '../../platform/location';
 import { LOCATION_PERMISSION_CODE, PermanentlyDeniedModel } from './PermanentlyDeniedModel';

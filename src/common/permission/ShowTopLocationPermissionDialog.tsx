@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
 import { Assets } from '../../gen/assets.gen';
-import { useScreenUtil } from '../../lib/base-utils';
 import { VornNetworkPlusIntlStringExtension } from '../../lib/network-plus';
+import { useScreenUtil } from '../../lib/screen';
 import {
   Palette,
   Radius,

@@ -1,4 +1,4 @@
-import { Log } from '../../lib/base-utils';
+import { Log } from '../../lib/log';
 import { VORNImageLoaderUtils } from '../../lib/net-image';
 import { albumSaver } from '../../platform/album-saver';
 import { deviceInfo } from '../../platform/device-info';

@@ -1,5 +1,5 @@
 import { Settings } from '../../config/Settings';
-import { Log } from '../../lib/base-utils';
+import { Log } from '../../lib/log';
 import { deepLinks } from '../../platform/deep-links';
 import { VORNRoute } from './VORNRoute';
 

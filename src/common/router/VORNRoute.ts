@@ -1,7 +1,8 @@
 import { EnvConfig } from '../../config/EnvConfig';
 import { EnvEnum } from '../../config/EnvEnum';
 import { Settings } from '../../config/Settings';
-import { isJsonObject, Log } from '../../lib/base-utils';
+import { isJsonObject } from '../../lib/json-check';
+import { Log } from '../../lib/log';
 import { Api } from '../api/Api';
 import { JsonFormatError } from '../json/JsonReader';
 import { LoginBean } from '../util/LoginBean';

@@ -8,8 +8,8 @@ import {
 import { Constant } from '../../config/Constant';
 import { REDEEM_PATH } from '../../contracts/session';
 import { Settings } from '../../config/Settings';
-import { PreferencesStore } from '../../lib/base-utils';
 import { NetworkHud } from '../../lib/network-plus';
+import { PreferencesStore } from '../../lib/storage';
 import { VORNNavigator } from '../navigator/VORNNavigator';
 import { addressArguments, PENDING_ADDRESS_ARG, takeAddress } from './pendingAddress';
 import { LoginUtil } from '../util/LoginUtil';

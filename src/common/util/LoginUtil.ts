@@ -1,6 +1,7 @@
-import { LazyPreferences, Log, type PreferencesHandle } from '../../lib/base-utils';
 import { OFFICIAL_ENTITY } from '../../contracts/session';
 import { STORED_KEYS } from '../../contracts/storedEntries';
+import { Log } from '../../lib/log';
+import { LazyPreferences, type PreferencesHandle } from '../../lib/storage';
 import { LoginBean } from './LoginBean';
 import { Api } from '../api/Api';
 import { JsonReader } from '../json/JsonReader';

@@ -10,7 +10,7 @@ import {
   clientAgainstBackend,
   nodeHttp,
 } from '../../../jest/backendClient';
-import { Log } from '../../lib/base-utils';
+import { Log } from '../../lib/log';
 import { VORNNetError } from '../../lib/network';
 import { ApiBuilder, Http, NetworkHud, UploadImageApi, XApi } from '../../lib/network-plus';
 import { Api } from '../api/Api';

@@ -1,5 +1,5 @@
 import { Settings } from '../../config/Settings';
-import { Log } from '../../lib/base-utils';
+import { Log } from '../../lib/log';
 import { ImageSchema, VORNWx, VORNWxMiniProgramType, WeChatImage } from '../../lib/wx';
 import { ToastUtil } from '../toast/ToastUtil';
 

@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { pictureAlt, useScreenUtil } from '../../lib/base-utils';
+import { pictureAlt } from '../../lib/a11y';
+import { useScreenUtil } from '../../lib/screen';
 import {
   type ARGBColor,
   Palette,

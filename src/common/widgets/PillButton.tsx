@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { useScreenUtil } from '../../lib/base-utils';
+import { useScreenUtil } from '../../lib/screen';
 import {
   type ARGBColor,
   CustomTextStyle,

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Assets } from '../../gen/assets.gen';
-import { tapArea, useScreenUtil } from '../../lib/base-utils';
+import { tapArea } from '../../lib/a11y';
+import { useScreenUtil } from '../../lib/screen';
 import { Palette, Radius, Spacing } from '../../lib/widgets';
 
 /** The house sheets' panel: dark, its top corners rounded, 20 units in from either side. */

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Assets } from '../../gen/assets.gen';
-import { useScreenUtil } from '../../lib/base-utils';
+import { useScreenUtil } from '../../lib/screen';
 
 /**
  * The warm ground behind the message centre and the my and settings pages: the top picture, the

@@ -1,6 +1,6 @@
 import { BackHandler, Linking, NativeModules } from 'react-native';
 
-import { Log } from '../base-utils';
+import { Log } from '../log';
 import { isAndroid } from '../../platform/detection';
 
 export const CHANNEL_NAME = 'vorn_app_basic_ability_plugin';

@@ -1,4 +1,4 @@
-import { Log } from '../base-utils';
+import { Log } from '../log';
 import type { VORNNetError } from './VORNNetError';
 import { VORNNetInterceptor } from './VORNNetInterceptor';
 import type { VORNRequestOptions } from './VORNRequestOptions';

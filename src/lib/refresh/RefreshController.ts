@@ -1,4 +1,5 @@
-import { ChangeNotifier, Log } from '../base-utils';
+import { Log } from '../log';
+import { ChangeNotifier } from '../observable';
 
 /** Where a pull stands, as the header shows it. */
 export enum VORNCustomRefreshType {

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenUtil } from '../base-utils';
+import { useScreenUtil } from '../screen';
 import { Palette, Spacing } from '../widgets';
 import { VORNLoadMoreFooter } from './LoadMoreFooter';
 import { MireluneRefreshIndicator } from './RefreshIndicator';

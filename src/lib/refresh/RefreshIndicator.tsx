@@ -1,8 +1,9 @@
 import { type ReactNode, useMemo } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
-import { ScreenUtil, useHighContrast, useScreenUtil } from '../base-utils';
+import { useHighContrast } from '../a11y';
 import { VornNetworkPlusIntlStringExtension } from '../network-plus';
+import { ScreenUtil, useScreenUtil } from '../screen';
 import { VornWidgetsIntlStringExtension, Palette } from '../widgets';
 import { RefreshArrow } from './RefreshArrow';
 import { VORNCustomRefreshType } from './RefreshController';

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { ChangeNotifier } from '../base-utils';
+import { ChangeNotifier } from '../observable';
 
 /**
  * Provided to the content of a refreshable scroll view; it holds nothing itself and notifies

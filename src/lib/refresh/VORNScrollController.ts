@@ -1,6 +1,6 @@
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { ChangeNotifier } from '../base-utils';
+import { ChangeNotifier } from '../observable';
 import type { ScrollMetrics } from './RefreshController';
 
 /** What a ScrollView (`scrollTo`) or a FlatList / VirtualizedList (`scrollToOffset`) offers. */

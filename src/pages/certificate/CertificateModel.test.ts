@@ -1,6 +1,6 @@
 import { LoginUtil } from '../../common/util/LoginUtil';
 import { VORNScrollController } from '../../lib/refresh';
-import { MessageListBean } from '../message/bean/MessageListBean';
+import { MessageListBean } from '../../common/message/MessageListBean';
 import { CertificateApi } from './api/CertificateApi';
 import { TeapotCollectionBean } from './bean/TeapotCollectionBean';
 import {

@@ -1,7 +1,9 @@
 import { LoginUtil } from '../../common/util/LoginUtil';
-import { ChangeNotifier, logFailure, ReducedMotion } from '../../lib/base-utils';
+import { ReducedMotion } from '../../lib/a11y';
+import { logFailure } from '../../lib/log';
+import { ChangeNotifier } from '../../lib/observable';
 import { VORNScrollController } from '../../lib/refresh';
-import type { DataItem as MessageItem } from '../message/bean/MessageListBean';
+import type { DataItem as MessageItem } from '../../common/message/MessageListBean';
 import { CertificateApi } from './api/CertificateApi';
 import type { TeapotCollectionBean } from './bean/TeapotCollectionBean';
 import { fillPlaceData } from './model/boxRows';

@@ -5,7 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { routeUrl, RoutePaths } from '../../common/router/routeUrls';
 import { VORNRoute } from '../../common/router/VORNRoute';
 import { Assets } from '../../gen/assets.gen';
-import { logFailure, useListenable, useScreenUtil } from '../../lib/base-utils';
+import { logFailure } from '../../lib/log';
+import { useListenable } from '../../lib/observable';
+import { useScreenUtil } from '../../lib/screen';
 import { Palette } from '../../lib/widgets';
 import {
   MireluneRefreshIndicator,
@@ -13,7 +15,7 @@ import {
   VORNScrollController,
   VORNStickySection,
 } from '../../lib/refresh';
-import { navigationBar } from '../home/widgets/navigationBarHeight';
+import { navigationBar } from '../../common/widgets/navigationBarHeight';
 import type { CollectionsItem, TeapotCollectionBean } from './bean/TeapotCollectionBean';
 import { ALL_COLLECTIONS, type CertificateModel, MY_COLLECTION } from './CertificateModel';
 import { boxRows, MIN_SERIES, shelfTurns } from './model/boxRows';

@@ -1,4 +1,4 @@
-import { PreferencesStore, SharedPreferencesManager } from '../../lib/base-utils';
+import { PreferencesStore, SharedPreferencesManager } from '../../lib/storage';
 import { CERTIFICATE_SLOT, HomePageModel, MY_SLOT } from './HomePageModel';
 
 function model() {

@@ -2,7 +2,8 @@ import type { HomeRouteTarget } from '../../common/router/VORNRoute';
 import { VORNRoute } from '../../common/router/VORNRoute';
 import { AppConfig } from '../../common/app-config/AppConfig';
 import { LocationServiceImpl } from '../../common/location/LocationServiceImpl';
-import { ChangeNotifier, logFailure } from '../../lib/base-utils';
+import { logFailure } from '../../lib/log';
+import { ChangeNotifier } from '../../lib/observable';
 import { CertificateModel } from '../certificate/CertificateModel';
 import { MyPageModel } from '../my/MyPageModel';
 

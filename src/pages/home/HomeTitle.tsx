@@ -1,5 +1,5 @@
 import { usePageTitle } from '../../common/navigator/usePageTitle';
-import { useListenable } from '../../lib/base-utils';
+import { useListenable } from '../../lib/observable';
 import { useHomePageModelIfAny } from './AppModels';
 import { type HomePageModel, MY_SLOT } from './HomePageModel';
 

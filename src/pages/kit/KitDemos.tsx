@@ -3,7 +3,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import type { ReactNode } from 'react';
 
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
-import { useScreenUtil } from '../../lib/base-utils';
+import { useScreenUtil } from '../../lib/screen';
 import {
   CustomTextStyle,
   Palette,

@@ -5,8 +5,8 @@ import { ToastUtil } from '../../common/toast/ToastUtil';
 import { appPicture } from '../../common/widgets/appPicture';
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
 import { Settings } from '../../config/Settings';
-import { useScreenUtil } from '../../lib/base-utils';
 import { VORNNetCacheImage } from '../../lib/net-image';
+import { useScreenUtil } from '../../lib/screen';
 import {
   CustomTextStyle,
   DialogUtils,

@@ -1,17 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '../../lib/base-utils';
+import { AppLocation } from '../../common/location/AppLocation';
+import { logFailure } from '../../lib/log';
 import { CustomTextStyle, Palette, TextStyles } from '../../lib/widgets';
-import { useHomePageModel } from '../home/AppModels';
 
 /**
  * Asks for the location the way an H5 page does through the web container: the home model's
  * service shows the notice, the banner and the system prompt, then reports where the device is.
  */
 export function LocationDemo() {
-  const home = useHomePageModel();
-  const [service, setService] = useState(home.locationService);
+  const [service, setService] = useState(AppLocation.current);
   const [granted, setGranted] = useState(false);
   const [, setVersion] = useState(0);
 
@@ -23,8 +22,7 @@ export function LocationDemo() {
   }, [service]);
 
   const locate = () => {
-    home.init();
-    const current = home.locationService;
+    const current = AppLocation.start();
     setService(current);
     if (current) {
       logFailure(

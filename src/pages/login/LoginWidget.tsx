@@ -14,14 +14,14 @@ import { Settings } from '../../config/Settings';
 import { Assets } from '../../gen/assets.gen';
 import {
   enterFollows,
-  logFailure,
   MAIN_TAP_SIZE,
   spaceToggles,
   tapArea,
   useHighContrast,
-  useListenable,
-  useScreenUtil,
-} from '../../lib/base-utils';
+} from '../../lib/a11y';
+import { logFailure } from '../../lib/log';
+import { useListenable } from '../../lib/observable';
+import { useScreenUtil } from '../../lib/screen';
 import {
   cssColor,
   CustomTextStyle,

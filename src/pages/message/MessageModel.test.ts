@@ -1,5 +1,5 @@
-import { MessageApi } from './api/MessageApi';
-import { MessageListBean } from './bean/MessageListBean';
+import { MessageApi } from '../../common/message/MessageApi';
+import { MessageListBean } from '../../common/message/MessageListBean';
 import { MessageModel, sendTimeText } from './MessageModel';
 
 const page = (count: number, from = 0) =>

@@ -1,7 +1,8 @@
-import { ChangeNotifier, Log } from '../../lib/base-utils';
+import { Log } from '../../lib/log';
+import { ChangeNotifier } from '../../lib/observable';
 import { VORNScrollController } from '../../lib/refresh';
-import { MessageApi } from './api/MessageApi';
-import { MessageListBean } from './bean/MessageListBean';
+import { MessageApi } from '../../common/message/MessageApi';
+import { MessageListBean } from '../../common/message/MessageListBean';
 
 export const PAGE_SIZE = 20;
 

@@ -2,10 +2,10 @@ import { act, fireEventAsync, renderAsync, screen, within } from '@testing-libra
 import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { HighContrast } from '../../lib/base-utils';
+import { HighContrast } from '../../lib/a11y';
 import { Palette } from '../../lib/widgets';
-import { MessageApi } from './api/MessageApi';
-import { MessageListBean } from './bean/MessageListBean';
+import { MessageApi } from '../../common/message/MessageApi';
+import { MessageListBean } from '../../common/message/MessageListBean';
 import { sendTimeText } from './MessageModel';
 import { CLEAN_ALL, MessagePage, READ_ALL } from './MessagePage';
 

@@ -22,13 +22,9 @@ import {
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
 import { WarmBackdrop } from '../../common/widgets/WarmBackdrop';
 import { Assets } from '../../gen/assets.gen';
-import {
-  ScreenUtil,
-  tapArea,
-  useHighContrast,
-  useListenable,
-  useScreenUtil,
-} from '../../lib/base-utils';
+import { tapArea, useHighContrast } from '../../lib/a11y';
+import { useListenable } from '../../lib/observable';
+import { ScreenUtil, useScreenUtil } from '../../lib/screen';
 import {
   CustomTextStyle,
   FontSizeEnum,
@@ -43,7 +39,7 @@ import {
   type VORNListProps,
 } from '../../lib/refresh';
 import { isWeb } from '../../platform/detection';
-import type { DataItem } from './bean/MessageListBean';
+import type { DataItem } from '../../common/message/MessageListBean';
 import { MessageModel, sendTimeText } from './MessageModel';
 import { MessageRowBackground } from './MessageRowBackground';
 

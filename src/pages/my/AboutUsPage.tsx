@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
 import { Settings } from '../../config/Settings';
 import { Assets } from '../../gen/assets.gen';
-import { Log, useScreenUtil } from '../../lib/base-utils';
+import { Log } from '../../lib/log';
+import { useScreenUtil } from '../../lib/screen';
 import {
   CustomTextStyle,
   FontSizeEnum,

@@ -9,7 +9,10 @@ import { LoginUtil } from '../../common/util/LoginUtil';
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
 import { PillButton } from '../../common/widgets/PillButton';
 import { Assets } from '../../gen/assets.gen';
-import { logFailure, pictureAlt, useListenable, useScreenUtil } from '../../lib/base-utils';
+import { pictureAlt } from '../../lib/a11y';
+import { logFailure } from '../../lib/log';
+import { useListenable } from '../../lib/observable';
+import { useScreenUtil } from '../../lib/screen';
 import {
   CustomTextStyle,
   FontSizeEnum,
@@ -18,7 +21,7 @@ import {
   Spacing,
   VORNTitleBackWidgetType,
 } from '../../lib/widgets';
-import { navigationBar } from '../home/widgets/navigationBarHeight';
+import { navigationBar } from '../../common/widgets/navigationBarHeight';
 import { showEditProfileDialog } from './editProfile';
 import type { MyPageModel } from './MyPageModel';
 import { EntryRule, FooterLogo, MyEntry } from './widgets/MyWidgets';

@@ -16,6 +16,8 @@ import { Http, NetworkHud, type XApi } from '../../lib/network-plus';
 import { type OverlayBuilder, type OverlayRequest, WidgetsNavigation } from '../../lib/widgets';
 import { UserInfoApi } from './api/UserInfoApi';
 import { CustomerServiceBean } from './customer-service/CustomerServiceBean';
+import { CustomerServiceSheet } from './customer-service/CustomerServiceSheet';
+import { showCustomerService } from './customer-service/showCustomerService';
 import { MyPageModel } from './MyPageModel';
 
 let client: ClientAgainstBackend;
@@ -118,6 +120,9 @@ it('sends the query as a GET of its method with the token, quietly but with its 
 });
 
 describe('opening customer service', () => {
+  // As start-up fills the port.
+  beforeAll(() => (CustomerServiceSheet.present = showCustomerService));
+
   /** The overlays opened from now on; each closes at once, as if dismissed. */
   function watchOverlays() {
     const opened: { render: OverlayBuilder; options: OverlayRequest }[] = [];

@@ -1,10 +1,11 @@
 import { LoginUtil } from '../../common/util/LoginUtil';
-import { ChangeNotifier, Log } from '../../lib/base-utils';
+import { Log } from '../../lib/log';
+import { ChangeNotifier } from '../../lib/observable';
 import { UserInfoApi } from './api/UserInfoApi';
 import type { UserInfoBean } from './bean/UserInfoBean';
 import { CustomerServiceApi } from './customer-service/CustomerServiceApi';
-import { showCustomerService } from './customer-service/showCustomerService';
-import type { ProfileDraft } from './profile/showChangeIconDialog';
+import { CustomerServiceSheet } from './customer-service/CustomerServiceSheet';
+import type { ProfileDraft } from './profile/ProfileDraft';
 
 /** The my page's model, one for the whole run: who is signed in, and their profile. */
 export class MyPageModel extends ChangeNotifier {
@@ -51,6 +52,6 @@ export class MyPageModel extends ChangeNotifier {
    */
   async connactUs(_context?: unknown): Promise<void> {
     const bean = await CustomerServiceApi.getCustomerServiceList();
-    await showCustomerService(bean);
+    await CustomerServiceSheet.present(bean);
   }
 }

@@ -8,7 +8,8 @@ import { LoginBean } from '../../common/util/LoginBean';
 import { LoginUtil } from '../../common/util/LoginUtil';
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
 import { Settings } from '../../config/Settings';
-import { Log, logFailure, useScreenUtil } from '../../lib/base-utils';
+import { Log, logFailure } from '../../lib/log';
+import { useScreenUtil } from '../../lib/screen';
 import { Palette, Spacing, VORNTitleBackWidgetType } from '../../lib/widgets';
 import { EntryRule, FooterLogo, MyEntry } from './widgets/MyWidgets';
 

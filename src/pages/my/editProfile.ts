@@ -1,7 +1,7 @@
 import { chunk, loadOrOfferRetry } from '../../lib/widgets';
-import type { ProfileDraft } from './profile/showChangeIconDialog';
+import type { ProfileDraft } from './profile/ProfileDraft';
 
-export type { ProfileDraft } from './profile/showChangeIconDialog';
+export type { ProfileDraft } from './profile/ProfileDraft';
 
 // The profile dialog, with the picture picker and scaler, arrives the first time it opens.
 export const profileDialogChunk = chunk(() =>

@@ -4,7 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PillButton } from '../../common/widgets/PillButton';
 import { SheetTitleBand, sheetPanelStyle } from '../../common/widgets/SheetTitleBand';
 import { Assets } from '../../gen/assets.gen';
-import { logFailure, useHighContrast, useScreenUtil } from '../../lib/base-utils';
+import { useHighContrast } from '../../lib/a11y';
+import { logFailure } from '../../lib/log';
+import { useScreenUtil } from '../../lib/screen';
 import {
   CustomTextStyle,
   FontSizeEnum,

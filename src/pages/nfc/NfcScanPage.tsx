@@ -2,14 +2,11 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
-import {
-  logFailure,
-  MAIN_TAP_SIZE,
-  useHighContrast,
-  useListenable,
-  useScreenUtil,
-} from '../../lib/base-utils';
+import { MAIN_TAP_SIZE, useHighContrast } from '../../lib/a11y';
+import { logFailure } from '../../lib/log';
 import { VORNNetCacheImage } from '../../lib/net-image';
+import { useListenable } from '../../lib/observable';
+import { useScreenUtil } from '../../lib/screen';
 import {
   CustomTextStyle,
   FontSizeEnum,

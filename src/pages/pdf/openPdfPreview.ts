@@ -1,5 +1,5 @@
 import { VORNNavigator } from '../../common/navigator/VORNNavigator';
-import { logFailure } from '../../lib/base-utils';
+import { logFailure } from '../../lib/log';
 
 /** The preview has no route URL: only the web container opens it, by this page name. */
 export const PDF_PREVIEW_PAGE = 'pdfPreview';

@@ -3,8 +3,9 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { VORNNavigator } from '../../common/navigator/VORNNavigator';
 import { routeUrl, RoutePaths } from '../../common/router/routeUrls';
-import { enterFollows, useHighContrast, useScreenUtil } from '../../lib/base-utils';
+import { enterFollows, useHighContrast } from '../../lib/a11y';
 import { VornNetworkPlusIntlStringExtension } from '../../lib/network-plus';
+import { useScreenUtil } from '../../lib/screen';
 import {
   DialogButton,
   DialogButtonRow,
@@ -14,7 +15,7 @@ import {
   Spacing,
   VORNButton,
 } from '../../lib/widgets';
-import type { PrivacyAgreementBean } from './bean/PrivacyAgreementBean';
+import type { PrivacyAgreementBean } from '../../common/privacy-agreement/bean/PrivacyAgreementBean';
 
 const intl = (text: string) => VornNetworkPlusIntlStringExtension.intl(text);
 

@@ -1,7 +1,7 @@
 import { SystemBack } from '../../common/navigator/SystemBack';
 import { DialogUtils } from '../../lib/widgets';
-import type { PrivacyAgreementBean } from './bean/PrivacyAgreementBean';
-import { PrivacyAgreementDialog, PrivacyAgreementManager } from './PrivacyAgreementManager';
+import type { PrivacyAgreementBean } from '../../common/privacy-agreement/bean/PrivacyAgreementBean';
+import { PrivacyAgreementManager } from '../../common/privacy-agreement/PrivacyAgreementManager';
 import { PrivacyAgreementDialogPage } from './PrivacyAgreementWidget';
 
 /**
@@ -31,5 +31,3 @@ export async function showPrivacyAgreementDialog(bean: PrivacyAgreementBean): Pr
   }
   if (answer !== undefined) await PrivacyAgreementManager.instance.handleAgreeAction(answer);
 }
-
-PrivacyAgreementDialog.present = showPrivacyAgreementDialog;

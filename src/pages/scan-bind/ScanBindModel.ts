@@ -1,7 +1,8 @@
 import { isCertificateAddress } from '../../common/router/certificateAddress';
 import { VORNRoute } from '../../common/router/VORNRoute';
 import { ToastUtil } from '../../common/toast/ToastUtil';
-import { ChangeNotifier, Log } from '../../lib/base-utils';
+import { Log } from '../../lib/log';
+import { ChangeNotifier } from '../../lib/observable';
 import {
   type CameraFailure,
   type CameraPermission,

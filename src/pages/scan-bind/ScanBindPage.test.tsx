@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Assets } from '../../gen/assets.gen';
-import { ReducedMotion, ScreenUtil } from '../../lib/base-utils';
+import { ReducedMotion } from '../../lib/a11y';
+import { ScreenUtil } from '../../lib/screen';
 import type { CameraPermission, CameraPreviewProps } from '../../platform/code-scanner';
 import { ScanBindPage } from './ScanBindPage';
 import { SCAN_FRAME_SIDE, STILL_AT, SWEEP_MS } from './ScanLine';

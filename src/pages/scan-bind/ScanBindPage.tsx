@@ -5,7 +5,9 @@ import { usePageOnTop } from '../../common/navigator/usePageOnTop';
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
 import type { AssetGenImage } from '../../gen/AssetGenImage';
 import { Assets } from '../../gen/assets.gen';
-import { spaceToggles, useHighContrast, useListenable, useScreenUtil } from '../../lib/base-utils';
+import { spaceToggles, useHighContrast } from '../../lib/a11y';
+import { useListenable } from '../../lib/observable';
+import { useScreenUtil } from '../../lib/screen';
 import {
   CustomTextStyle,
   Palette,

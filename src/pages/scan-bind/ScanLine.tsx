@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { Assets } from '../../gen/assets.gen';
-import { useReducedMotion, useScreenUtil } from '../../lib/base-utils';
+import { useReducedMotion } from '../../lib/a11y';
+import { useScreenUtil } from '../../lib/screen';
 import { isNative } from '../../platform/detection';
 
 /** The scan frame's side, and the line's size and place in it, in design units. */

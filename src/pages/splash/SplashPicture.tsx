@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { densityPicture } from '../../lib/base-utils';
+import { densityPicture } from '../../lib/screen';
 import { Palette } from '../../lib/theme';
 
 /**

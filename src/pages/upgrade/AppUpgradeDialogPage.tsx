@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { useScreenUtil } from '../../lib/base-utils';
+import { useScreenUtil } from '../../lib/screen';
 import {
   DialogButton,
   DialogButtonRow,

@@ -8,8 +8,8 @@ import {
 import { VORNNavigator } from '../../common/navigator/VORNNavigator';
 import { LoginUtil } from '../../common/util/LoginUtil';
 import { VornAppBasicAbilityPlugin } from '../../lib/ability-plugin';
-import { PreferencesStore, SpUtil } from '../../lib/base-utils';
 import { NetworkHud } from '../../lib/network-plus';
+import { PreferencesStore, SpUtil } from '../../lib/storage';
 import { deviceInfo } from '../../platform/device-info';
 import { ALERTED_VERSIONS_KEY, AppUpgradeManager } from './AppUpgradeManager';
 

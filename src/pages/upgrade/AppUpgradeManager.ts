@@ -2,7 +2,8 @@ import { createElement } from 'react';
 
 import { VORNNavigator } from '../../common/navigator/VORNNavigator';
 import { VornAppBasicAbilityPlugin } from '../../lib/ability-plugin';
-import { Log, SpUtil } from '../../lib/base-utils';
+import { Log } from '../../lib/log';
+import { SpUtil } from '../../lib/storage';
 import { deviceInfo } from '../../platform/device-info';
 import { queryAppUpgradeApi } from './AppUpgradeApi';
 import { AppUpgradeDialogPage } from './AppUpgradeDialogPage';

@@ -5,8 +5,6 @@ import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { Settings } from '../../config/Settings';
-import { AppModelsProvider } from '../home/AppModels';
-import type { HomePageModel } from '../home/HomePageModel';
 import { PAUSE_VIDEO_JS } from './bridge/webViewJs';
 import { KorvanaWebview } from './KorvanaWebview';
 
@@ -26,16 +24,12 @@ function Container() {
 // The whole page on the real web view: what reaches the page is what its native view is sent.
 it('sends the closing script to the page before its view goes', async () => {
   const sent = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined);
-  // The container reads the home model only when a page asks for something.
-  const home = {} as HomePageModel;
   await renderAsync(
-    <AppModelsProvider home={home}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/webView" component={Container} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppModelsProvider>,
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="/webView" component={Container} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
   await act(async () => undefined);
   expect(screen.getByTestId('web-container')).toBeOnTheScreen();

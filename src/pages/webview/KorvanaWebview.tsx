@@ -11,12 +11,12 @@ import {
 import { VORNNavigator } from '../../common/navigator/VORNNavigator';
 import { WxShare } from '../../common/wechat/WxShare';
 import { KorvanaTitleBar } from '../../common/widgets/KorvanaTitleBar';
-import { Log, logFailure, useListenable } from '../../lib/base-utils';
+import { Log, logFailure } from '../../lib/log';
+import { useListenable } from '../../lib/observable';
 import { Palette, VORNTitleBackWidgetType } from '../../lib/widgets';
 import { appLifecycle } from '../../platform/app-state';
 import { isIOS } from '../../platform/detection';
 import { PlatformWebView, type WebViewHandle } from '../../platform/web-view';
-import { useHomePageModel } from '../home/AppModels';
 import { KorvanaWebvieArguments } from './KorvanaWebvieArguments';
 import { isWebAddress } from './bridge/KorvanaWebBridge';
 import {
@@ -26,9 +26,7 @@ import {
   type WebContainerFeatures,
 } from './KorvanaWebviewModel';
 import { SENSOR_OVERRIDE_JS } from './bridge/webViewJs';
-import { showEditProfileDialog } from '../my/editProfile';
-import { openPdfPreview } from '../pdf/openPdfPreview';
-import type { HomePageModel } from '../home/HomePageModel';
+import { WebContainerHost, type WebContainerLent } from './WebContainerHost';
 
 /**
  * The arguments the container opens with: at once, or, when the router opened it before its
@@ -71,16 +69,9 @@ function argumentsOf(
   return undefined;
 }
 
-function featuresOf(home: HomePageModel): WebContainerFeatures {
+function featuresOf(host: WebContainerLent): WebContainerFeatures {
   return {
-    location: () => {
-      home.init();
-      return home.locationService;
-    },
-    // The dialog starts from the profile the my page holds, read now if it holds none yet.
-    editProfile: async () =>
-      showEditProfileDialog(undefined, await home.myPageModel.profileForEditing()),
-    refreshProfile: () => home.myPageModel.refreshLoginStatus(),
+    ...host,
     // The page gets no answer: a missing WeChat has been toasted, other failures end silently.
     share: {
       shareImage: (params) => logFailure(WxShare.shareImageWithParam(params), 'WeChat share'),
@@ -89,17 +80,17 @@ function featuresOf(home: HomePageModel): WebContainerFeatures {
       launchMiniProgram: (params) =>
         logFailure(WxShare.jumpWechatMiniProgramWithParam(params), 'Opening a mini program'),
     },
-    openPdf: openPdfPreview,
   };
 }
 
 /** The H5 page container: the house title bar over an embedded web view and its bridge. */
 export function KorvanaWebview({ args }: { args?: Record<string, unknown> }) {
   const route = useRoute();
-  const home = useHomePageModel();
   const opened = useArguments(args);
   const settings = opened === 'waiting' ? undefined : opened;
-  const [model] = useState(() => new KorvanaWebviewModel(route.key, featuresOf(home)));
+  const [model] = useState(
+    () => new KorvanaWebviewModel(route.key, featuresOf(WebContainerHost.lent())),
+  );
   useListenable(model);
 
   // Opened with nothing it may load (a hostile link, a ticket refused): it closes again at once.

@@ -1,7 +1,7 @@
 import { VORNNavigator } from '../../common/navigator/VORNNavigator';
 import { VORNRoute } from '../../common/router/VORNRoute';
-import { ChangeNotifier } from '../../lib/base-utils';
 import { Settings } from '../../config/Settings';
+import { ChangeNotifier } from '../../lib/observable';
 import type { WebViewHandle } from '../../platform/web-view';
 import {
   BRIDE_CHANNEL,

@@ -1,7 +1,8 @@
 import { VORNNavigator } from '../../common/navigator/VORNNavigator';
 import { PhotoUtil } from '../../common/photo/PhotoUtil';
 import { VORNRoute } from '../../common/router/VORNRoute';
-import { ChangeNotifier, Log, logFailure } from '../../lib/base-utils';
+import { Log, logFailure } from '../../lib/log';
+import { ChangeNotifier } from '../../lib/observable';
 import type { ChannelMessage, ResourceError, WebViewHandle } from '../../platform/web-view';
 import {
   isWebAddress,

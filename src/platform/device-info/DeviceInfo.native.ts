@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
-import { Platform } from 'react-native';
 
+import { isAndroid, isIOS, platformName } from '../detection';
 import type { DeviceInfoFacility } from './DeviceInfo.types';
 
 /** What iOS calls the kind of device, without its generation ("iPhone 15" is an "iPhone"). */
@@ -11,9 +11,9 @@ function localizedModel(): string {
 
 export const deviceInfo: DeviceInfoFacility = {
   async deviceInfo() {
-    const ios = Platform.OS === 'ios';
+    const ios = isIOS;
     return {
-      platform: Platform.OS,
+      platform: platformName,
       osName: Device.osName,
       osVersion: Device.osVersion,
       sdkVersion: Device.platformApiLevel,
@@ -21,7 +21,7 @@ export const deviceInfo: DeviceInfoFacility = {
       brand: Device.brand,
       vendorId: ios ? await Application.getIosIdForVendorAsync() : null,
       // Android 10 and later report "unknown" to apps without carrier privileges.
-      serialNumber: Platform.OS === 'android' ? 'unknown' : null,
+      serialNumber: isAndroid ? 'unknown' : null,
       localizedModel: ios ? localizedModel() : null,
     };
   },

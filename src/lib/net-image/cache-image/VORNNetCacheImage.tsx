@@ -2,7 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { pictureAlt } from '../../base-utils';
+import { pictureAlt } from '../../a11y';
 import { ImageCacheTool } from '../tools/ImageCacheTool';
 import { isValidURL } from './isValidURL';
 

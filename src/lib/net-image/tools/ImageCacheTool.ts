@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import { Log } from '../../base-utils';
+import { Log } from '../../log';
 import { VORNFileInfo, VORNFileSource } from './VORNFileInfo';
 
 // Addresses whose picture this process has downloaded and shown. The web's browser cache

@@ -1,5 +1,5 @@
 import { type ImageCodec, imageCodec } from '../../../platform/image-codec';
-import { Log } from '../../base-utils';
+import { Log } from '../../log';
 
 const PASSES = 8;
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));

@@ -1,5 +1,5 @@
-import { Log } from '../../base-utils';
 import { fakeCodec } from '../../../../jest/weChatFakes';
+import { Log } from '../../log';
 import { compressionPasses, ImageCompressor } from './ImageCompressor';
 import {
   IMAGE_LOADING_TIMED_OUT,

@@ -1,4 +1,4 @@
-import { Log } from '../../base-utils';
+import { Log } from '../../log';
 
 /** The loading overlay and the toast, as the failure handling needs them. */
 export interface NetworkHudPort {

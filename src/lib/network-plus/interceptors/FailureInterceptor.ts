@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../base-utils';
+import { isJsonObject } from '../../json-check';
 import {
   VORNNetError,
   VORNNetErrorType,

@@ -1,5 +1,6 @@
 import { gatewaySignText, leftOutOfSign } from '../../../contracts/gatewaySign';
-import { isJsonObject, StringCrypto } from '../../base-utils';
+import { StringCrypto } from '../../crypto';
+import { isJsonObject } from '../../json-check';
 import { VORNNetInterceptor, VORNRequestEncode, type VORNRequestOptions } from '../../network';
 import { NetworkConfigManager } from '../config/NetworkConfigManager';
 import type { ProviderRef } from '../providers/ProviderRef';

@@ -1,4 +1,4 @@
-import { StringCrypto } from '../../base-utils';
+import { StringCrypto } from '../../crypto';
 import { VORNNetError, VORNNetErrorType, VORNRequestEncode, VORNResponse } from '../../network';
 import { NetworkHud } from '../hud/NetworkHud';
 import { DefaultGatewayProvider } from '../providers/DefaultGatewayProvider';

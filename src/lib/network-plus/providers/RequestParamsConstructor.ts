@@ -1,13 +1,13 @@
 import { Dimensions } from 'react-native';
 
 import { gatewayCommonParams, UNKNOWN_VALUE } from '../../../contracts/gatewayParams';
-import { StringCrypto } from '../../base-utils';
 import {
   deviceInfo,
   type DeviceInformation,
   type PackageInformation,
 } from '../../../platform/device-info';
 import { networkInfo } from '../../../platform/network-info';
+import { StringCrypto } from '../../crypto';
 import type { NetworkConfig } from '../config/NetworkConfig';
 import { DelegateHolder } from '../delegate/SessionCallbacks';
 import type { ProviderRef } from './ProviderRef';

@@ -1,6 +1,6 @@
-import { StringCrypto } from '../../base-utils';
 import { deviceInfo } from '../../../platform/device-info';
 import { networkInfo } from '../../../platform/network-info';
+import { StringCrypto } from '../../crypto';
 import { ApiBuilder } from '../request/ApiBuilder';
 import { Http } from '../request/Http';
 import { UploadImageApi, XApi } from '../request/XApi';

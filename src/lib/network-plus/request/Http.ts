@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../base-utils';
+import { isJsonObject } from '../../json-check';
 import { VORNNetProvider, type VORNExtraHttpApi } from '../../network';
 import { NetworkConfigManager } from '../config/NetworkConfigManager';
 import { ProviderManager } from '../providers/ProviderManager';

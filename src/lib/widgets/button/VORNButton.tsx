@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useScreenUtil } from '../../base-utils';
+import { useScreenUtil } from '../../screen';
 import { type ARGBColor, cssColor } from '../style/VORNColor';
 import { Palette } from '../../theme';
 

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { useHighContrast, useScreenUtil } from '../../base-utils';
+import { useHighContrast } from '../../a11y';
+import { useScreenUtil } from '../../screen';
 import { Palette } from '../../theme';
 
 /**

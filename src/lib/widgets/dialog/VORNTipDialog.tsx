@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useHighContrast, useScreenUtil } from '../../base-utils';
+import { useHighContrast } from '../../a11y';
+import { useScreenUtil } from '../../screen';
 import { Palette, Spacing } from '../../theme';
 import { DialogCardMetrics, DialogCardStyles, StrongDialogCardStyles } from './DialogCard';
 

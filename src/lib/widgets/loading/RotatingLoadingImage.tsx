@@ -2,7 +2,8 @@ import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { pictureAlt, ScreenUtil } from '../../base-utils';
+import { pictureAlt } from '../../a11y';
+import { ScreenUtil } from '../../screen';
 import { isNative } from '../../../platform/detection';
 
 export interface RotatingLoadingImageProps {

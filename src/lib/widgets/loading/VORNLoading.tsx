@@ -1,7 +1,7 @@
 import { type Ref, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ChangeNotifier, useListenable } from '../../base-utils';
+import { ChangeNotifier, useListenable } from '../../observable';
 import { Palette } from '../../theme';
 import { isWeb } from '../../../platform/detection';
 

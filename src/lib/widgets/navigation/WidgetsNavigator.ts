@@ -1,6 +1,6 @@
 import { type Context, createContext, type ReactNode } from 'react';
 
-import { Log } from '../../base-utils';
+import { Log } from '../../log';
 
 /** How a dialog or sheet enters and what its barrier does. */
 export interface OverlayRequest {

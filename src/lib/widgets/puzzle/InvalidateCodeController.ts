@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../base-utils';
+import { ChangeNotifier } from '../../observable';
 import {
   type InvalidateCodeCheck,
   type InvalidateCodeData,

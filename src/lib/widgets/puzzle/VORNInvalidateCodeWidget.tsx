@@ -1,14 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  pictureAlt,
-  ScreenUtil,
-  tapArea,
-  useHighContrast,
-  useListenable,
-  useScreenUtil,
-} from '../../base-utils';
+import { pictureAlt, tapArea, useHighContrast } from '../../a11y';
+import { useListenable } from '../../observable';
+import { ScreenUtil, useScreenUtil } from '../../screen';
 import { VornWidgetsIntlStringExtension } from '../intl/VornWidgetsI18n';
 import { type ARGBColor, cssColor } from '../style/VORNColor';
 import { Palette, Spacing } from '../../theme';

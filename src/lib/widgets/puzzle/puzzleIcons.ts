@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { densityPicture } from '../../base-utils';
+import { densityPicture } from '../../screen';
 import { widgetsSourceIntl } from '../assets';
 
 export const REFRESH_ICON = 'assets/images/vorn_widgets_invalidate_code_refresh.png';

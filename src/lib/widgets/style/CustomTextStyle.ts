@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { ScreenUtil } from '../../base-utils';
+import { ScreenUtil } from '../../screen';
 import { Palette } from '../../theme';
 import { type ARGBColor, argbOf, cssColor, withAlpha } from './VORNColor';
 

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { ScreenUtil } from '../../base-utils';
+import { ScreenUtil } from '../../screen';
 import { Palette } from '../../theme';
 
 type Definition = readonly [color: string, size: number, weight: TextStyle['fontWeight']];

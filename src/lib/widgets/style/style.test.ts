@@ -1,4 +1,4 @@
-import { ScreenUtil } from '../../base-utils';
+import { ScreenUtil } from '../../screen';
 import { CustomTextStyle, FontSizeEnum, FontWeightEnum, TextColorEnum } from './CustomTextStyle';
 import { TextStyles } from './TextStyles';
 import { argbOf, cssColor, withAlpha } from './VORNColor';

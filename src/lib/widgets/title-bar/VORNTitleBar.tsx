@@ -3,7 +3,8 @@ import { type ReactNode, useContext, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { MAIN_TAP_SIZE, useScreenUtil } from '../../base-utils';
+import { MAIN_TAP_SIZE } from '../../a11y';
+import { useScreenUtil } from '../../screen';
 import { type ARGBColor, cssColor } from '../style/VORNColor';
 import { Palette, Spacing } from '../../theme';
 import { type WidgetsNavigator, WidgetsNavigation } from '../navigation/WidgetsNavigator';

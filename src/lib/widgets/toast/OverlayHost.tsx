@@ -1,7 +1,7 @@
 import { createContext, Fragment, type ReactNode, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ChangeNotifier, useListenable } from '../../base-utils';
+import { ChangeNotifier, useListenable } from '../../observable';
 
 /** One entry of an overlay; `remove` takes it off (again is harmless). */
 export interface OverlayEntry {

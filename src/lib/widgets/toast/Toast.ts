@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { Log } from '../../base-utils';
+import { Log } from '../../log';
 import { type OverlayEntry, OverlayHost } from './OverlayHost';
 import { type ToastGravity, ToastWidget } from './ToastWidget';
 

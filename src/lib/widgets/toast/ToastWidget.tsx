@@ -2,7 +2,7 @@ import { useContext, useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useScreenUtil } from '../../base-utils';
+import { useScreenUtil } from '../../screen';
 import { Palette, Radius, Spacing } from '../../theme';
 
 /** 0: near the bottom, 1: the overlay's default placement (the centre), 2: near the top. */

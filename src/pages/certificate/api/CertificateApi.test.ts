@@ -1,6 +1,6 @@
 import { UNREADABLE_REPLY } from '../../../common/api/readReply';
 import { ToastUtil } from '../../../common/toast/ToastUtil';
-import { MessageApi, MessageCalls } from '../../message/api/MessageApi';
+import { MessageApi, MessageCalls } from '../../../common/message/MessageApi';
 import { CertificateApi, CollectionCalls } from './CertificateApi';
 
 let toast: jest.SpyInstance;
@@ -60,4 +60,16 @@ it('adds no toast of its own to a failure the pipeline already reported', async 
   jest.spyOn(CollectionCalls, 'getAllKorvanaCollection').mockRejectedValue(new Error('offline'));
   await expect(CertificateApi.getAllKorvanaCollection()).rejects.toThrow('offline');
   expect(toast).not.toHaveBeenCalled();
+});
+
+it.each([
+  [
+    'the first unread message',
+    { data: [{ consumerMessageId: 'm1' }, { consumerMessageId: 'm2' }] },
+    'm1',
+  ],
+  ['nothing for an empty list', { data: [] }, undefined],
+])('completes the last-message query with %s', async (_case, reply, id) => {
+  jest.spyOn(CollectionCalls, 'unreadMessageList').mockResolvedValue(reply);
+  expect((await CertificateApi.getLastMessage())?.consumerMessageId).toBe(id);
 });

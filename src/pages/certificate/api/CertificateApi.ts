@@ -3,8 +3,8 @@ import { readReply } from '../../../common/api/readReply';
 import { COLLECTION_METHODS } from '../../../contracts/collection';
 import { MESSAGE_METHODS, PAGE_PARAMS } from '../../../contracts/message';
 import { VORNRequestMethod } from '../../../lib/network';
-import { type DataItem, MessageListBean } from '../../message/bean/MessageListBean';
-import { MessageCalls } from '../../message/api/MessageApi';
+import { type DataItem, MessageListBean } from '../../../common/message/MessageListBean';
+import { MessageCalls } from '../../../common/message/MessageApi';
 import { TeapotCollectionBean } from '../bean/TeapotCollectionBean';
 
 /** The collection queries: built without the loading overlay, with the usual error toast. */

@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '../../../gen/assets.gen';
-import { isWeb } from '../../../platform/detection';
 import {
   MAIN_TAP_SIZE,
   MIN_TAP_SIZE,
   tapArea,
   useHighContrast,
   useReducedMotion,
-  useScreenUtil,
-} from '../../../lib/base-utils';
+} from '../../../lib/a11y';
+import { useScreenUtil } from '../../../lib/screen';
+import { isWeb } from '../../../platform/detection';
 import { CustomTextStyle, Palette, Radius, Spacing } from '../../../lib/widgets';
 import { ALL_COLLECTIONS, type CertificateModel, MY_COLLECTION } from '../CertificateModel';
 import { MessageTicker } from './MessageTicker';

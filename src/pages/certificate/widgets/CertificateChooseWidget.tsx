@@ -5,7 +5,9 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { VORNRoute } from '../../../common/router/VORNRoute';
 import { LoginUtil } from '../../../common/util/LoginUtil';
 import { Assets } from '../../../gen/assets.gen';
-import { Log, tapArea, useHighContrast, useScreenUtil } from '../../../lib/base-utils';
+import { tapArea, useHighContrast } from '../../../lib/a11y';
+import { Log } from '../../../lib/log';
+import { useScreenUtil } from '../../../lib/screen';
 import {
   CustomTextStyle,
   FontSizeEnum,

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '../../../gen/assets.gen';
-import { MAIN_TAP_SIZE, useScreenUtil } from '../../../lib/base-utils';
+import { MAIN_TAP_SIZE } from '../../../lib/a11y';
+import { useScreenUtil } from '../../../lib/screen';
 import { CustomTextStyle, Spacing } from '../../../lib/widgets';
 
 /** The maker's name, as the logo draws it in Latin letters. */

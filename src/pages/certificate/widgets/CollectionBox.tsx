@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '../../../gen/assets.gen';
-import { MIN_TAP_SIZE, useHighContrast, useScreenUtil } from '../../../lib/base-utils';
+import { MIN_TAP_SIZE, useHighContrast } from '../../../lib/a11y';
+import { useScreenUtil } from '../../../lib/screen';
 import { Palette, Spacing } from '../../../lib/widgets';
 import type { CollectionsItem, DataItem } from '../bean/TeapotCollectionBean';
 import type { CertificateModel } from '../CertificateModel';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '../../../gen/assets.gen';
-import { useScreenUtil } from '../../../lib/base-utils';
 import { VORNNetCacheImage } from '../../../lib/net-image';
+import { useScreenUtil } from '../../../lib/screen';
 import { Palette, Spacing } from '../../../lib/widgets';
 import { type CollectionsItem, PlaceCollectionsItem } from '../bean/TeapotCollectionBean';
 

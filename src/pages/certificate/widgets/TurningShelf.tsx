@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { type NativeSyntheticEvent, View, type ViewProps } from 'react-native';
 
-import { useScreenUtil } from '../../../lib/base-utils';
+import { useScreenUtil } from '../../../lib/screen';
 import type { CollectionsItem, DataItem } from '../bean/TeapotCollectionBean';
 import type { CertificateModel, ShelfHold } from '../CertificateModel';
 import { prepareShelf, STILL_SHELF_ITEMS } from '../model/boxRows';

@@ -7,11 +7,12 @@ import { routeUrl, RoutePaths } from '../../../common/router/routeUrls';
 import { AppConfig } from '../../../common/app-config/AppConfig';
 import type { AssetGenImage } from '../../../gen/AssetGenImage';
 import { Assets } from '../../../gen/assets.gen';
-import { spaceToggles, tapArea, useScreenUtil } from '../../../lib/base-utils';
+import { spaceToggles, tapArea } from '../../../lib/a11y';
 import { VORNNetCacheImage } from '../../../lib/net-image';
+import { useScreenUtil } from '../../../lib/screen';
 import { Spacing } from '../../../lib/widgets';
 import { CERTIFICATE_SLOT, type HomePageModel, MY_SLOT } from '../HomePageModel';
-import { navigationBar } from './navigationBarHeight';
+import { navigationBar } from '../../../common/widgets/navigationBarHeight';
 
 const images = Assets.images;
 

@@ -4,8 +4,9 @@ import type { LoginBean } from '../../../common/util/LoginBean';
 import { LoginUtil } from '../../../common/util/LoginUtil';
 import { Wxlogin } from '../../../common/util/Wxlogin';
 import { MOBILE_DIGITS } from '../../../contracts/verifyCode';
-import { ChangeNotifier, Log } from '../../../lib/base-utils';
+import { Log } from '../../../lib/log';
 import { VORNNetError } from '../../../lib/network';
+import { ChangeNotifier } from '../../../lib/observable';
 import {
   DialogUtils,
   type InvalidateCodeData,

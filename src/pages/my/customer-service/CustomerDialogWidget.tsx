@@ -4,8 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PhotoUtil } from '../../../common/photo/PhotoUtil';
 import { PillButton } from '../../../common/widgets/PillButton';
 import { Assets } from '../../../gen/assets.gen';
-import { logFailure, pictureAlt, tapArea, useScreenUtil } from '../../../lib/base-utils';
+import { pictureAlt, tapArea } from '../../../lib/a11y';
+import { logFailure } from '../../../lib/log';
 import { VornNetworkPlusIntlStringExtension } from '../../../lib/network-plus';
+import { useScreenUtil } from '../../../lib/screen';
 import {
   CustomTextStyle,
   DIALOG_BARRIER_COLOR,

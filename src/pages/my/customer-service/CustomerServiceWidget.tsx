@@ -1,8 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '../../../gen/assets.gen';
-import { logFailure, tapArea, useHighContrast, useScreenUtil } from '../../../lib/base-utils';
+import { tapArea, useHighContrast } from '../../../lib/a11y';
+import { logFailure } from '../../../lib/log';
 import { VornNetworkPlusIntlStringExtension } from '../../../lib/network-plus';
+import { useScreenUtil } from '../../../lib/screen';
 import {
   CustomTextStyle,
   FontSizeEnum,

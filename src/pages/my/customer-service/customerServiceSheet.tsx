@@ -1,4 +1,4 @@
-import { logFailure } from '../../../lib/base-utils';
+import { logFailure } from '../../../lib/log';
 import { VornNetworkPlusIntlStringExtension } from '../../../lib/network-plus';
 import { showVORNModalBottomSheet } from '../../../lib/widgets';
 import { showCustomerDialog } from './CustomerDialogWidget';

@@ -2,14 +2,11 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Assets } from '../../../gen/assets.gen';
-import {
-  logFailure,
-  tapArea,
-  useHighContrast,
-  useListenable,
-  useScreenUtil,
-} from '../../../lib/base-utils';
+import { tapArea, useHighContrast } from '../../../lib/a11y';
+import { logFailure } from '../../../lib/log';
 import { VORNNetCacheImage } from '../../../lib/net-image';
+import { useListenable } from '../../../lib/observable';
+import { useScreenUtil } from '../../../lib/screen';
 import {
   cssColor,
   CustomTextStyle,

@@ -1,5 +1,5 @@
 import { ToastUtil } from '../../../common/toast/ToastUtil';
-import { ChangeNotifier } from '../../../lib/base-utils';
+import { ChangeNotifier } from '../../../lib/observable';
 import {
   type PictureLimits,
   type PicturePicker,

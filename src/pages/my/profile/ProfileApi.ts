@@ -2,7 +2,7 @@ import { Api } from '../../../common/api/Api';
 import { readReply } from '../../../common/api/readReply';
 import { JsonReader } from '../../../common/json/JsonReader';
 import { UPDATE_CUSTOMER_REPLY } from '../../../contracts/userInfo';
-import { isJsonObject } from '../../../lib/base-utils';
+import { isJsonObject } from '../../../lib/json-check';
 import { Http, UploadImageApi } from '../../../lib/network-plus';
 
 export const ProfileApi = {

@@ -1,16 +1,11 @@
 import { DIALOG_BARRIER_COLOR, WidgetsNavigation } from '../../../lib/widgets';
 import { ChangeIconDialogWidget } from './ChangeIconDialogWidget';
 import { ChangeInfoModel } from './ChangeInfoModel';
+import type { ProfileDraft } from './ProfileDraft';
 
 const DIALOG_DURATION_MS = 150;
 /** The dialog shows no title; this is its name to a screen reader. */
 export const PROFILE_DIALOG_LABEL = '修改资料';
-
-/** What the profile dialog starts from: the current profile, when there is one. */
-export interface ProfileDraft {
-  nickname?: string;
-  url?: string;
-}
 
 /**
  * Opens the profile editing dialog as an ordinary dialog (a tap beside it closes it too), with

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '../../../gen/assets.gen';
-import { useScreenUtil } from '../../../lib/base-utils';
+import { useScreenUtil } from '../../../lib/screen';
 import { CustomTextStyle, Palette, Spacing } from '../../../lib/widgets';
 
 /** An entry's height, in logical pixels: rows keep it on any screen. */

@@ -1,7 +1,7 @@
 import { ToastUtil } from '../../../common/toast/ToastUtil';
 import { LoginBean } from '../../../common/util/LoginBean';
 import { LoginUtil } from '../../../common/util/LoginUtil';
-import { ChangeNotifier } from '../../../lib/base-utils';
+import { ChangeNotifier } from '../../../lib/observable';
 import { WithdrawApi } from './WithdrawApi';
 
 export const NOT_AGREED = '请阅读并同意《岚陶坊注销须知》';

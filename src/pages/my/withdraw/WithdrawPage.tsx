@@ -10,15 +10,15 @@ import { Settings } from '../../../config/Settings';
 import { Assets } from '../../../gen/assets.gen';
 import {
   enterFollows,
-  logFailure,
   MIN_TAP_SIZE,
   spaceToggles,
   tapArea,
   useHighContrast,
-  useListenable,
-  useScreenUtil,
-} from '../../../lib/base-utils';
+} from '../../../lib/a11y';
+import { logFailure } from '../../../lib/log';
 import { VornNetworkPlusIntlStringExtension } from '../../../lib/network-plus';
+import { useListenable } from '../../../lib/observable';
+import { useScreenUtil } from '../../../lib/screen';
 import {
   CustomTextStyle,
   FontSizeEnum,

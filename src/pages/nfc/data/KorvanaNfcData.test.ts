@@ -1,7 +1,7 @@
 import { encoded, Ndef } from '../../../../jest/independentNdef';
 import { routeUrl, RoutePaths } from '../../../common/router/routeUrls';
 import { Settings } from '../../../config/Settings';
-import { Log } from '../../../lib/base-utils';
+import { Log } from '../../../lib/log';
 import { KorvanaNfcData } from './KorvanaNfcData';
 
 const ROUTE = `${routeUrl(RoutePaths.ticketKorvana)}?app_key=k&h5url=mirelune-%2Fh5%2Fd%3FsequenceId%3DZS240001`;

@@ -1,6 +1,6 @@
 import { ROUTE_SCHEME } from '../../../common/router/routeUrls';
 import { Settings } from '../../../config/Settings';
-import { Log } from '../../../lib/base-utils';
+import { Log } from '../../../lib/log';
 import { decodeNdefMessage, type NdefRecord, tnfName } from './ndefMessage';
 import { parseChipAddress } from './chipAddress';
 

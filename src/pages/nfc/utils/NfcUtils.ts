@@ -1,4 +1,4 @@
-import { Log } from '../../../lib/base-utils';
+import { Log } from '../../../lib/log';
 import { NfcErrorKind, nfcReader, type NfcReaderError, type NfcTag } from '../../../platform/nfc';
 import { KorvanaNfcData } from '../data/KorvanaNfcData';
 import { NfcAvailableError, NfcOtherError, type NfcResult, NfcSuccess } from './NfcResult';

@@ -1,7 +1,8 @@
 import { isTrustedH5Address } from '../../../common/router/h5Hosts';
 import { ROUTE_SCHEME } from '../../../common/router/routeUrls';
 import { schemeOf } from '../../../common/router/urlParts';
-import { isJsonObject, Log } from '../../../lib/base-utils';
+import { isJsonObject } from '../../../lib/json-check';
+import { Log } from '../../../lib/log';
 import { type WebCommand, WebCommandPaths, isWebCommand, readWebCommand } from './webCommands';
 
 /** What the bridge asks of the container page and the features behind it. */

@@ -1,0 +1,1 @@
+export { StringCrypto } from './StringCrypto';

@@ -1,0 +1,3 @@
+export { Log, frame } from './Log';
+export { logFailure } from './logFailure';
+export { MASK, redact, redactText, registerSecret } from './redact';
