@@ -1,24 +1,14 @@
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { expoExport } from './exports';
 import { recordFigure, times } from './figures';
 import { report, writeTable } from './report';
 
 const root = join(__dirname, '..');
 const CLIENT_DIR = join(root, '.cache/bench/android-client');
 const BLANK_DIR = join(root, '.cache/bench/android-blank');
-
-/** `expo export --platform android` of `projectDir`: the Hermes bytecode a phone would run. */
-function exportAndroid(projectDir: string, outputDir: string, env: Record<string, string>): void {
-  const result = spawnSync(
-    join(root, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'android', '--output-dir', outputDir, '--clear'],
-    { cwd: projectDir, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', ...env } },
-  );
-  if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
-}
 
 /** The bytecode files of an export, their bytes and their bytes gzipped. */
 function bytecode(dir: string): { files: number; bytes: number; gzip: number } {
@@ -37,8 +27,8 @@ function bytecode(dir: string): { files: number; bytes: number; gzip: number } {
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 test("the Android export's Hermes bytecode against the blank app's", () => {
-  exportAndroid(root, CLIENT_DIR, { KORVANA_MODE: 'production' });
-  exportAndroid(join(__dirname, 'blank-app'), BLANK_DIR, {});
+  expoExport(root, CLIENT_DIR, 'android', { KORVANA_MODE: 'production' });
+  expoExport(join(__dirname, 'blank-app'), BLANK_DIR, 'android', {});
   const ours = bytecode(CLIENT_DIR);
   const base = bytecode(BLANK_DIR);
   const rows = [

@@ -1,9 +1,9 @@
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { type BackendProcess, startBackendProcess } from '../scripts/backendProcess';
+import { expoExport, finishWebBuild, precompress } from './exports';
 import { launchChromium, phoneContext, watchProblems, withConsent } from './browser';
 import { recordFigure, times } from './figures';
 import { median, report, writeTable } from './report';
@@ -19,44 +19,6 @@ const PRODUCTION = { KORVANA_MODE: 'production', KORVANA_SERVICE_WORKER: 'auto' 
 const CPU_SLOWDOWN = 4;
 /** The splash's fixed hold after the configuration load, which no build can shorten. */
 const SPLASH_HOLD_MS = 3000;
-
-/** A production web export of `projectDir` into `outputDir`, with the build's mode given. */
-function exportWeb(projectDir: string, outputDir: string, env: Record<string, string>): void {
-  const result = spawnSync(
-    join(root, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    { cwd: projectDir, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', ...env } },
-  );
-  if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
-}
-
-/** What the build script does after Expo's export, for a client exported here. */
-function finishWebBuild(dir: string, settings: Record<string, string>): void {
-  const result = spawnSync(
-    process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      `const m = await import('./scripts/project.mjs'); m.finishWebBuild(${JSON.stringify(dir)}, ${JSON.stringify(settings)});`,
-    ],
-    { cwd: root, stdio: 'inherit' },
-  );
-  if (result.status !== 0) throw new Error('finishing the web build failed');
-}
-
-/** The blank app's export, compressed as the client's build is, to be served by a backend. */
-function precompressBlank(dir: string): void {
-  const result = spawnSync(
-    process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      `const m = await import('./scripts/precompress.mjs'); m.precompress(${JSON.stringify(dir)});`,
-    ],
-    { cwd: root, stdio: 'inherit' },
-  );
-  if (result.status !== 0) throw new Error('compressing the blank app failed');
-}
 
 interface Load {
   /** First contentful paint, ms after the navigation started. */
@@ -261,10 +223,10 @@ describe('first load against a blank Expo app with the same pins, served the sam
   let browser: Browser | undefined;
 
   beforeAll(async () => {
-    exportWeb(root, CLIENT_DIR, PRODUCTION);
+    expoExport(root, CLIENT_DIR, 'web', PRODUCTION);
     finishWebBuild(CLIENT_DIR, PRODUCTION);
-    exportWeb(join(__dirname, 'blank-app'), BLANK_DIR, {});
-    precompressBlank(BLANK_DIR);
+    expoExport(join(__dirname, 'blank-app'), BLANK_DIR, 'web', {});
+    precompress(BLANK_DIR);
     // Both by the backend, with its compression and headers: only the files differ.
     [backend, blank] = await Promise.all([
       startBackendProcess({ KORVANA_CLIENT_DIR: CLIENT_DIR }),

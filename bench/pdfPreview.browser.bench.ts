@@ -1,7 +1,6 @@
 // The PDF preview against pdf.js itself: how long a long document keeps the page's main thread
 // busy while it opens, and how soon the certificate's first page is drawn against pdf.js's own
 // minimal page rendering the same file with its worker, both served by the backend.
-import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,6 +13,7 @@ import { type BackendProcess, startBackendProcess } from '../scripts/backendProc
 import { makeTestPdf } from '../scripts/testPdf';
 import { ensureWebClient } from './backend';
 import { launchChromium, phoneContext, signInAs, watchProblems } from './browser';
+import { precompress } from './exports';
 import { recordFigure } from './figures';
 import { median, report, writeTable } from './report';
 
@@ -135,16 +135,7 @@ function minimalClient(pdf: Buffer): string {
   for (const file of ['pdf.min.mjs', 'pdf.worker.min.mjs']) {
     copyFileSync(join(root, 'node_modules/pdfjs-dist/build', file), join(dir, file));
   }
-  const made = spawnSync(
-    process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      `const m = await import('./scripts/precompress.mjs'); m.precompress(${JSON.stringify(dir)});`,
-    ],
-    { cwd: root, stdio: 'inherit' },
-  );
-  if (made.status !== 0) throw new Error('compressing the minimal page failed');
+  precompress(dir);
   return dir;
 }
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { axeAudit, describeFindings } from './axeAudit';
 import { focusableWithoutRoleOrName } from './axTree';
-import { clippedTexts } from './textFit';
+import { clippedTexts, ZOOMS, zoomedContext } from './textFit';
 import { deviceControl, expect, openHome, signIn, test } from './fixtures';
 
 const route = (path: string) => `vornkorvana://korvana.app${path}`;
@@ -136,11 +136,6 @@ test('the login sheet by keyboard alone: focus moves in and stays, Space ticks, 
 });
 
 /** A phone 390 wide as the browser draws it at 100 % and at 200 % zoom. */
-const ZOOMS = [
-  { zoom: 1, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
-  { zoom: 2, viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 },
-] as const;
-
 /** The rendered size of a text, in the screen's own pixels. */
 const renderedSize = (page: Page, testId: string) =>
   page
@@ -155,12 +150,7 @@ test('at 200 % zoom text is twice as large and none of it is cut off', async ({
 }) => {
   const sizes: number[] = [];
   for (const { zoom, ...screen } of ZOOMS) {
-    const context = await browser.newContext({
-      ...screen,
-      baseURL,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await zoomedContext(browser, baseURL, screen);
     const page = await context.newPage();
     await asCollector(page);
     // The banner's text runs through its strip: seen whole as it runs, and named whole.

@@ -12,7 +12,7 @@ import {
   test,
 } from './fixtures';
 import { dragPuzzle, gapOf, nextPuzzleToken, requestCode } from './loginSteps';
-import { clippedTexts } from './textFit';
+import { clippedTexts, ZOOMS, zoomedContext } from './textFit';
 
 const MESSAGES_WITH_LOGIN = 'vornkorvana://korvana.app/message/index?needLogin=1';
 const NEW_NUMBER = '13900000009';
@@ -95,21 +95,12 @@ test('a wrong drag shows the red strip and a new puzzle; the right one then pass
 
 const DAILY_CAP = '该手机号获取验证码次数已达今日上限，请 24 小时后再试';
 
-/** A phone 390 wide as the browser draws it at 100 % and at 200 % zoom. */
-for (const { zoom, ...screen } of [
-  { zoom: 1, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
-  { zoom: 2, viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 },
-] as const) {
+for (const { zoom, ...screen } of ZOOMS) {
   test(`a number at its daily limit reads the whole refusal on the strip, at ${zoom * 100} %`, async ({
     browser,
     baseURL,
   }) => {
-    const context = await browser.newContext({
-      ...screen,
-      baseURL,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await zoomedContext(browser, baseURL, screen);
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('console', (message) => {

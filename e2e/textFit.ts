@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 export interface ClippedText {
   text: string;
@@ -65,4 +65,22 @@ export function clippedTexts(page: Page, except = ''): Promise<ClippedText[]> {
     }
     return found;
   }, except);
+}
+
+/**
+ * A phone 390 wide as the browser draws it at 100 % and at 200 % zoom: at 200 % the page has
+ * half the CSS pixels, each drawn twice as large.
+ */
+export const ZOOMS = [
+  { zoom: 1, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
+  { zoom: 2, viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 },
+] as const;
+
+/** A touch phone's context drawn at one of `ZOOMS`. */
+export function zoomedContext(
+  browser: Browser,
+  baseURL: string | undefined,
+  screen: Omit<(typeof ZOOMS)[number], 'zoom'>,
+): Promise<BrowserContext> {
+  return browser.newContext({ ...screen, baseURL, isMobile: true, hasTouch: true });
 }

@@ -49,6 +49,8 @@ export interface ServerConfig {
   uploads: UploadLimits;
   /** What one client address may ask of the phone login (puzzles, codes, tries) per window. */
   logins: LoginLimits;
+  /** How long a number waits after an SMS code before it may have the next. */
+  smsResendMs: number;
   /** The other origins whose pages may read the replies (CORS). */
   corsOrigins: Set<string>;
   /** Whether a signed call seen before within the window is refused (the default). */
@@ -81,6 +83,7 @@ export const SERVER_VARIABLES = {
   puzzlesPerClient: { name: 'KORVANA_PUZZLES_PER_CLIENT_WINDOW', fallback: 100 },
   puzzleMissesPerClient: { name: 'KORVANA_PUZZLE_MISSES_PER_CLIENT_WINDOW', fallback: 30 },
   smsCodesPerClient: { name: 'KORVANA_SMS_CODES_PER_CLIENT_WINDOW', fallback: 10 },
+  smsResend: { name: 'KORVANA_SMS_RESEND_SECONDS', fallback: 60 },
   failedLoginsPerClient: { name: 'KORVANA_FAILED_LOGINS_PER_CLIENT_WINDOW', fallback: 10 },
   loginWindow: { name: 'KORVANA_LOGIN_WINDOW_MINUTES', fallback: 10 },
 } as const;
@@ -161,6 +164,7 @@ export function readServerConfig(
       smsCodes: positiveInteger(env, SERVER_VARIABLES.smsCodesPerClient),
       failedLogins: positiveInteger(env, SERVER_VARIABLES.failedLoginsPerClient),
     },
+    smsResendMs: positiveInteger(env, SERVER_VARIABLES.smsResend) * 1000,
     pdfFont: env[PDF_FONT_VARIABLE]?.trim() || undefined,
     miniProgramUserName: miniProgramUserName(env[MINI_PROGRAM_VARIABLE]),
     chipMasterKey: readChipMasterKey(env, settings.MODE),

@@ -96,7 +96,7 @@ export function createServices(
     visitorLogins: new VisitorLogins(db, config.visitors, now),
     slidePuzzles: new SlidePuzzles(db, now),
     loginAllowances: new LoginAllowances(config.logins, now),
-    smsCodes: new SmsCodes(db, now),
+    smsCodes: new SmsCodes(db, now, config.smsResendMs),
     sms: config.mode === 'development' ? new SmsOutbox() : new NoSmsProvider(warn),
     ...(config.mode === 'development' ? { weChat: new WeChatStandIn(db, now) } : {}),
     weChatCustomers: new WeChatCustomers(db, customers),

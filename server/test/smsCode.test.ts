@@ -136,6 +136,26 @@ describe('asking for an SMS code', () => {
     });
     expect(envelope).toEqual({ code: 0, data: null, errorCode: ErrorCodes.badRequest, message });
   });
+
+  it('waits as long between codes for one number as the setting says', async () => {
+    const quick = await startBackend(
+      { KORVANA_SMS_CODES_PER_CLIENT_WINDOW: '1000', KORVANA_SMS_RESEND_SECONDS: '5' },
+      { clock },
+    );
+    try {
+      const visitor = (await visitorLogin(quick)).token;
+      const askQuick = async (mobile: string) =>
+        requestCode(quick, visitor, mobile, await solvedPosition(quick, visitor));
+      const mobile = freshNumber();
+      expect((await askQuick(mobile)).code).toBe(1);
+      clock.advance(4000);
+      expect(await askQuick(mobile)).toMatchObject({ message: '验证码已发送，请 1 秒后再试' });
+      clock.advance(1000);
+      expect((await askQuick(mobile)).code).toBe(1);
+    } finally {
+      await quick.stop();
+    }
+  });
 });
 
 describe('without an SMS provider, in production', () => {

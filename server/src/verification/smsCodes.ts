@@ -54,6 +54,7 @@ export class SmsCodes {
   constructor(
     private readonly _db: Database,
     private readonly _now: Clock,
+    private readonly _resendMs = SMS_RESEND_MS,
   ) {
     this._sentSince = _db.prepare(
       `SELECT count(*) AS count, coalesce(max(sent_at), 0) AS last FROM sms_codes
@@ -105,11 +106,11 @@ export class SmsCodes {
   private _issueNow(mobile: string, purpose: string): IssueResult {
     const now = this._now();
     this._purge.run(now - DAY_MS);
-    const recent = this._sentSince.get(mobile, purpose, now - SMS_RESEND_MS)!;
+    const recent = this._sentSince.get(mobile, purpose, now - this._resendMs)!;
     if (recent.count > 0) {
       return {
         status: 'tooSoon',
-        waitSeconds: Math.max(1, Math.ceil((recent.last + SMS_RESEND_MS - now) / 1000)),
+        waitSeconds: Math.max(1, Math.ceil((recent.last + this._resendMs - now) / 1000)),
       };
     }
     if (this._sentSince.get(mobile, purpose, now - DAY_MS)!.count >= SMS_DAILY_CAP) {
