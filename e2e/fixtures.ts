@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { startBackendProcess } from '../scripts/backendProcess';
+import { testClientDir } from './testClients';
 
 const root = join(__dirname, '..');
 
@@ -23,7 +24,10 @@ export const test = base.extend<{ consoleProblems: string[] }, { backend: Backen
   backend: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring
     async ({}, use) => {
-      const started = await startBackendProcess();
+      // The journeys' own build (made by the global set-up), not whatever dist/ holds.
+      const started = await startBackendProcess({
+        KORVANA_CLIENT_DIR: testClientDir('development'),
+      });
       await use({ url: started.url });
       await started.stop();
     },
