@@ -4,6 +4,8 @@ const { watchPlugins: _n, ...native } = require('jest-expo/ios/jest-preset');
 const { watchPlugins: _w, ...web } = require('jest-expo/web/jest-preset');
 
 const ignore = ['/node_modules/', '/dist/', '/.cache/', '/e2e/'];
+// Before anything reads a setting: the shell's KORVANA_* values never reach a test.
+const SETTINGS = '<rootDir>/jest/setup.settings.ts';
 
 module.exports = {
   // A hang guard, not a measure: integration tests against the real backend and first renders
@@ -16,7 +18,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: [...ignore, '\\.test\\.web\\.tsx?$'],
-      setupFiles: [...(native.setupFiles ?? []), '<rootDir>/jest/setup.native.ts'],
+      setupFiles: [...(native.setupFiles ?? []), SETTINGS, '<rootDir>/jest/setup.native.ts'],
       // Integration tests start the local backend, whose @fastify/static needs transforming.
       transformIgnorePatterns: native.transformIgnorePatterns.map((pattern) =>
         pattern.replace('(?!(.pnpm|', '(?!(.pnpm|content-disposition|'),
@@ -28,7 +30,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.web.ts', '**/*.test.web.tsx'],
       testPathIgnorePatterns: ignore,
-      setupFiles: [...(web.setupFiles ?? []), '<rootDir>/jest/setup.web.ts'],
+      setupFiles: [...(web.setupFiles ?? []), SETTINGS, '<rootDir>/jest/setup.web.ts'],
     },
     {
       displayName: 'server',
@@ -36,6 +38,7 @@ module.exports = {
       roots: ['<rootDir>/server', '<rootDir>/scripts', '<rootDir>/config-plugins'],
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ignore,
+      setupFiles: [SETTINGS],
       // A dependency of @fastify/static ships ES module syntax in .js files.
       transformIgnorePatterns: ['/node_modules/(?!(content-disposition)/)'],
     },

@@ -6,6 +6,8 @@ import { findChromium } from './scripts/findChromium.cjs';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
+  // Builds the client the journeys run, from the tests' own settings, when it is out of date.
+  globalSetup: './e2e/globalSetup.ts',
   outputDir: 'test-results/artifacts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

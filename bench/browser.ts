@@ -2,7 +2,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import { type BackendProcess, startBackendProcess } from '../scripts/backendProcess';
 import { findChromium } from '../scripts/findChromium.cjs';
-import { ensureWebClient } from './backend';
+import { ensureTestClient } from '../e2e/testClients';
 
 /** The system Chromium with the browser journeys' switches (never a downloaded one). */
 export async function launchChromium(): Promise<Browser> {
@@ -89,8 +89,10 @@ export interface BrowserBench {
 export function browserBench(): BrowserBench {
   const started: { backend?: BackendProcess; browser?: Browser } = {};
   beforeAll(async () => {
-    ensureWebClient();
-    started.backend = await startBackendProcess();
+    // The journeys' build, from the tests' own settings, as the backend has them.
+    started.backend = await startBackendProcess({
+      KORVANA_CLIENT_DIR: ensureTestClient('development'),
+    });
     started.browser = await launchChromium();
   });
   afterAll(async () => {

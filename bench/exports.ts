@@ -1,9 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { pinnedEnvironment } from '../scripts/testEnvironment.cjs';
+
 const root = join(__dirname, '..');
 
-/** `expo export` of `projectDir` for `platform` into `outputDir`, with the build's settings. */
+/**
+ * `expo export` of `projectDir` for `platform` into `outputDir`, with the build's settings over
+ * the tests' own (never the shell's: the backend a benchmark starts has those).
+ */
 export function expoExport(
   projectDir: string,
   outputDir: string,
@@ -13,7 +18,7 @@ export function expoExport(
   const result = spawnSync(
     join(root, 'node_modules/.bin/expo'),
     ['export', '--platform', platform, '--output-dir', outputDir, '--clear'],
-    { cwd: projectDir, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', ...env } },
+    { cwd: projectDir, stdio: 'inherit', env: pinnedEnvironment({ EXPO_OFFLINE: '1', ...env }) },
   );
   if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
 }
@@ -23,7 +28,7 @@ function buildStep(script: string, call: string, what: string): void {
   const result = spawnSync(
     process.execPath,
     ['--input-type=module', '-e', `const m = await import('./scripts/${script}'); ${call};`],
-    { cwd: root, stdio: 'inherit' },
+    { cwd: root, stdio: 'inherit', env: pinnedEnvironment() },
   );
   if (result.status !== 0) throw new Error(`${what} failed`);
 }

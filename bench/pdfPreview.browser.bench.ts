@@ -11,7 +11,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 
 import { type BackendProcess, startBackendProcess } from '../scripts/backendProcess';
 import { makeTestPdf } from '../scripts/testPdf';
-import { ensureWebClient } from './backend';
+import { ensureTestClient } from '../e2e/testClients';
 import { launchChromium, phoneContext, signInAs, watchProblems } from './browser';
 import { precompress } from './exports';
 import { recordFigure } from './figures';
@@ -176,10 +176,13 @@ describe('the PDF preview', () => {
   const stopping: (() => Promise<unknown>)[] = [];
 
   beforeAll(async () => {
-    ensureWebClient();
+    const client = ensureTestClient('development');
     host = await fileHost(await makeTestPdf(LONG_PAGES));
     hostOrigin = `http://127.0.0.1:${(host.address() as AddressInfo).port}`;
-    backend = await startBackendProcess({ KORVANA_FILE_ORIGINS: hostOrigin });
+    backend = await startBackendProcess({
+      KORVANA_CLIENT_DIR: client,
+      KORVANA_FILE_ORIGINS: hostOrigin,
+    });
     browser = await launchChromium();
   });
   afterAll(async () => {

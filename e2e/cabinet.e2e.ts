@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, openHome, screenshot, signIn, test } from './fixtures';
+import { expect, openHome, screenshot, signIn, stopClock, test } from './fixtures';
 
 test('a visitor sees seven empty boxes in my collection and the catalogue in all', async ({
   page,
@@ -74,6 +74,7 @@ test('switching to all collections fetches them once', async ({ page }) => {
 test('a shelf of five turns by itself, stops under a finger and turns again 3 s after', async ({
   page,
 }) => {
+  await page.clock.install();
   await openHome(page);
   await page.getByTestId('switch-all-collections').tap();
   // The first named series, 松风竹韵, has five items; the loose pieces take rows 0 to 2.
@@ -85,8 +86,8 @@ test('a shelf of five turns by itself, stops under a finger and turns again 3 s 
   expect(await page.getByTestId('shelf-2-list').evaluate((list) => list.scrollLeft)).toBe(0);
 
   // The page itself notes each move the shelf makes, as it makes it (its writes of the offset),
-  // and when the finger goes down and lifts: a busy machine may deliver scroll events a frame or
-  // more late, which would blur both the hold and the 3 s.
+  // and when the finger goes down and lifts, in its own time: a busy machine may deliver scroll
+  // events a frame or more late, which would blur both the hold and the 3 s.
   const resumed = shelf.evaluate(
     (list) =>
       new Promise<{ movesWhileHeld: number; restartMs: number }>((resolve) => {
@@ -114,18 +115,23 @@ test('a shelf of five turns by itself, stops under a finger and turns again 3 s 
   await shelf.evaluate((list) =>
     list.addEventListener('click', (event) => event.stopPropagation(), { capture: true }),
   );
+  // From here the page's time moves only as the journey moves it.
+  await stopClock(page);
   const box = (await shelf.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   const held = await offset();
-  await page.waitForTimeout(1000);
+  await page.clock.runFor(1000);
   expect(await offset()).toBe(held);
   await page.mouse.up();
+  await page.clock.runFor(2900);
+  expect(await offset()).toBe(held);
+  await page.clock.runFor(200);
+  expect(await offset()).toBeGreaterThan(held);
   const { movesWhileHeld, restartMs } = await resumed;
   expect(movesWhileHeld).toBe(0);
   expect(restartMs).toBeGreaterThanOrEqual(3000);
-  expect(restartMs).toBeLessThan(3000 + 1000);
-  expect(await offset()).toBeGreaterThan(held);
+  expect(restartMs).toBeLessThanOrEqual(3100);
 });
 
 /** The debug log's lines without their frames, so long entries read whole again. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, screenshot, signIn, test } from './fixtures';
+import { deviceControl, expect, screenshot, signIn, test } from './fixtures';
 
 const LIST_METHOD = 'IShopService.getCustomerServiceList';
 const SHOWN = ['cs-1001', 'cs-1002', 'cs-1003', 'cs-1006', 'cs-1007'];
@@ -55,19 +55,46 @@ test('a collector opens customer service from the my tab and sees the contacts i
 test('a phone line goes to the system as a tel: address, and the page stays', async ({ page }) => {
   await signIn(page);
   await openCustomerService(page);
-
-  // Without WeChat the enterprise chat opens nothing, and the sheet stays as well. (First: a tap
-  // just after the browser has handed a tel: address to the system can wait on that hand-over.)
-  await page.getByTestId('contact-action-cs-1002').tap();
-  await expect(page.getByTestId('customer-service-sheet')).toBeVisible();
-  await expect(page.getByTestId('customer-qr-dialog')).toHaveCount(0);
-
   const address = page.url();
   const dialled = page.waitForEvent('request', (request) => request.url().startsWith('tel:'));
   await page.getByTestId('contact-action-cs-1001').tap();
   expect((await dialled).url()).toBe('tel:400-820-1314');
   expect(page.url()).toBe(address);
   await expect(page.getByTestId('customer-service-sheet')).toBeVisible();
+});
+
+const ENTERPRISE_CHAT = {
+  kind: 'customerService',
+  corpId: 'ww0000000000000000',
+  url: 'https://work.weixin.example.com/kfid/kfc0000000000000001',
+};
+const weChatInbox = (page: Page) => deviceControl(page, 'wechat', 'inbox');
+
+test('an enterprise WeChat contact opens its WeChat chat, and without WeChat asks for it', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openCustomerService(page);
+  const tapEnterprise = async () => {
+    await page.getByTestId('contact-action-cs-1002').tap();
+    await expect(page.getByTestId('customer-service-sheet')).toBeVisible();
+    await expect(page.getByTestId('customer-qr-dialog')).toHaveCount(0);
+  };
+
+  await deviceControl(page, 'wechat', 'clearInbox');
+  await tapEnterprise();
+  await expect.poll(() => weChatInbox(page)).toEqual([ENTERPRISE_CHAT]);
+
+  // Without WeChat; then with it again, whose chat comes the same way: once that one has
+  // arrived, whatever the tap without WeChat sent would have arrived too.
+  await deviceControl(page, 'wechat', 'clearInbox');
+  await deviceControl(page, 'wechat', 'setInstalled', false);
+  await tapEnterprise();
+  await expect(page.getByTestId('toast')).toHaveText('请先安装微信');
+  await deviceControl(page, 'wechat', 'setInstalled', true);
+  await tapEnterprise();
+  await expect.poll(() => weChatInbox(page)).toEqual([ENTERPRISE_CHAT]);
+  expect(await weChatInbox(page)).toEqual([ENTERPRISE_CHAT]);
 });
 
 test('a personal WeChat contact shows its QR code, which saves as a download', async ({ page }) => {

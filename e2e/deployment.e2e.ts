@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type BackendProcess, startBackendProcess } from '../scripts/backendProcess';
+import { pinnedEnvironment } from '../scripts/testEnvironment.cjs';
 import { expect, withConsent } from './fixtures';
 import { ensureProductionClient, productionTest as test } from './productionClient';
 
@@ -27,7 +28,7 @@ function deployNextBuild(dir: string): void {
   for (const suffix of ['', '.br', '.gz']) rmSync(join(scripts, entry + suffix), { force: true });
   const page = join(dir, 'index.html');
   writeFileSync(page, readFileSync(page, 'utf8').replace(entry, renamed));
-  const env = { ...process.env, KORVANA_MODE: 'production', KORVANA_SERVICE_WORKER: 'auto' };
+  const env = pinnedEnvironment({ KORVANA_MODE: 'production', KORVANA_SERVICE_WORKER: 'auto' });
   for (const args of [
     [join(root, 'node_modules/.bin/tsx'), join(root, 'scripts/service-worker.ts'), dir],
     [

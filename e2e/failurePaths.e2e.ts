@@ -2,7 +2,6 @@ import type { BrowserContext, Page, Route } from '@playwright/test';
 import { randomInt } from 'node:crypto';
 import { PNG } from 'pngjs';
 
-import { type BackendProcess, startBackendProcess } from '../scripts/backendProcess';
 import {
   type Backend,
   deviceControl,
@@ -22,24 +21,32 @@ interface Fixtures {
 }
 
 /**
- * Every page's backend actions with the backend out of reach, the device offline, the backend
- * slow and the session expired: each ends in the pipeline's toast (or quietly), never in an
- * uncaught error, and the house controls keep their pictures throughout.
+ * Every page's backend actions with the backend out of reach and with the session expired, and,
+ * where a page can be left while it waits, with the backend slow: each ends in the pipeline's
+ * toast (or quietly), never in an uncaught error, and the house controls keep their pictures
+ * throughout.
+ *
+ * Out of reach stands for a backend that is down and a device that is offline alike: in a
+ * browser both fail a request the same way (fetch's TypeError, no reply), so the client cannot
+ * tell them apart and says the same of both. The journeys take the device offline: the page's
+ * cache then still serves what it holds, as it would with the backend stopped.
  */
 
-/** `left`: the backend is slow and the person leaves the page before it answers. */
-type Mode = 'down' | 'offline' | 'slow' | 'left' | 'expired';
-const MODES: Mode[] = ['down', 'offline', 'slow', 'left', 'expired'];
+/**
+ * `slow`: the backend answers late, while the person waits; `left`: the person leaves the page
+ * before it answers. Both only for the actions whose page can be left while it waits.
+ */
+type Mode = 'unreachable' | 'slow' | 'left' | 'expired';
+const MODES: Mode[] = ['unreachable', 'slow', 'left', 'expired'];
 const TITLES: Record<Mode, string> = {
-  down: 'with the backend down',
-  offline: 'offline',
+  unreachable: 'with the backend out of reach',
   slow: 'with the backend slow',
   left: 'left before a slow backend answers',
   expired: 'with the session expired',
 };
 
-/** A transport failure as the pipeline toasts it. */
-const TRANSPORT = /^VORNNetError \[VORNNetErrorType\.\w+\]/;
+/** A request that nothing answered, as the pipeline toasts it. */
+const TRANSPORT = /^VORNNetError \[VORNNetErrorType\.timeout\]: Network Error$/;
 const EXPIRED = /^登录已(过期|失效)，请重新登录$/;
 const SHARED = (page: Page) => deviceControl(page, 'wechat', 'inbox') as Promise<unknown[]>;
 
@@ -60,15 +67,14 @@ interface Failure {
 }
 
 /**
- * Brings the failure about. A backend that is down is one of the test's own, stopped: the client
- * that it served stays open in the page, as after a crash of the backend.
+ * Brings the failure about. Out of reach, nothing the page and its frames ask for arrives: the
+ * client stays open in the page, and its scripts not yet loaded cannot arrive either.
  */
 async function fail(
   mode: Mode,
   page: Page,
   context: BrowserContext,
   backend: Backend,
-  own: BackendProcess | undefined,
 ): Promise<Failure> {
   const held: Route[] = [];
   const answers: Promise<unknown>[] = [];
@@ -92,10 +98,7 @@ async function fail(
     answered: () => Promise.all(answers),
   };
   switch (mode) {
-    case 'down':
-      await own!.stop();
-      break;
-    case 'offline':
+    case 'unreachable':
       await context.setOffline(true);
       break;
     case 'slow':
@@ -183,11 +186,9 @@ interface Case {
   action(page: Page, opened: unknown): Promise<void>;
   /** What a failed action ends in, when not the pipeline's toast. */
   fails?: Partial<Record<Mode, Outcome>>;
-  /** Whether the action always calls the backend, so that a slow one holds a request. */
-  calls?: false;
-  /** What the action shows once a slow backend has answered. */
+  /** What the action shows once a slow backend has answered, or when it succeeds anyway. */
   done?(page: Page): Promise<void>;
-  /** Leaves the page while a slow backend has not answered; the case then runs `left`. */
+  /** Leaves the page while a slow backend has not answered; the case then runs `slow` and `left`. */
   leave?(page: Page): Promise<void>;
   /** Checks once the page left has had its late answers. */
   left?(page: Page): Promise<void>;
@@ -270,7 +271,6 @@ const CASES: Case[] = [
       await expect(page.getByTestId('my-collection-view')).toBeVisible();
     },
     action: (page) => page.getByTestId('switch-all-collections').tap(),
-    done: (page) => expect(page.getByTestId('all-collections-view')).toBeVisible(),
     after: async (page, mode) => {
       await controlsShown(page);
       if (mode === 'expired') return;
@@ -287,19 +287,16 @@ const CASES: Case[] = [
     },
     action: (page) =>
       page.getByTestId('my-collection-view').getByTestId('teapot-cell-1001').first().tap(),
-    done: (page) => expect(page.getByTestId('web-container')).toBeVisible(),
   },
   {
     name: 'home: back to the cabinet tab',
     open: openMyTab,
     action: (page) => page.getByTestId('tab-certificate').tap(),
-    done: (page) => expect(page.getByTestId('certificate-page')).toBeVisible(),
   },
   {
     name: 'my page: 客服中心',
     open: openMyTab,
     action: (page) => page.getByTestId('my-entry-customer-service').tap(),
-    done: (page) => expect(page.getByTestId('customer-service-sheet')).toBeVisible(),
   },
   {
     name: 'my page: the profile dialog',
@@ -314,8 +311,7 @@ const CASES: Case[] = [
     },
     action: (page) => page.getByTestId('my-avatar').tap(),
     // It starts from the profile the my tab holds.
-    calls: false,
-    fails: { down: 'done', offline: 'done', expired: 'done' },
+    fails: { unreachable: 'done', expired: 'done' },
     done: (page) => expect(page.getByTestId('profile-dialog')).toBeVisible(),
   },
   {
@@ -341,7 +337,6 @@ const CASES: Case[] = [
     name: 'settings: 退出登录',
     open: openSettings,
     action: (page) => page.getByTestId('setting-entry-logout').tap(),
-    done: (page) => expect(page.getByTestId('my-login-button')).toBeVisible(),
   },
   {
     name: 'account cancellation: 确认注销',
@@ -428,7 +423,6 @@ const CASES: Case[] = [
       const chip = reply.data.chips.find((one) => one.code === 'ZS240001' && one.form === 'route')!;
       await deviceControl(page, 'nfc', 'tap', [...Buffer.from(chip.ndef, 'hex')]);
     },
-    done: (page) => expect(page.getByTestId('web-container')).toBeVisible(),
   },
   {
     name: 'QR binding: a certificate code',
@@ -446,7 +440,6 @@ const CASES: Case[] = [
       const picture = await page.request.get('/dev/qr/ZS240001.png?form=route');
       await pickPicture(page, await picture.body());
     },
-    done: (page) => expect(page.getByTestId('web-container')).toBeVisible(),
   },
   {
     name: 'cabinet: the message button',
@@ -454,7 +447,6 @@ const CASES: Case[] = [
       await expect(page.getByTestId('certificate-message-button')).toBeVisible();
     },
     action: (page) => page.getByTestId('certificate-message-button').tap(),
-    done: (page) => expect(page.getByTestId('message-unread-count')).toHaveText(/\d+/),
   },
   {
     name: 'cabinet: closing the message banner',
@@ -462,7 +454,6 @@ const CASES: Case[] = [
       await expect(page.getByTestId('message-banner')).toBeVisible();
     },
     action: (page) => page.getByTestId('message-banner-close').tap(),
-    done: (page) => expect(page.getByTestId('message-banner')).toHaveCount(0),
   },
   {
     name: 'home: the my tab',
@@ -470,7 +461,6 @@ const CASES: Case[] = [
       await expect(page.getByTestId('tab-my')).toBeVisible();
     },
     action: (page) => page.getByTestId('tab-my').tap(),
-    done: (page) => expect(page.getByTestId('my-name')).toHaveText('听松'),
   },
   {
     name: 'login sheet: WeChat',
@@ -487,7 +477,7 @@ const CASES: Case[] = [
     action: (page) => page.getByTestId('wechat-prompt-approve:wx_demo_tingsong').click(),
     // The simulated WeChat asks the backend for its code: out of reach, WeChat yields none.
     // A visitor's expired token is replaced by the login.
-    fails: { down: { toast: '未知异常' }, offline: { toast: '未知异常' }, expired: 'done' },
+    fails: { unreachable: { toast: '未知异常' }, expired: 'done' },
     done: (page) => expect(page.getByTestId('login-sheet')).toBeHidden(),
   },
   {
@@ -501,7 +491,7 @@ const CASES: Case[] = [
     },
     action: (page) => page.getByTestId('customer-qr-save').tap(),
     // The picture on screen is what is saved, from the browser's cache.
-    fails: { down: 'done', offline: 'done', expired: 'done' },
+    fails: { unreachable: 'done', expired: 'done' },
     done: (page) => expect(toast(page)).toHaveText('保存成功'),
   },
   {
@@ -521,21 +511,20 @@ const CASES: Case[] = [
         await chooser
       ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG.sync.write(picture) });
     },
-    done: (page) => expect(page.getByTestId('profile-avatar-picture')).toBeVisible(),
   },
   {
     name: 'web container: 保存图片',
     open: openCertificate,
     action: (page) => frameOf(page).locator('#cmd-save-image').tap(),
     // A failed download saves nothing and says nothing.
-    fails: { down: 'quiet', offline: 'quiet', expired: 'done' },
+    fails: { unreachable: 'quiet', expired: 'done' },
     done: (page) => expect(toast(page)).toHaveText('保存成功'),
   },
   {
     name: 'web container: 分享图片',
     open: openCertificate,
     // A picture that cannot be loaded ends the share silently.
-    fails: { down: 'quiet', offline: 'quiet', expired: 'done' },
+    fails: { unreachable: 'quiet', expired: 'done' },
     action: (page) => frameOf(page).locator('#cmd-share-image').tap(),
     done: async (page) => expect.poll(async () => (await SHARED(page)).length).toBe(1),
   },
@@ -543,7 +532,7 @@ const CASES: Case[] = [
     name: 'web container: 分享小程序',
     open: openCertificate,
     // A picture that cannot be loaded ends the share silently.
-    fails: { down: 'quiet', offline: 'quiet', expired: 'done' },
+    fails: { unreachable: 'quiet', expired: 'done' },
     action: (page) => frameOf(page).locator('#cmd-share-mini').tap(),
     done: async (page) => expect.poll(async () => (await SHARED(page)).length).toBe(1),
   },
@@ -551,13 +540,11 @@ const CASES: Case[] = [
     name: 'web container: 打开消息（脚本）',
     open: openCertificate,
     action: (page) => frameOf(page).locator('#cmd-router-with-title').tap(),
-    done: (page) => expect(page.getByTestId('message-unread-count')).toHaveText(/\d+/),
   },
   {
     name: 'web container: 修改昵称',
     open: openCertificate,
     action: (page) => frameOf(page).locator('#cmd-edit-nickname').tap(),
-    done: (page) => expect(page.getByTestId('profile-dialog')).toBeVisible(),
   },
   {
     name: 'web container: the PDF certificate',
@@ -565,12 +552,11 @@ const CASES: Case[] = [
     action: (page) => frameOf(page).locator('#cmd-pdf').tap(),
     // The preview shows its failure picture. The address ends with the login it was made for,
     // so once the session has expired the backend refuses the file.
-    fails: { down: 'quiet', offline: 'quiet', expired: 'refused' },
+    fails: { unreachable: 'quiet', expired: 'refused' },
     after: async (page) => {
       await expect(page.getByTestId('pdf-preview-failed')).toBeVisible();
       await expect.poll(() => picturesShown(page, 'pdf-preview-failed')).toBe(true);
     },
-    done: (page) => expect(page.getByTestId('pdf-preview')).toBeVisible(),
   },
 ];
 
@@ -584,21 +570,19 @@ test.afterEach(async ({ page, backend, context }) => {
 const REFUSED =
   /^console\.error: Failed to load resource: the server responded with a status of 403 \(Forbidden\)$/;
 
-/** What the browser itself reports of a request that could not be sent; not the client's doing. */
-const UNREACHABLE =
-  /^console\.error: Failed to load resource: net::ERR_(CONNECTION_REFUSED|INTERNET_DISCONNECTED|FAILED)$/;
+/** What the browser itself reports of a request it could not send; not the client's doing. */
+const UNREACHABLE = /^console\.error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/;
+
+/** A late answer matters only where the page can be left while it waits. */
+const modesOf = (one: Case) =>
+  MODES.filter((mode) => (mode !== 'slow' && mode !== 'left') || one.leave);
 
 for (const one of CASES) {
   test.describe(one.name, () => {
-    for (const mode of MODES.filter((each) => each !== 'left' || one.leave)) {
-      test(TITLES[mode], async ({ page, context, backend, consoleProblems }) => {
-        const own = mode === 'down' ? await startBackendProcess() : undefined;
-        try {
-          await run(one, mode, { page, context, backend, consoleProblems }, own);
-        } finally {
-          await own?.stop();
-        }
-      });
+    for (const mode of modesOf(one)) {
+      test(TITLES[mode], ({ page, context, backend, consoleProblems }) =>
+        run(one, mode, { page, context, backend, consoleProblems }),
+      );
     }
   });
 }
@@ -607,13 +591,12 @@ async function run(
   one: Case,
   mode: Mode,
   { page, context, backend, consoleProblems }: Fixtures,
-  own: BackendProcess | undefined,
 ): Promise<void> {
   await watchRejections(page);
-  const origin = own?.url ?? backend.url;
+  const origin = backend.url;
   await start(page, origin, one.who);
   const opened = await one.open(page, origin);
-  const failure = await fail(mode, page, context, backend, own);
+  const failure = await fail(mode, page, context, backend);
   const failed: string[] = [];
   page.on('requestfailed', (request) => failed.push(request.url()));
   const refused: string[] = [];
@@ -632,7 +615,7 @@ async function run(
   const outcome =
     mode === 'slow' ? 'done' : (one.fails?.[mode] ?? (mode === 'expired' ? 'expired' : 'toast'));
   if (mode === 'slow') {
-    if (one.calls !== false) await expect.poll(() => failure.held()).toBeGreaterThan(0);
+    await expect.poll(() => failure.held()).toBeGreaterThan(0);
     await failure.release();
   }
   if (outcome === 'done') await one.done?.(page);
@@ -655,7 +638,7 @@ async function run(
   if (mode !== 'slow') await one.after?.(page, mode);
   await screenshot(page, `failure-${one.name.replace(/\W+/g, '-')}-${mode}`);
   expect(await rejections(page)).toEqual([]);
-  if (mode === 'down' || mode === 'offline') {
+  if (mode === 'unreachable') {
     const kept = consoleProblems.filter((problem) => !UNREACHABLE.test(problem));
     consoleProblems.splice(0, consoleProblems.length, ...kept);
   }

@@ -1,7 +1,8 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { startBackendProcess } from '../scripts/backendProcess';
+import { testClientDir } from './testClients';
 
 const root = join(__dirname, '..');
 
@@ -23,7 +24,10 @@ export const test = base.extend<{ consoleProblems: string[] }, { backend: Backen
   backend: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring
     async ({}, use) => {
-      const started = await startBackendProcess();
+      // The journeys' own build (made by the global set-up), not whatever dist/ holds.
+      const started = await startBackendProcess({
+        KORVANA_CLIENT_DIR: testClientDir('development'),
+      });
       await use({ url: started.url });
       await started.stop();
     },
@@ -114,7 +118,35 @@ export function deviceControl(
   );
 }
 
-/** Starts the client as a device that agreed before, on the cabinet. */
+/**
+ * Wheels the list under the mouse to its very end, awaiting the end of each scroll (the
+ * browser's scrollend event) rather than sleeping: the list may grow as rows come into view, so
+ * it wheels again until no scroll is left.
+ */
+export async function wheelToEnd(page: Page, list: Locator): Promise<void> {
+  for (let turn = 0; turn < 50; turn += 1) {
+    const atEnd = await list.evaluate((element) => {
+      const scroller =
+        [element, ...element.querySelectorAll('*')].find(
+          (each) =>
+            /auto|scroll/.test(getComputedStyle(each).overflowY) &&
+            each.scrollHeight > each.clientHeight,
+        ) ?? element;
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return true;
+      (window as unknown as { __scrollEnded?: Promise<void> }).__scrollEnded = new Promise(
+        (resolve) => scroller.addEventListener('scrollend', () => resolve(), { once: true }),
+      );
+      return false;
+    });
+    if (atEnd) return;
+    await page.mouse.wheel(0, 3000);
+    await page.evaluate(
+      () => (window as unknown as { __scrollEnded?: Promise<void> }).__scrollEnded,
+    );
+  }
+  throw new Error('the list did not come to its end');
+}
+
 /** Lets the page run the tasks already queued, then draw two frames (no timer: its clock may stand still). */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(
@@ -128,6 +160,7 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
+/** Starts the client as a device that agreed before, on the cabinet. */
 export async function openHome(page: Page): Promise<void> {
   await withConsent(page);
   await page.goto('/');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, screenshot, stopClock, test, withConsent } from './fixtures';
+import { expect, screenshot, stopClock, test, wheelToEnd, withConsent } from './fixtures';
 
 const KIT = 'vornkorvana://korvana.app/dev/kit';
 
@@ -249,15 +249,7 @@ test('pulls the demo list to refresh with a mouse and loads more at its bottom',
   await expect(page.getByTestId('refresh-demo-list-header')).not.toContainText('正在刷新');
   // Wheel to the very bottom of the list: it loads more once the scrolling has stopped there.
   await page.mouse.move(x, box.y + box.height / 2);
-  await expect
-    .poll(
-      async () => {
-        await page.mouse.wheel(0, 2000);
-        await page.waitForTimeout(300);
-        return status.textContent();
-      },
-      { timeout: 15_000 },
-    )
-    .toMatch(/^(4[0-9]|[5-9][0-9]) ·/);
+  await wheelToEnd(page, page.getByTestId('refresh-demo-list'));
+  await expect(status).toHaveText(/^(4[0-9]|[5-9][0-9]) ·/);
   await screenshot(page, 'kit-refresh-more');
 });

@@ -1,4 +1,4 @@
-import { expect, screenshot, test, withConsent } from './fixtures';
+import { expect, screenshot, test, wheelToEnd, withConsent } from './fixtures';
 
 test.afterEach(async ({ page, backend }) => {
   await page.request.post(`${backend.url}/dev/messages/reset`, { data: {} });
@@ -26,16 +26,9 @@ test('lists page 1, loads page 2 at the bottom, marks all read and clears', asyn
 
   const list = (await page.getByTestId('message-list').boundingBox())!;
   await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-  await expect
-    .poll(
-      async () => {
-        await page.mouse.wheel(0, 3000);
-        await page.waitForTimeout(300);
-        return page.locator('[data-testid="message-row-"], [data-testid^="message-row-"]').count();
-      },
-      { timeout: 15_000 },
-    )
-    .toBeGreaterThan(20);
+  // Page 1 holds 20; the bottom of the list, once the scrolling has stopped there, loads page 2.
+  await wheelToEnd(page, page.getByTestId('message-list'));
+  await expect.poll(() => rows.count()).toBeGreaterThan(20);
 
   await page.getByTestId('message-read-all').tap();
   await expect(page.getByTestId('message-unread-count')).toHaveText('0');

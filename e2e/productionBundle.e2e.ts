@@ -3,8 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureProductionClient } from './productionClient';
-
-const root = join(__dirname, '..');
+import { testClientDir } from './testClients';
 
 /**
  * What only the device simulator and the development helpers say: the backend's /dev/ paths,
@@ -42,6 +41,8 @@ base('the production bundle carries no simulator and no development helper', () 
   base.setTimeout(240_000);
   expect(developmentCodeIn(ensureProductionClient())).toEqual([]);
   // The same texts are in a development build: the list still names what the tools say.
-  const development = developmentCodeIn(join(root, 'dist')).map((found) => found.split(': ')[1]);
+  const development = developmentCodeIn(testClientDir('development')).map(
+    (found) => found.split(': ')[1],
+  );
   expect(new Set(development)).toEqual(new Set(DEVELOPMENT_ONLY));
 });

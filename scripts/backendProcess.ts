@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { pinnedEnvironment } from './testEnvironment.cjs';
+
 const root = join(__dirname, '..');
 
 export interface BackendProcess {
@@ -11,8 +13,8 @@ export interface BackendProcess {
 }
 
 /**
- * The real backend serving the built client, on an ephemeral port with a fresh database; `env`
- * adds settings (another client build's directory, or a certificate for HTTPS, say).
+ * The real backend serving the built client, on an ephemeral port with a fresh database, in the
+ * tests' own environment (none of the shell's settings); `env` adds settings (another client build's directory, or a certificate for HTTPS, say).
  */
 export async function startBackendProcess(
   env: Record<string, string> = {},
@@ -23,8 +25,8 @@ export async function startBackendProcess(
     [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/src/main.ts')],
     {
       cwd: root,
-      env: {
-        ...process.env,
+      // The shell's KORVANA_* values would give the backend another secret than the client's.
+      env: pinnedEnvironment({
         PORT: '0',
         HOST: '127.0.0.1',
         KORVANA_DATA_DIR: dataDir,
@@ -36,9 +38,12 @@ export async function startBackendProcess(
         KORVANA_PUZZLES_PER_CLIENT_WINDOW: '10000',
         KORVANA_PUZZLE_MISSES_PER_CLIENT_WINDOW: '10000',
         KORVANA_SMS_CODES_PER_CLIENT_WINDOW: '10000',
+        // A worker's journeys ask for codes for the same demo collectors, one after another;
+        // the wait between two codes for a number has the backend's own tests.
+        KORVANA_SMS_RESEND_SECONDS: '1',
         KORVANA_FAILED_LOGINS_PER_CLIENT_WINDOW: '10000',
         ...env,
-      },
+      }),
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

@@ -10,14 +10,16 @@ import { precompress } from './precompress.mjs';
 import sharedScript from './sharedScript.cjs';
 import splashPreload from './splashPreload.cjs';
 import startupCalls from './startupCalls.cjs';
+import testEnvironment from './testEnvironment.cjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** Runs a command to its end, or exits; `base` is its environment (the shell's unless given). */
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', ...options.env },
+    env: { ...(options.base ?? process.env), EXPO_OFFLINE: '1', ...options.env },
   });
   if (result.status !== 0) {
     const code = result.status ?? 1;
@@ -96,19 +98,34 @@ function buildKey(env = process.env) {
   );
 }
 
-/** Where the browser journeys keep a production build of the client, beside the development one. */
-export const PRODUCTION_CLIENT = {
-  outputDir: '.cache/e2e/client-production',
-  settings: { KORVANA_MODE: 'production' },
+/**
+ * The builds the browser journeys run, kept apart from dist/: they are made from the tests' own
+ * settings, never the shell's, so that they speak to the backends the tests start.
+ */
+export const TEST_CLIENTS = {
+  development: { outputDir: testEnvironment.TEST_CLIENT_DIRS.development, pinned: true },
+  production: {
+    outputDir: testEnvironment.TEST_CLIENT_DIRS.production,
+    settings: { KORVANA_MODE: 'production' },
+    pinned: true,
+  },
 };
 
 /**
  * Builds the web client into `outputDir` (dist/ by default) unless the build there was made from
- * the same inputs; `settings` are added to the shell's for this build (another mode, say).
+ * the same inputs; `settings` are added to the shell's for this build (another mode, say), or,
+ * `pinned`, to the tests' environment instead of the shell's.
  */
-export function ensureWebBuild({ force = false, outputDir = 'dist', settings = {} } = {}) {
+export function ensureWebBuild({
+  force = false,
+  outputDir = 'dist',
+  settings = {},
+  pinned = false,
+} = {}) {
   const dir = join(root, outputDir);
-  const env = { ...process.env, ...settings };
+  const env = pinned
+    ? testEnvironment.pinnedEnvironment(settings)
+    : { ...process.env, ...settings };
   const stamp = join(dir, '.korvana-build');
   const key = buildKey(env);
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === key) {
@@ -118,24 +135,25 @@ export function ensureWebBuild({ force = false, outputDir = 'dist', settings = {
   }
   console.warn('Building the web client (about a minute; again only when its sources change)…');
   run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
-    env: settings,
+    base: env,
   });
   mkdirSync(dir, { recursive: true });
-  finishWebBuild(dir, settings);
+  finishWebBuild(dir, settings, pinned ? env : process.env);
   writeFileSync(stamp, key);
   return true;
 }
 
 /**
  * What every web export gets after Expo's: the shared script deferred, the start-up calls'
- * script, pdf.js and its worker, the service worker over the finished files, then the
- * compressed copies of them all.
+ * script, the splash picture named, pdf.js and its worker, the service worker over the finished
+ * files, then the compressed copies of them all; `settings` over `base`, the environment the
+ * build was made in.
  */
-export function finishWebBuild(dir, settings = {}) {
+export function finishWebBuild(dir, settings = {}, base = process.env) {
   sharedScript.deferSharedScript(dir);
   splashPreload.addSplashPreload(dir);
-  startupCalls.addStartupCalls(dir, { ...process.env, ...settings });
+  startupCalls.addStartupCalls(dir, { ...base, ...settings });
   pdfjsFiles.addPdfjs(dir);
-  run(bin('tsx'), [join(root, 'scripts/service-worker.ts'), dir], { env: settings });
+  run(bin('tsx'), [join(root, 'scripts/service-worker.ts'), dir], { base, env: settings });
   precompress(dir);
 }

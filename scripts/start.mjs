@@ -3,9 +3,16 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
+import databaseDriver from './databaseDriver.cjs';
 import { bin, ensureInstalled, ensureWebBuild, root } from './project.mjs';
 
 ensureInstalled();
+// Before the build and before saying it is ready: without its driver the backend cannot start.
+const driverProblem = databaseDriver.databaseDriverProblem();
+if (driverProblem) {
+  console.error(`✖ ${driverProblem}`);
+  process.exit(1);
+}
 ensureWebBuild();
 
 const host = process.env.HOST ?? '127.0.0.1';

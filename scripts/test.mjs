@@ -1,6 +1,7 @@
 // `npm test`: install if needed, then every check in turn; the first failure stops the run.
 import { ensureBrowser } from './browser.mjs';
-import { bin, ensureInstalled, ensureWebBuild, PRODUCTION_CLIENT, run } from './project.mjs';
+import { bin, ensureInstalled, ensureWebBuild, run, TEST_CLIENTS } from './project.mjs';
+import testEnvironment from './testEnvironment.cjs';
 
 const step = (name) => console.warn(`\n▶ ${name}`);
 
@@ -18,14 +19,17 @@ run(bin('prettier'), ['--check', '.', '--log-level', 'warn']);
 step('Jest: unit, component and backend tests');
 run(bin('jest'), ['--ci']);
 
+// The journeys' own builds, from the tests' settings: dist/ keeps the shell's, for `npm start`.
 step('Web build');
-ensureWebBuild({ force: true });
+ensureWebBuild({ force: true, ...TEST_CLIENTS.development });
 
 step('Production web build, for the journeys that check it');
-ensureWebBuild({ force: true, ...PRODUCTION_CLIENT });
+ensureWebBuild({ force: true, ...TEST_CLIENTS.production });
 
 step('Native bundle (every native import resolves)');
-run(bin('expo'), ['export', '--platform', 'android', '--output-dir', '.cache/android-export']);
+run(bin('expo'), ['export', '--platform', 'android', '--output-dir', '.cache/android-export'], {
+  base: testEnvironment.pinnedEnvironment(),
+});
 
 step('Browser journeys');
 run(bin('playwright'), ['test']);

@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { pinnedEnvironment } from '../../scripts/testEnvironment.cjs';
 import BetterSqlite3 from 'better-sqlite3';
 
 import { REPO_ROOT } from '../src/config';
@@ -104,7 +105,7 @@ describe('the command-line server', () => {
       const child = spawn(
         process.execPath,
         [join(REPO_ROOT, 'node_modules/tsx/dist/cli.mjs'), join(REPO_ROOT, 'server/src/main.ts')],
-        { env: { ...process.env, PORT: '0', KORVANA_DATA_DIR: dataDir }, stdio: 'pipe' },
+        { env: pinnedEnvironment({ PORT: '0', KORVANA_DATA_DIR: dataDir }), stdio: 'pipe' },
       );
       try {
         const address = await new Promise<string>((resolve, reject) => {

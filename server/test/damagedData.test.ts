@@ -3,6 +3,7 @@ import { closeSync, mkdtempSync, openSync, rmSync, statSync, writeSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { pinnedEnvironment } from '../../scripts/testEnvironment.cjs';
 import { buildBackend } from '../src/app';
 import { readServerConfig, REPO_ROOT } from '../src/config';
 import { DATABASE_FILE, openDatabase } from '../src/db/database';
@@ -47,7 +48,7 @@ describe('a damaged database', () => {
     damagedDatabase([3, 11, 19, 27]);
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: REPO_ROOT,
-      env: { ...process.env, PORT: '0', KORVANA_DATA_DIR: dataDir, KORVANA_MODE: 'development' },
+      env: pinnedEnvironment({ PORT: '0', KORVANA_DATA_DIR: dataDir }),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { pinnedEnvironment } from '../../scripts/testEnvironment.cjs';
 import { defaultSecretsIn, REPO_ROOT } from '../src/config';
 import { readSettings } from '../../src/config/settingsSource';
 
@@ -18,10 +19,6 @@ const ALL = Object.keys(OWN_SECRETS);
 // Checked on its own as the settings are read (the chips' tests cover it); given here so that
 // these starts reach the check of the shared settings.
 const OWN_CHIP_KEY = { KORVANA_CHIP_MASTER_KEY: '00112233445566778899aabbccddeeff' };
-// The test's own settings stay out of the started backend.
-const outside = Object.fromEntries(
-  Object.entries(process.env).filter(([name]) => !name.startsWith('KORVANA_')),
-) as NodeJS.ProcessEnv;
 
 /** Runs the real start-up until it listens or exits; yields its exit code and what it wrote. */
 function startMain(env: Record<string, string>): Promise<{ code: number | null; output: string }> {
@@ -31,7 +28,7 @@ function startMain(env: Record<string, string>): Promise<{ code: number | null; 
     ['--import', 'tsx', join(REPO_ROOT, 'server/src/main.ts')],
     {
       cwd: REPO_ROOT,
-      env: { ...outside, PORT: '0', KORVANA_DATA_DIR: dataDir, ...env },
+      env: pinnedEnvironment({ PORT: '0', KORVANA_DATA_DIR: dataDir, ...env }),
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

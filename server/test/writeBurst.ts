@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
+import { pinnedEnvironment } from '../../scripts/testEnvironment.cjs';
+
 import { REPO_ROOT } from '../src/config';
 import { DATABASE_FILE } from '../src/db/database';
 import { callGateway, METHODS, VISITOR_LOGIN } from './gatewayClient';
@@ -24,7 +26,7 @@ export async function startBackendChild(
     ['--import', 'tsx', join(REPO_ROOT, 'server/src/main.ts')],
     {
       cwd: REPO_ROOT,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', KORVANA_DATA_DIR: dataDir, ...env },
+      env: pinnedEnvironment({ PORT: '0', HOST: '127.0.0.1', KORVANA_DATA_DIR: dataDir, ...env }),
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

@@ -1,0 +1,1 @@
+export declare function databaseDriverProblem(load?: () => unknown): string | undefined;
