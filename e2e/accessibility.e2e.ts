@@ -17,7 +17,32 @@ const linked =
   async (page) => {
     await sendLink(page, route(path));
     await expect(page.getByTestId(testId)).toBeVisible();
+    await standingStill(page, testId);
   };
+
+/**
+ * Until the element has stood still for a few frames: a sheet still sliding in overlaps what it
+ * covers, and the audit would measure its targets on the way.
+ */
+function standingStill(page: Page, testId: string): Promise<void> {
+  return page.evaluate(
+    (id) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const look = () => {
+          const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+          const now = box ? `${box.x},${box.y},${box.width},${box.height}` : '';
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    testId,
+  );
+}
 
 /** The my tab. */
 const myTab: Opener = async (page) => {

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { pinnedEnvironment } from './testEnvironment.cjs';
+import { pinnedEnvironment, TEST_CLIENT_DIRS } from './testEnvironment.cjs';
 
 const root = join(__dirname, '..');
 
@@ -30,6 +30,8 @@ export async function startBackendProcess(
         PORT: '0',
         HOST: '127.0.0.1',
         KORVANA_DATA_DIR: dataDir,
+        // The tests' own build of the client, made from the same settings, unless one is named.
+        KORVANA_CLIENT_DIR: join(root, TEST_CLIENT_DIRS.development),
         // Journeys stop the page's clock, so the client's identical calls share a timestamp
         // and would read as replays; the backend's own tests prove the refusal.
         KORVANA_REFUSE_REPLAYS: '0',

@@ -8,7 +8,7 @@ const { join } = require('node:path');
 
 const root = join(__dirname, '..');
 const SCRIPTS = '/_expo/static/js/web';
-const STARTUP_TAG = /<script src="[^"<>]*\/startupCalls-[0-9a-f]+\.js"><\/script>\n?/;
+const STARTUP_TAG = /<script src="[^"<>]*\/startupCalls-[0-9a-f]+\.js"( defer)?><\/script>\n?/;
 
 /** What app.config.ts bakes into the client for the environment `env`, as JSON on stdout. */
 const READ_SETTINGS = `
@@ -52,14 +52,15 @@ function buildStartupScript(settings) {
 }
 
 /**
- * index.html's text with the script loaded at the end of its head, before the body's deferred
- * scripts, once however often this runs.
+ * index.html's text with the script loaded at the end of its head, once however often this
+ * runs. Deferred, it holds up no parsing while it arrives, and still runs before the body's
+ * deferred scripts, which come after it in the page.
  */
 function withStartupScript(html, src) {
   if (!html.includes('</head>')) return html;
   return html
     .replace(STARTUP_TAG, '')
-    .replace('</head>', `<script src="${src}"></script>\n</head>`);
+    .replace('</head>', `<script src="${src}" defer></script>\n</head>`);
 }
 
 /** Writes the script into the web export in `dir` and has its index.html load it first. */
