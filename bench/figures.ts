@@ -18,9 +18,8 @@ export interface Figure {
 export const FIGURES_FILE = join(__dirname, 'results', 'figures.json');
 
 interface FiguresFile {
-  /** The run these figures belong to (set by `npm run bench`), so a summary shows only its own. */
-  run?: string;
-  figures: (Figure & { run?: string; at: string })[];
+  /** Each with when it was recorded, by which `npm run bench` tells its own run's from older. */
+  figures: (Figure & { at: string })[];
 }
 
 function read(): FiguresFile {
@@ -38,9 +37,8 @@ function read(): FiguresFile {
  */
 export function recordFigure(figure: Figure): void {
   const file = read();
-  const run = process.env.KORVANA_BENCH_RUN;
   const rest = file.figures.filter((each) => each.key !== figure.key);
-  const entry = { ...figure, at: new Date().toISOString(), ...(run ? { run } : {}) };
+  const entry = { ...figure, at: new Date().toISOString() };
   mkdirSync(join(__dirname, 'results'), { recursive: true });
   writeFileSync(
     FIGURES_FILE,

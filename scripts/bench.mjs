@@ -46,7 +46,7 @@ const commit = commitNote();
 const child = spawn(
   bin('jest'),
   ['--config', 'bench/jest.config.js', '--runInBand', ...process.argv.slice(2)],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, KORVANA_BENCH_RUN: run } },
+  { cwd: root, stdio: 'inherit' },
 );
 const code = await new Promise((resolve) => child.on('exit', (status) => resolve(status ?? 1)));
 clearInterval(sampler);
@@ -59,7 +59,8 @@ const rows = [...figures]
   .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
   .map((figure) => {
     const verdict = figure.met === undefined ? '—' : figure.met ? 'met' : '**not met**';
-    const when = figure.run === run ? '' : ` (an earlier run, ${figure.at.slice(0, 10)})`;
+    // A figure recorded since this run began is this run's (ISO times order as texts).
+    const when = figure.at >= run ? '' : ` (an earlier run, ${figure.at.slice(0, 10)})`;
     return `| ${cell(figure.what)} | ${cell(figure.value)}${when} | ${cell(figure.goal)} | ${verdict} |`;
   });
 const cpu = cpus();
