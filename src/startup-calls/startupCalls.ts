@@ -65,9 +65,16 @@ export const STARTUP_ENTRIES = [
  * login and its entity first.
  */
 export function sendsAtOnce(env: StartupEnvironment): boolean {
-  return [STORED_KEYS.loginInfo, STORED_KEYS.visitorLoginInfo].some(
-    (key) => typeof storedToken(env, key) === 'object',
-  );
+  return typeof storedSession(env) === 'object';
+}
+
+/** The stored session's token, as the client reads it: the collector's login, else the visitor's. */
+function storedSession(env: StartupEnvironment): Stored<string> {
+  for (const key of [STORED_KEYS.loginInfo, STORED_KEYS.visitorLoginInfo]) {
+    const stored = storedToken(env, key);
+    if (stored !== 'absent') return stored;
+  }
+  return 'absent';
 }
 
 /** What the client will find in the store: a text, nothing, or something it cannot read. */
@@ -155,15 +162,9 @@ export async function runStartupCalls(env: StartupEnvironment, sent: SentCall): 
   const entity = storedText(env, STORED_KEYS.entityId);
   if (entity === 'unreadable') return;
   let entityId = entity === 'absent' ? '' : entity.value;
-  let token: string | undefined;
-  for (const key of [STORED_KEYS.loginInfo, STORED_KEYS.visitorLoginInfo]) {
-    const stored = storedToken(env, key);
-    if (stored === 'unreadable') return;
-    if (stored !== 'absent') {
-      token = stored.value;
-      break;
-    }
-  }
+  const session = storedSession(env);
+  if (session === 'unreadable') return;
+  let token = session === 'absent' ? undefined : session.value;
   if (token === undefined) {
     const login = succeeded(
       await send(env, sent, {

@@ -153,11 +153,12 @@ const ticketCheck: Check = async (url) => {
   if (appKey === undefined || h5url === undefined) return undefined;
   const address = decodeURIComponent(h5url);
   // A ticket signs the user in wherever it goes: only the product's own H5 hosts get one.
-  if (!isTrustedH5Address(mapPseudoScheme(address))) {
+  const mapped = mapPseudoScheme(address);
+  if (!isTrustedH5Address(mapped)) {
     Log.e(`Refused a ticket for an address outside the H5 hosts: ${address.slice(0, 200)}`);
     return take(undefined);
   }
-  const early = earlyWebPage(mapPseudoScheme(address));
+  const early = earlyWebPage(mapped);
   const filled = grantedAddress(address, appKey);
   if (!early) {
     const url = await filled;

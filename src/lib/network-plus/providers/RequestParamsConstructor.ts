@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { gatewayCommonParams, UNKNOWN_VALUE } from '../../../contracts/gatewayParams';
+import { gatewayCommonParams, UNKNOWN_VALUE as UNKNOWN } from '../../../contracts/gatewayParams';
 import {
   deviceInfo,
   type DeviceInformation,
@@ -14,7 +14,6 @@ import type { ProviderRef } from './ProviderRef';
 import { platformName as OS } from '../../../platform/detection';
 import { callStamp } from './callStamp';
 
-const UNKNOWN = UNKNOWN_VALUE;
 const EXCEPTION = 'exception';
 
 function attempt(compute: () => string): string {
